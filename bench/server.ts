@@ -1,0 +1,279 @@
+/**
+ * Throughput and latency of the reference server's dashboard counts on loopback, beside a bare
+ * node:http server answering a fixed JSON text. Each server runs in its own child process so
+ * the load generator does not share its thread.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, createServer, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+
+export interface Figures {
+  rps: number;
+  p99ms: number;
+}
+
+const host = '127.0.0.1';
+const connections = 50;
+const driverThreads = 5;
+const warmupMs = 1000;
+const measureMs = 5000;
+/** Stops a run early however fast the server is, so memory for latencies stays bounded. */
+const maxRequests = 2_000_000;
+const requestTimeoutMs = 10_000;
+
+const bareReply = JSON.stringify({
+  dbrw: [
+    '立项流程',
+    '立项尽调流程',
+    '审批流程',
+    '合同流程',
+    '放款流程',
+    '租后认定流程',
+    '设备立项流程',
+    '设备合同流程',
+    '设备放款流程',
+  ].map((name, i) => ({ name, count: i % 3 })),
+  message: 4,
+});
+
+// ---- child side: one server, its port on stdout, gone when the parent closes stdin ----
+
+async function serve(kind: string, dbPath: string | undefined): Promise<void> {
+  let close: () => Promise<void>;
+  let port: number;
+  if (kind === 'app') {
+    const { buildApp } = await import('../server/app');
+    const app = await buildApp({ dbPath: dbPath!, logger: false });
+    await app.listen({ port: 0, host });
+    port = (app.server.address() as { port: number }).port;
+    close = () => app.close();
+  } else {
+    const server = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(bareReply);
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, host, done));
+    port = (server.address() as { port: number }).port;
+    close = () => new Promise((done) => server.close(() => done()));
+  }
+  process.stdout.write(`${JSON.stringify({ port })}\n`);
+  process.stdin.resume();
+  process.stdin.on('close', () => {
+    void close().then(() => process.exit(0));
+  });
+}
+
+// ---- parent side ----
+
+interface Child {
+  port: number;
+  stop(): Promise<void>;
+}
+
+async function startChild(kind: 'app' | 'bare', dbPath?: string): Promise<Child> {
+  const thisFile = fileURLToPath(import.meta.url);
+  // The child needs the same TypeScript loader as this process.
+  const loader = process.execArgv.length > 0 ? process.execArgv : ['--import', import.meta.resolve('tsx')];
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...loader, thisFile, '--serve', kind, ...(dbPath ? [dbPath] : [])],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const port = await new Promise<number>((done, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => done(JSON.parse(line).port));
+    child.once('exit', (code) => fail(new Error(`${kind} server exited (${code}) before listening`)));
+  });
+  return {
+    port,
+    async stop() {
+      child.stdin!.end();
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+function post(
+  agent: Agent,
+  port: number,
+  path: string,
+  body: string,
+  cookie?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        agent,
+        host,
+        port,
+        path,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          ...(cookie ? { cookie } : {}),
+        },
+        timeout: requestTimeoutMs,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString() }),
+        );
+        res.on('error', fail);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('request timed out')));
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+interface Load {
+  port: number;
+  path: string;
+  body: string;
+  cookie?: string;
+  connections: number;
+  /** Epoch milliseconds, shared by every driver thread. */
+  measureFrom: number;
+  end: number;
+  maxRequests: number;
+}
+
+/** One driver thread's share: its connections kept busy; the latencies of the measured stretch. */
+async function driveShare(load: Load): Promise<{ latencies: Float64Array; failures: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: load.connections });
+  const latencies = new Float64Array(load.maxRequests);
+  let count = 0;
+  let failures = 0;
+  try {
+    await Promise.all(
+      Array.from({ length: load.connections }, async () => {
+        while (Date.now() < load.end && count < load.maxRequests) {
+          const measured = Date.now() >= load.measureFrom;
+          const sent = performance.now();
+          const reply = await post(agent, load.port, load.path, load.body, load.cookie);
+          if (reply.status !== 200) failures++;
+          if (measured && count < load.maxRequests) latencies[count++] = performance.now() - sent;
+        }
+      }),
+    );
+  } finally {
+    agent.destroy();
+  }
+  return { latencies: latencies.slice(0, count), failures };
+}
+
+// Worker threads do not inherit this process's TypeScript loader; each one registers it first.
+const driverBoot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
+
+/**
+ * Keeps `connections` requests in flight from a few driver threads, so one client thread does
+ * not cap what the server shows: a warm-up, then a measured stretch.
+ */
+async function drive(port: number, path: string, body: string, cookie?: string): Promise<Figures> {
+  const measureFrom = Date.now() + warmupMs + 200;
+  const end = measureFrom + measureMs;
+  const shares = await Promise.all(
+    Array.from({ length: driverThreads }, (_, i) => {
+      const load: Load = {
+        port,
+        path,
+        body,
+        cookie,
+        connections: Math.floor(connections / driverThreads) + (i < connections % driverThreads ? 1 : 0),
+        measureFrom,
+        end,
+        maxRequests: Math.ceil(maxRequests / driverThreads),
+      };
+      return new Promise<{ latencies: Float64Array; failures: number }>((done, fail) => {
+        const worker = new Worker(driverBoot, { eval: true, workerData: load });
+        worker.once('message', done);
+        worker.once('error', fail);
+        worker.once('exit', (code) => code !== 0 && fail(new Error(`driver thread exited (${code})`)));
+      });
+    }),
+  );
+  const failures = shares.reduce((sum, share) => sum + share.failures, 0);
+  if (failures > 0) throw new Error(`${failures} requests failed`);
+  const all = new Float64Array(shares.reduce((sum, share) => sum + share.latencies.length, 0));
+  let offset = 0;
+  for (const { latencies } of shares) {
+    all.set(latencies, offset);
+    offset += latencies.length;
+  }
+  all.sort();
+  const elapsedS = (Math.min(Date.now(), end) - measureFrom) / 1000;
+  const p99 = all.length > 0 ? all[Math.ceil(all.length * 0.99) - 1] : Number.NaN;
+  return { rps: Math.round(all.length / elapsedS), p99ms: Math.round(p99 * 100) / 100 };
+}
+
+const form = (param: object) => `param=${encodeURIComponent(JSON.stringify(param))}`;
+const operationPath = (name: string) => `/lease/dc/SmsAction.do?operAtt=${name}`;
+
+export async function benchServer(): Promise<{ dbWork: Figures; bare: Figures }> {
+  const dir = mkdtempSync(join(tmpdir(), 'xiulan-bench-'));
+  const children: Child[] = [];
+  try {
+    const app = await startChild('app', join(dir, 'bench.db'));
+    children.push(app);
+    const agent = new Agent({ keepAlive: false });
+    const login = await post(
+      agent,
+      app.port,
+      operationPath('login'),
+      form({ LoginName: 'demo', LoginPassword: createHash('md5').update('demo123').digest('hex') }),
+    );
+    const signedIn = JSON.parse(login.text) as { Statues: number; UserId: number };
+    if (signedIn.Statues !== 1) throw new Error('demo sign-in failed');
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const dbWorkBody = form({ UserId: signedIn.UserId, TaskId: '' });
+    const probe = await post(agent, app.port, operationPath('dbWork'), dbWorkBody, cookie);
+    if (probe.status !== 200 || JSON.parse(probe.text).dbrw?.length !== 9)
+      throw new Error('dbWork did not answer');
+
+    const dbWork = await drive(app.port, operationPath('dbWork'), dbWorkBody, cookie);
+    await app.stop();
+    children.pop();
+
+    const bareServer = await startChild('bare');
+    children.push(bareServer);
+    const bare = await drive(bareServer.port, operationPath('dbWork'), dbWorkBody);
+    return { dbWork, bare };
+  } finally {
+    await Promise.all(children.map((child) => child.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const invokedAs = process.argv[1] ? pathToFileURL(resolve(process.argv[1])).href : '';
+if (!isMainThread) {
+  const share = await driveShare(workerData as Load);
+  parentPort!.postMessage(share, [share.latencies.buffer as ArrayBuffer]);
+} else if (invokedAs === import.meta.url) {
+  if (process.argv[2] === '--serve') {
+    await serve(process.argv[3], process.argv[4]);
+  } else {
+    const { dbWork, bare } = await benchServer();
+    console.log(`reference server on loopback, ${connections} connections, ${measureMs / 1000} s each`);
+    console.log(`  dbWork          ${dbWork.rps} req/s   p99 ${dbWork.p99ms} ms`);
+    console.log(`  bare node:http  ${bare.rps} req/s   p99 ${bare.p99ms} ms`);
+  }
+}

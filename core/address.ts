@@ -1,0 +1,63 @@
+import { fromAddressValue } from './uri';
+
+/** The text a page shows when it reads parameters by position and its address has none. */
+export const NO_PARAMETERS = '没有指定参数!';
+
+/**
+ * By position: the text after the first "?", split at every "&"; the i-th piece's value is
+ * the text between its first "=" and its second "=" or its end. Missing pieces read as empty.
+ * Returns null when the address has no "?".
+ */
+export function readByPosition(address: string, count: number): string[] | null {
+  const q = address.indexOf('?');
+  if (q < 0) return null;
+  const pieces = address.slice(q + 1).split('&');
+  const values: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const piece = pieces[i] ?? '';
+    const eq = piece.indexOf('=');
+    if (eq < 0) {
+      values.push('');
+      continue;
+    }
+    const next = piece.indexOf('=', eq + 1);
+    values.push(fromAddressValue(piece.slice(eq + 1, next < 0 ? undefined : next)));
+  }
+  return values;
+}
+
+/** Single value: the text between the first "=" of the address and the next "=" or the end. */
+export function readSingleValue(address: string): string {
+  const eq = address.indexOf('=');
+  if (eq < 0) return '';
+  const next = address.indexOf('=', eq + 1);
+  return fromAddressValue(address.slice(eq + 1, next < 0 ? undefined : next));
+}
+
+/**
+ * The to-do frame's way: the type name is the text between the first "=" and the next "?";
+ * the user id is the text after the second "=".
+ */
+export function readTodoFrame(address: string): { name: string; userId: string } {
+  const first = address.indexOf('=');
+  if (first < 0) return { name: '', userId: '' };
+  const q = address.indexOf('?', first + 1);
+  const name = address.slice(first + 1, q < 0 ? undefined : q);
+  const second = address.indexOf('=', first + 1);
+  const userId = second < 0 ? '' : address.slice(second + 1);
+  return { name: fromAddressValue(name), userId: fromAddressValue(userId) };
+}
+
+/** The page path of an address: the text before the first "?". */
+export function pagePath(address: string): string {
+  const q = address.indexOf('?');
+  return q < 0 ? address : address.slice(0, q);
+}
+
+/**
+ * What a web view does when it loads an address: characters outside printable ASCII are
+ * percent-encoded as UTF-8, existing escapes stay.
+ */
+export function normalizeAddress(address: string): string {
+  return address.toWellFormed().replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
+}

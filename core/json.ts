@@ -1,0 +1,19 @@
+/** One request entry: key, value, and whether the value is written as a JSON string or bare. */
+export type Entry = readonly [key: string, value: string | number, form?: 'string' | 'bare'];
+
+/** Writes a JSON string literal; every control character, quote and backslash is escaped. */
+export function jsonString(text: string): string {
+  return JSON.stringify(text);
+}
+
+/**
+ * Writes the request text of an operation: a JSON object whose keys keep the entries' order.
+ * A bare value is written exactly as its text stands (the client uses it for numbers).
+ */
+export function writeRequest(entries: readonly Entry[]): string {
+  const parts = entries.map(([key, value, form = 'string']) => {
+    const text = String(value);
+    return `${jsonString(key)}:${form === 'bare' ? text : jsonString(text)}`;
+  });
+  return `{${parts.join(',')}}`;
+}

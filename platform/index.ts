@@ -1,0 +1,10 @@
+import type { Platform } from './definitions';
+import { createWebPlatform } from './web';
+
+export type * from './definitions';
+export { installBackKey } from './web';
+
+/** The platform the client runs on; tests build a MemoryPlatform instead. */
+export function createPlatform(): Promise<Platform> {
+  return createWebPlatform();
+}

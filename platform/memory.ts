@@ -1,0 +1,142 @@
+import type {
+  ActionSheetOptions,
+  ConfirmOptions,
+  CredentialStore,
+  DatePickerOptions,
+  DeviceInfo,
+  KeyValueStore,
+  PickedDate,
+  Platform,
+} from './definitions';
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+export class MemoryCredentials implements CredentialStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+/** A scripted answer to a modal notice; tests push these before the notice is shown. */
+type Answer<T> = T | ((options: never) => T);
+
+/**
+ * The platform for tests: everything kept in memory, every notice recorded, modal notices
+ * answered from queues the test fills.
+ */
+export class MemoryPlatform implements Platform {
+  readonly toasts: string[] = [];
+  readonly asked: { kind: 'actionSheet' | 'confirm' | 'alert' | 'pickDate'; options: unknown }[] = [];
+  readonly steps: string[] = [];
+  readonly downloads = new Map<string, string>();
+  waitingShown = false;
+  waitingCount = 0;
+  sheetAnswers: Answer<number>[] = [];
+  confirmAnswers: Answer<number>[] = [];
+  dateAnswers: Answer<PickedDate | null>[] = [];
+
+  readonly store: MemoryStore;
+  readonly localStore = new MemoryStore();
+  readonly credentials = new MemoryCredentials();
+
+  constructor(options: { store?: Record<string, string>; device?: Partial<DeviceInfo> } = {}) {
+    this.store = new MemoryStore(options.store);
+    this.device.info = { platform: 'android', version: '12', ...options.device };
+  }
+
+  private next<T>(queue: Answer<T>[], fallback: T, options: unknown): T {
+    const answer = queue.shift();
+    if (answer === undefined) return fallback;
+    return typeof answer === 'function' ? (answer as (o: unknown) => T)(options) : answer;
+  }
+
+  readonly notices = {
+    toast: (text: string) => {
+      this.toasts.push(text);
+    },
+    showWaiting: () => {
+      this.waitingShown = true;
+      this.waitingCount++;
+    },
+    closeWaiting: () => {
+      this.waitingShown = false;
+    },
+    actionSheet: async (options: ActionSheetOptions) => {
+      this.asked.push({ kind: 'actionSheet', options });
+      return this.next(this.sheetAnswers, -1, options);
+    },
+    confirm: async (options: ConfirmOptions) => {
+      this.asked.push({ kind: 'confirm', options });
+      return this.next(this.confirmAnswers, 0, options);
+    },
+    alert: async (message: string, title?: string) => {
+      this.asked.push({ kind: 'alert', options: { message, title } });
+    },
+    pickDate: async (options: DatePickerOptions) => {
+      this.asked.push({ kind: 'pickDate', options });
+      return this.next(this.dateAnswers, null, options);
+    },
+  };
+
+  readonly files = {
+    download: async (url: string, fileName: string) => {
+      this.downloads.set(fileName, url);
+      this.steps.push(`download ${fileName}`);
+      return `_downloads/${fileName}`;
+    },
+    exists: async (fileName: string) => this.downloads.has(fileName),
+    deleteDownloads: async () => {
+      this.downloads.clear();
+      this.steps.push('deleteDownloads');
+    },
+    open: async (path: string) => {
+      this.steps.push(`open ${path}`);
+    },
+    viewImages: async (urls: string[], index: number) => {
+      this.steps.push(`viewImages ${index} ${urls.join(' ')}`);
+    },
+  };
+
+  readonly device = {
+    info: { platform: 'android', version: '12' } as DeviceInfo,
+    quit: () => {
+      this.steps.push('quit');
+    },
+    setFullScreen: (on: boolean) => {
+      this.steps.push(`fullScreen ${on ? 'on' : 'off'}`);
+    },
+    lockPortrait: () => {
+      this.steps.push('lockPortrait');
+    },
+    closeSplash: () => {
+      this.steps.push('closeSplash');
+    },
+    dial: (number: string) => {
+      this.steps.push(`dial ${number}`);
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import './notices.css';
+import type { Notices } from './definitions';
+
+/** How long a toast stays, in ms. */
+export const TOAST_MS = 2000;
+/** How long the leaving animation of a notice runs before its element goes, in ms. */
+export const LEAVE_MS = 200;
+
+/** The layer that holds every notice, above the screens and their input shield. */
+export function noticeLayer(): HTMLElement {
+  let layer = document.getElementById('notices');
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.id = 'notices';
+    document.body.append(layer);
+  }
+  return layer;
+}
+
+/** Modal notices now open, innermost last; back cancels the innermost one that can be cancelled. */
+const modals: { element: Element; cancel?: () => void }[] = [];
+
+/** Records an open modal notice; the returned step forgets it again. */
+export function trackModal(element: Element, cancel?: () => void): () => void {
+  const entry = { element, cancel };
+  modals.push(entry);
+  return () => {
+    const i = modals.indexOf(entry);
+    if (i >= 0) modals.splice(i, 1);
+  };
+}
+
+/**
+ * Takes a back press while a modal notice is open: cancels it where cancelling has a meaning
+ * (action sheet, date picker, image viewer) and otherwise just holds the press. False when none
+ * is open.
+ */
+export function dismissTopNotice(): boolean {
+  // A notice whose element was taken away by other hands no longer holds anything.
+  while (modals.length > 0 && !modals[modals.length - 1].element.isConnected) modals.pop();
+  const top = modals.at(-1);
+  if (!top) return false;
+  top.cancel?.();
+  return true;
+}
+
+/** Hides the soft keyboard, so that nothing goes on being typed under a modal notice. */
+export function releaseFocus() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+const loadDialogs = () => import('./dialogs');
+
+export function createNotices(): Notices {
+  let toastElement: HTMLElement | null = null;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let waitingElement: HTMLElement | null = null;
+
+  return {
+    toast(text) {
+      if (!toastElement?.isConnected) {
+        toastElement = document.createElement('div');
+        toastElement.className = 'notice-toast';
+        toastElement.setAttribute('role', 'status');
+        toastElement.setAttribute('aria-live', 'polite');
+        noticeLayer().append(toastElement);
+      }
+      const element = toastElement;
+      const replacing = element.classList.contains('shown');
+      element.textContent = String(text ?? '');
+      element.classList.add('shown');
+      if (replacing)
+        element.animate?.([{ scale: 0.94 }, { scale: 1 }], { duration: 160, easing: 'ease-out' });
+      clearTimeout(toastTimer);
+      toastTimer = setTimeout(() => {
+        element.classList.remove('shown');
+        toastTimer = setTimeout(() => {
+          element.textContent = '';
+        }, LEAVE_MS);
+      }, TOAST_MS);
+    },
+
+    showWaiting(text) {
+      if (!waitingElement?.isConnected) {
+        releaseFocus();
+        waitingElement = document.createElement('div');
+        waitingElement.className = 'notice-waiting';
+        waitingElement.setAttribute('role', 'alertdialog');
+        waitingElement.setAttribute('aria-modal', 'true');
+        waitingElement.setAttribute('aria-busy', 'true');
+        const card = document.createElement('div');
+        card.className = 'notice-waiting-card';
+        const spinner = document.createElement('div');
+        spinner.className = 'notice-spinner';
+        const label = document.createElement('div');
+        label.className = 'notice-waiting-text';
+        card.append(spinner, label);
+        waitingElement.append(card);
+        noticeLayer().append(waitingElement);
+      }
+      const label = waitingElement.querySelector('.notice-waiting-text') as HTMLElement;
+      label.textContent = text ? String(text) : '';
+      label.hidden = !text;
+      waitingElement.setAttribute('aria-label', text ? String(text) : '加载中');
+    },
+
+    closeWaiting() {
+      waitingElement?.remove();
+      waitingElement = null;
+    },
+
+    actionSheet: async (options) => (await loadDialogs()).actionSheet(options),
+    confirm: async (options) => (await loadDialogs()).confirm(options),
+    alert: async (message, title) => (await loadDialogs()).alert(message, title),
+    pickDate: async (options) => (await loadDialogs()).pickDate(options),
+  };
+}

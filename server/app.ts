@@ -1,0 +1,128 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { type Db, openDatabase } from './db';
+import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
+import { operations } from './ops/index';
+import { seedDemoCompany } from './seed';
+import { createSession, readSessionToken, sessionCookie, sessionUser } from './session';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface AppOptions {
+  /** A file path, or ':memory:'. */
+  dbPath: string;
+  /** The built client, served at `/` when the folder exists. */
+  staticDir?: string;
+  logger?: boolean;
+  /** Marks the session cookie Secure; for deployments behind HTTPS. */
+  cookieSecure?: boolean;
+}
+
+/** The client's base address `urlAdd` ends in this path. */
+const actionPath = '/lease/dc/SmsAction.do';
+
+/** Runs one request's work; an OperationError becomes its status with a JSON `error` text. */
+async function answer(reply: FastifyReply, work: () => Reply | Promise<Reply>): Promise<unknown> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof OperationError) return reply.code(error.status).send({ error: error.message });
+    throw error;
+  }
+}
+
+function operationName(query: unknown): string {
+  const name = (query as Record<string, unknown> | undefined)?.operAtt;
+  if (typeof name !== 'string' || name === '') throw badRequest('operAtt is missing');
+  return name;
+}
+
+/** The request object in the form field `param`. */
+function readParam(body: unknown): Record<string, unknown> {
+  const raw = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).param : undefined;
+  if (raw === undefined) throw badRequest('form field "param" is missing');
+  if (typeof raw !== 'string') throw badRequest('form field "param" must be given once');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw badRequest('param is not JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw badRequest('param must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  try {
+    seedDemoCompany(db);
+    await app.register(formbody);
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error(error);
+        return reply.code(500).send({ error: 'internal server error' });
+      }
+      return reply.code(status).send({ error: error.message });
+    });
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+
+    app.post(actionPath, (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return answer(reply, () => {
+        const name = operationName(request.query);
+        const operation = operations.get(name);
+        if (!operation) throw notFound(`unknown operation "${name}"`);
+        const param = readParam(request.body);
+        const entries = readEntries(param, operation.requires);
+        const sessionUserId = operation.public
+          ? null
+          : sessionUser(db, readSessionToken(request.headers.cookie));
+        checkAccess(operation, param, sessionUserId);
+        return operation.handle({
+          db,
+          entries,
+          param,
+          sessionUserId,
+          startSession(userId) {
+            const token = createSession(db, userId);
+            reply.header('set-cookie', sessionCookie(token, options.cookieSecure ?? false));
+          },
+        });
+      });
+    });
+
+    // Attachment downloads arrive here as GETs; until they exist every name is unknown.
+    app.get(actionPath, (request, reply) =>
+      answer(reply, () => {
+        throw notFound(`unknown operation "${operationName(request.query)}"`);
+      }),
+    );
+
+    if (options.staticDir && existsSync(options.staticDir)) {
+      await app.register(fastifyStatic, {
+        root: resolve(options.staticDir),
+        prefix: '/',
+        index: ['index.html'],
+      });
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return app;
+}

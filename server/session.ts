@@ -1,0 +1,56 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+export const sessionCookieName = 'xl_session';
+/** A session ends this long after sign-in, however busy it was. */
+export const sessionLifetimeMs = 12 * 60 * 60 * 1000;
+
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+function digestOf(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the user and returns its token; expired sessions are swept on the way. */
+export function createSession(db: Db, userId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.transaction(() => {
+    db.run('DELETE FROM sessions WHERE expires_at <= ?', now);
+    db.run(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      digestOf(token),
+      userId,
+      now,
+      now + sessionLifetimeMs,
+    );
+  });
+  return token;
+}
+
+/** The user of a live session, or null. */
+export function sessionUser(db: Db, token: string | null, now = Date.now()): number | null {
+  if (token === null || !tokenPattern.test(token)) return null;
+  const row = db.get<{ user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    digestOf(token),
+    now,
+  );
+  return row?.user_id ?? null;
+}
+
+/** The session token from a Cookie header, if there is one. */
+export function readSessionToken(cookieHeader: string | undefined): string | null {
+  if (!cookieHeader) return null;
+  for (const part of cookieHeader.split(';')) {
+    const separator = part.indexOf('=');
+    if (separator > 0 && part.slice(0, separator).trim() === sessionCookieName) {
+      return part.slice(separator + 1).trim();
+    }
+  }
+  return null;
+}
+
+export function sessionCookie(token: string, secure: boolean): string {
+  const maxAge = Math.floor(sessionLifetimeMs / 1000);
+  return `${sessionCookieName}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChannelFailure, configureChannel, send } from '../../core/channel';
+import { ScriptedServer } from '../harness';
+
+function setup(base = 'http://a.test/lease/dc') {
+  const server = new ScriptedServer();
+  let shield = 0;
+  const shieldLog: number[] = [];
+  configureChannel({
+    baseUrl: () => base,
+    fetch: server.fetch,
+    shield: {
+      raise: () => shieldLog.push(++shield),
+      lower: () => shieldLog.push(--shield),
+    },
+  });
+  return { server, shieldLog };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('channel', () => {
+  it('posts the ordered request text as the one form field to the operation address', async () => {
+    const { server } = setup();
+    server.on('dbWork', { reply: { Statues: '1' } });
+    const reply = await send(
+      'dbWork',
+      [
+        ['UserId', 7, 'bare'],
+        ['TaskId', ''],
+      ],
+      { timeout: 0 },
+    );
+    expect(reply).toEqual({ Statues: '1' });
+    expect(server.requests[0].url).toBe('http://a.test/lease/dc/SmsAction.do?operAtt=dbWork');
+    expect(server.requests[0].param).toBe('{"UserId":7,"TaskId":""}');
+  });
+
+  it('follows a changed base address at the next send', async () => {
+    let base = 'http://one.test/dc';
+    const server = new ScriptedServer().on('login', { reply: {} });
+    configureChannel({ baseUrl: () => base, fetch: server.fetch });
+    await send('login', [], { timeout: 0 });
+    base = 'https://two.test:8443/ctx/dc';
+    await send('login', [], { timeout: 0 });
+    expect(server.requests.map((r) => r.url)).toEqual([
+      'http://one.test/dc/SmsAction.do?operAtt=login',
+      'https://two.test:8443/ctx/dc/SmsAction.do?operAtt=login',
+    ]);
+  });
+
+  it.each([
+    ['no connection', { fail: true }, 'connection'],
+    ['a non-success status', { status: 500, reply: { Statues: 1 } }, 'status'],
+    ['a body that is not JSON', { reply: '<html>busy</html>' }, 'body'],
+    ['a JSON array', { reply: '[1,2]' }, 'body'],
+    ['a JSON text', { reply: '"ok"' }, 'body'],
+    ['JSON null', { reply: 'null' }, 'body'],
+  ])('fails on %s', async (_, script, reason) => {
+    const { server } = setup();
+    server.on('x', script);
+    await expect(send('x', [], { timeout: 0 })).rejects.toMatchObject({ reason });
+  });
+
+  it('fails after the time-out even when the answer would be a success', async () => {
+    vi.useFakeTimers();
+    const { server } = setup();
+    server.on('login', { delay: 2500, reply: { Statues: 1 } });
+    const outcome = send('login', [], { timeout: 2000 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(2001);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(ChannelFailure);
+    expect((failure as ChannelFailure).reason).toBe('timeout');
+  });
+
+  it('waits without limit at time-out 0', async () => {
+    vi.useFakeTimers();
+    const { server } = setup();
+    server.on('dbWork', { hang: true });
+    let settled = false;
+    void send('dbWork', [], { timeout: 0 }).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(settled).toBe(false);
+  });
+
+  it('shields input only while a blocking request runs, also after a failure', async () => {
+    const { server, shieldLog } = setup();
+    server.on('a', { reply: {} }).on('b', { fail: true });
+    await send('a', [], { timeout: 0 });
+    expect(shieldLog).toEqual([]);
+    await send('a', [], { timeout: 1000, blocking: true });
+    await send('b', [], { timeout: 1000, blocking: true }).catch(() => {});
+    expect(shieldLog).toEqual([1, 0, 1, 0]);
+  });
+});

@@ -1,0 +1,200 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NO_PARAMETERS } from '../../core/address';
+import { type Page, type Screen, ScreenStack } from '../../core/screens';
+import { MemoryPlatform } from '../../platform/memory';
+import { settle } from '../harness';
+
+let loads: string[];
+let log: string[];
+let platform: MemoryPlatform;
+let stack: ScreenStack;
+
+const pages: Record<string, Page> = {
+  plain: (screen) => {
+    loads.push(screen.id);
+    screen.content.textContent = `plain ${screen.address}`;
+  },
+  reader: (screen) => {
+    loads.push(screen.id);
+    const values = screen.params(3);
+    screen.content.textContent = values ? values.join('|') : NO_PARAMETERS;
+  },
+  listener: (screen) => {
+    loads.push(screen.id);
+    screen.on('ping', (payload) => log.push(`${screen.id}:ping:${String(payload.n)}`));
+  },
+  parent: (screen) => {
+    loads.push(screen.id);
+    screen.stack.createChild(screen.id, { page: 'plain', id: `${screen.id}-child`, top: 44, bottom: 50 });
+  },
+  slow: async (screen) => {
+    await new Promise((r) => setTimeout(r, 20));
+    screen.content.textContent = 'ready';
+  },
+};
+
+beforeEach(() => {
+  loads = [];
+  log = [];
+  document.body.replaceChildren();
+  const root = document.createElement('div');
+  document.body.append(root);
+  platform = new MemoryPlatform();
+  stack = new ScreenStack(
+    root,
+    { has: (path) => path in pages, load: async (path) => pages[path] },
+    platform,
+  );
+});
+
+describe('opening', () => {
+  it('brings an open identifier to the front unchanged, without reloading or a waiting dialog', async () => {
+    const first = (await stack.open({ id: 'a', address: 'plain?x=1', extras: { k: 1 } })) as Screen;
+    await stack.open({ id: 'b', address: 'plain' });
+    stack.hide('a');
+    const again = await stack.open({ id: 'a', address: 'plain?x=2', extras: { k: 2 }, waiting: true });
+    expect(again).toBe(first);
+    expect(loads).toEqual(['a', 'b']);
+    expect(first.address).toBe('plain?x=1');
+    expect(first.extras).toEqual({ k: 1 });
+    expect(first.visible).toBe(true);
+    expect(stack.current()).toBe(first);
+    expect(platform.waitingCount).toBe(0);
+  });
+
+  it('keeps a screen opened with show-when-loaded off hidden until shown', async () => {
+    const screen = (await stack.open({
+      id: 'h',
+      address: 'plain',
+      showWhenLoaded: false,
+      waiting: true,
+    })) as Screen;
+    expect(screen.visible).toBe(false);
+    expect(platform.waitingShown).toBe(true);
+    await stack.open({ id: 'h', address: 'plain', showWhenLoaded: false });
+    expect(screen.visible).toBe(false);
+    stack.show('h');
+    expect(screen.visible).toBe(true);
+  });
+
+  it('closes the waiting dialog when the opened screen shows', async () => {
+    const opening = stack.open({ id: 's', address: 'slow', waiting: true });
+    expect(platform.waitingShown).toBe(true);
+    const screen = (await opening) as Screen;
+    expect(screen.visible).toBe(true);
+    expect(platform.waitingShown).toBe(false);
+  });
+
+  it('opens nothing for a page the client does not contain and says so', async () => {
+    expect(await stack.open({ id: 'nope', address: 'public/missing?x=1' })).toBeNull();
+    expect(stack.isOpen('nope')).toBe(false);
+    expect(platform.toasts).toEqual(['该功能暂未开放']);
+  });
+
+  it('keeps extras frozen', async () => {
+    const screen = (await stack.open({ id: 'a', address: 'plain', extras: { UserId: '7' } })) as Screen;
+    expect(() => {
+      (screen.extras as Record<string, unknown>).UserId = '8';
+    }).toThrow();
+  });
+});
+
+describe('parameters', () => {
+  it.each([
+    ['reader?a=1&b=2&c=3&d=4', '1|2|3'],
+    ['reader?a=1', '1||'],
+    ['reader', NO_PARAMETERS],
+  ])('%s shows %s', async (address, text) => {
+    const screen = (await stack.open({ id: 'r', address })) as Screen;
+    expect(screen.content.textContent).toBe(text);
+  });
+
+  it('carries Chinese text percent-encoded, read back after one decoding', async () => {
+    const screen = (await stack.open({ id: 'r', address: 'reader?name=立项&x=同 意' })) as Screen;
+    const [name, x] = screen.params(2)!;
+    expect(name).toBe('%E7%AB%8B%E9%A1%B9');
+    expect(decodeURIComponent(name)).toBe('立项');
+    expect(decodeURIComponent(x)).toBe('同 意');
+  });
+});
+
+describe('children, closing, replacing', () => {
+  it('closing a parent closes its children', async () => {
+    await stack.open({ id: 'p', address: 'parent' });
+    await settle();
+    expect(stack.isOpen('p-child')).toBe(true);
+    expect(stack.get('p-child')!.parent).toBe(stack.get('p'));
+    stack.close('p');
+    expect(stack.ids()).toEqual([]);
+  });
+
+  it('replacing its page keeps identifier and extras and loads the new page', async () => {
+    const screen = (await stack.open({
+      id: 'x',
+      address: 'plain',
+      extras: { publicPageId: 'pp' },
+    })) as Screen;
+    await screen.replacePage('reader?a=9');
+    expect(stack.get('x')).toBe(screen);
+    expect(screen.extras).toEqual({ publicPageId: 'pp' });
+    expect(screen.content.textContent).toBe('9||');
+    await screen.reload();
+    expect(loads).toEqual(['x', 'x', 'x']);
+  });
+
+  it('dims a screen until it closes', async () => {
+    const screen = (await stack.open({ id: 'd', address: 'plain' })) as Screen;
+    screen.dim();
+    screen.dim();
+    expect(screen.host.querySelectorAll('.screen-dim')).toHaveLength(1);
+    expect(screen.dimmed).toBe(true);
+  });
+
+  it('does nothing for identifiers that are not open', () => {
+    expect(() => {
+      stack.show('ghost');
+      stack.hide('ghost');
+      stack.close('ghost');
+      stack.fire('ghost', 'ping');
+    }).not.toThrow();
+  });
+});
+
+describe('events and back', () => {
+  it('delivers events after the firing step, in order, only to open screens', async () => {
+    await stack.open({ id: 'l', address: 'listener' });
+    stack.fire('l', 'ping', { n: 1 });
+    stack.fire('l', 'ping', { n: 2 });
+    log.push('fired');
+    await settle();
+    expect(log).toEqual(['fired', 'l:ping:1', 'l:ping:2']);
+    stack.fire('l', 'ping', { n: 3 });
+    stack.close('l');
+    await settle();
+    expect(log).toHaveLength(3);
+  });
+
+  it('runs the current screen’s back action, closing by default', async () => {
+    await stack.open({ id: 'a', address: 'plain' });
+    const b = (await stack.open({ id: 'b', address: 'plain' })) as Screen;
+    let custom = 0;
+    b.onBack(() => custom++);
+    stack.back();
+    expect(custom).toBe(1);
+    await stack.open({ id: 'c', address: 'plain' });
+    stack.back();
+    expect(stack.isOpen('c')).toBe(false);
+    expect(stack.current()).toBe(b);
+  });
+
+  it('takes no back key while a blocking request shields the client', async () => {
+    await stack.open({ id: 'a', address: 'plain' });
+    stack.shield.raise();
+    stack.back();
+    expect(stack.isOpen('a')).toBe(true);
+    stack.shield.lower();
+    stack.back();
+    expect(stack.isOpen('a')).toBe(false);
+  });
+});

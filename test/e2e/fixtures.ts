@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base } from '@playwright/test';
+import { buildApp } from '../../server/app';
+
+export interface ReferenceServer {
+  url: string;
+  /** Stops the server: the client then has no connection. */
+  stop(): Promise<void>;
+}
+
+/** Each journey gets a freshly seeded reference server serving the built client on a free port. */
+export const test = base.extend<{ server: ReferenceServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: the test runner reads the fixtures a fixture needs from this pattern.
+  server: async ({}, use) => {
+    const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-'));
+    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    let running = true;
+    const stop = async () => {
+      if (!running) return;
+      running = false;
+      await app.close();
+    };
+    await use({ url: `http://127.0.0.1:${port}/`, stop });
+    await stop();
+    rmSync(folder, { recursive: true, force: true });
+  },
+});
+
+export { expect } from '@playwright/test';

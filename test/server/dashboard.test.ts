@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoAccounts } from '../../server/seed';
+import { call, memoryApp, signIn } from './helpers';
+
+const typeNames = [
+  '立项流程',
+  '立项尽调流程',
+  '审批流程',
+  '合同流程',
+  '放款流程',
+  '租后认定流程',
+  '设备立项流程',
+  '设备合同流程',
+  '设备放款流程',
+];
+
+async function dbWork(app: FastifyInstance, cookie: string | undefined, param: object) {
+  return call(app, 'dbWork', param, cookie);
+}
+
+async function counts(app: FastifyInstance, session: { userId: number; cookie: string }) {
+  const body = (await dbWork(app, session.cookie, { UserId: session.userId, TaskId: '' })).json();
+  return { pending: body.dbrw.map((row: { count: number }) => row.count), unread: body.message };
+}
+
+/** Puts an open task of the type at its first step, waiting for the handler; returns the task id. */
+function addPendingTask(app: FastifyInstance, typeCode: string, handlerId: number): number {
+  return app.db.transaction(() => {
+    const { typeId, stepId } = app.db.get<{ typeId: number; stepId: number }>(
+      `SELECT t.id AS typeId, s.id AS stepId FROM workflow_types t
+         JOIN flows f ON f.workflow_type_id = t.id
+         JOIN flow_steps s ON s.flow_id = f.id AND s.position = 0
+        WHERE t.code = ?`,
+      typeCode,
+    )!;
+    const taskId = Number(
+      app.db.run(
+        `INSERT INTO tasks (task_no, workflow_type_id, project_id, customer_id, starter_id, created_date)
+         VALUES ('TEST-0001', ?, 1, 1, ?, '2025-03-08')`,
+        typeId,
+        handlerId,
+      ).lastInsertRowid,
+    );
+    const item = app.db.run(
+      "INSERT INTO work_items (task_id, step_id, handler_id, created_at) VALUES (?, ?, ?, '2025-03-08')",
+      taskId,
+      stepId,
+      handlerId,
+    ).lastInsertRowid;
+    app.db.run('UPDATE tasks SET current_work_item_id = ? WHERE id = ?', item, taskId);
+    return taskId;
+  });
+}
+
+describe('dbWork', () => {
+  let app: FastifyInstance;
+  const sessions: Record<string, { userId: number; cookie: string }> = {};
+  beforeAll(async () => {
+    app = await memoryApp();
+    for (const { account, password } of demoAccounts)
+      sessions[account] = await signIn(app, account, password);
+  });
+  afterAll(() => app.close());
+
+  it('answers nine named rows in fixed order, then the unread total', async () => {
+    const { userId, cookie } = sessions.demo;
+    const body = (await dbWork(app, cookie, { UserId: userId, TaskId: '' })).json();
+    expect(Object.keys(body)).toEqual(['dbrw', 'message']);
+    expect(body.dbrw.map((row: object) => Object.keys(row))).toEqual(typeNames.map(() => ['name', 'count']));
+    expect(body.dbrw.map((row: { name: string }) => row.name)).toEqual(typeNames);
+  });
+
+  // The seeded company: closed tasks, work items done earlier and other users' tasks must not count.
+  it.each([
+    ['demo', [2, 1, 0, 1, 1, 0, 2, 0, 0], 4],
+    ['lisi', [1, 1, 2, 0, 0, 1, 1, 0, 0], 2],
+    ['wangfang', [0, 0, 1, 0, 2, 0, 0, 1, 1], 0],
+    ['zhaolei', [1, 0, 0, 1, 0, 0, 0, 0, 1], 1],
+  ])("counts %s's own pending tasks and unread reminders", async (account, pending, unread) => {
+    expect(await counts(app, sessions[account])).toEqual({ pending, unread });
+  });
+
+  it('takes the UserId as a number or a digit string, and TaskId as optional', async () => {
+    const { userId, cookie } = sessions.demo;
+    const expected = (await dbWork(app, cookie, { UserId: userId, TaskId: '' })).json();
+    for (const param of [{ UserId: String(userId), TaskId: '' }, { UserId: userId }]) {
+      const response = await dbWork(app, cookie, param);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['without a session', () => undefined, () => sessions.demo.userId],
+    ['with an unknown session token', () => `xl_session=${'A'.repeat(43)}`, () => sessions.demo.userId],
+    ['with a malformed cookie', () => 'xl_session=; other=1', () => sessions.demo.userId],
+    ["for another user's id", () => sessions.demo.cookie, () => sessions.lisi.userId],
+    ['for the id with a leading zero', () => sessions.demo.cookie, () => `0${sessions.demo.userId}`],
+  ])('is refused %s', async (_case, cookie, userId) => {
+    const response = await dbWork(app, cookie(), { UserId: userId(), TaskId: '' });
+    expect(response.statusCode).toBe(403);
+    expect(response.json().error).toEqual(expect.any(String));
+  });
+});
+
+describe('dbWork counts follow the rows', () => {
+  let app: FastifyInstance;
+  let demo: { userId: number; cookie: string };
+  let lisi: { userId: number; cookie: string };
+  beforeEach(async () => {
+    app = await memoryApp();
+    demo = await signIn(app, 'demo', 'demo123');
+    lisi = await signIn(app, 'lisi', 'lisi123');
+    return () => app.close();
+  });
+
+  it('as tasks open, move to another handler and close', async () => {
+    const before = (await counts(app, demo)).pending;
+    const taskId = addPendingTask(app, 'htlc', demo.userId);
+    expect((await counts(app, demo)).pending).toEqual(before.with(3, before[3] + 1));
+
+    const lisiBefore = (await counts(app, lisi)).pending;
+    app.db.run(
+      'UPDATE work_items SET handler_id = ? WHERE id = (SELECT current_work_item_id FROM tasks WHERE id = ?)',
+      lisi.userId,
+      taskId,
+    );
+    expect((await counts(app, demo)).pending).toEqual(before);
+    expect((await counts(app, lisi)).pending).toEqual(lisiBefore.with(3, lisiBefore[3] + 1));
+
+    app.db.run("UPDATE tasks SET status = 'closed' WHERE id = ?", taskId);
+    expect((await counts(app, lisi)).pending).toEqual(lisiBefore);
+  });
+
+  it('as the current work item is finished', async () => {
+    const taskId = addPendingTask(app, 'zhrd', demo.userId);
+    expect((await counts(app, demo)).pending[5]).toBe(1);
+    app.db.run(
+      "UPDATE work_items SET status = 'done' WHERE id = (SELECT current_work_item_id FROM tasks WHERE id = ?)",
+      taskId,
+    );
+    expect((await counts(app, demo)).pending[5]).toBe(0);
+  });
+
+  it('as reminders are read or arrive', async () => {
+    const { unread } = await counts(app, demo);
+    const first = app.db.get<{ id: string }>(
+      'SELECT id FROM messages WHERE user_id = ? AND is_read = 0 ORDER BY id LIMIT 1',
+      demo.userId,
+    )!;
+    app.db.run('UPDATE messages SET is_read = 1 WHERE id = ?', first.id);
+    expect((await counts(app, demo)).unread).toBe(unread - 1);
+
+    app.db.run(
+      "INSERT INTO messages (id, user_id, name, title, issue_date) VALUES ('000000999999', ?, '系统提醒', '新提醒', '2025-03-08')",
+      demo.userId,
+    );
+    expect((await counts(app, demo)).unread).toBe(unread);
+    expect((await counts(app, lisi)).unread).toBe(2);
+  });
+});

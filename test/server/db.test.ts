@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase, schemaVersion, workflowTypes } from '../../server/db';
+import { demoAccounts, seedDemoCompany } from '../../server/seed';
+import { tempDir } from './helpers';
+
+describe('database', () => {
+  it('is created, seeded once, and reopened as it was', () => {
+    const dir = tempDir();
+    const path = `${dir.path}/nested/server.db`;
+    try {
+      const first = openDatabase(path);
+      expect(first.raw.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(seedDemoCompany(first)).toBe(true);
+      const users = first.all('SELECT * FROM users ORDER BY id');
+      first.close();
+
+      const second = openDatabase(path);
+      try {
+        expect(second.raw.pragma('user_version', { simple: true })).toBe(schemaVersion);
+        expect(seedDemoCompany(second)).toBe(false);
+        expect(second.all('SELECT * FROM users ORDER BY id')).toEqual(users);
+        expect(second.all('SELECT name FROM workflow_types ORDER BY position')).toHaveLength(
+          workflowTypes.length,
+        );
+      } finally {
+        second.close();
+      }
+    } finally {
+      dir.remove();
+    }
+  });
+
+  it('enforces its references and keeps a failed change out whole', () => {
+    const db = openDatabase(':memory:');
+    try {
+      expect(() =>
+        db.run(
+          "INSERT INTO tasks (task_no, workflow_type_id, starter_id, created_date) VALUES ('X-1', 999, 999, '2025-03-08')",
+        ),
+      ).toThrow(/FOREIGN KEY/);
+      expect(() =>
+        db.transaction(() => {
+          db.run(
+            "INSERT INTO users (account, display_name, password_hash, password_salt) VALUES ('a', 'A', 'h', 's')",
+          );
+          db.run(
+            "INSERT INTO messages (id, user_id, name, title, issue_date) VALUES ('12a', 1, 'n', 't', 'd')",
+          );
+        }),
+      ).toThrow(/CHECK/);
+      expect(db.all('SELECT * FROM users')).toEqual([]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('is seeded with a company whose tasks and reminders span every case', () => {
+    const db = openDatabase(':memory:');
+    try {
+      seedDemoCompany(db, Date.UTC(2025, 2, 8, 2));
+      expect(db.all('SELECT account, display_name AS name FROM users ORDER BY id')).toEqual(
+        demoAccounts.map(({ account, name }) => ({ account, name })),
+      );
+      const typesWithTasks = db.get<{ n: number }>(
+        'SELECT COUNT(DISTINCT workflow_type_id) AS n FROM tasks',
+      )!;
+      expect(typesWithTasks.n).toBe(workflowTypes.length);
+      // Every open task waits at a pending work item of the step's handler.
+      const astray = db.all(
+        `SELECT t.id FROM tasks t JOIN work_items w ON w.id = t.current_work_item_id
+           JOIN flow_steps s ON s.id = w.step_id
+          WHERE t.status = 'open' AND (w.status <> 'pending' OR w.handler_id <> s.handler_id OR w.task_id <> t.id)`,
+      );
+      expect(astray).toEqual([]);
+      const messages = db.all<{ id: string; issue_date: string }>('SELECT id, issue_date FROM messages');
+      expect(messages.every((m) => /^0\d{11}$/.test(m.id))).toBe(true);
+      expect(messages.map((m) => m.issue_date)).toEqual(
+        expect.arrayContaining(['2025-03-05', 'Thu Mar 06 14:20:00 CST 2025']),
+      );
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/app';
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+export const formType = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** A fresh app over its own in-memory database, seeded with the demo company. */
+export function memoryApp(
+  options: { cookieSecure?: boolean; staticDir?: string } = {},
+): Promise<FastifyInstance> {
+  return buildApp({ dbPath: ':memory:', ...options });
+}
+
+/** A temporary folder, removed by the returned function. */
+export function tempDir(): { path: string; remove: () => void } {
+  const path = mkdtempSync(join(tmpdir(), 'xiulan-test-'));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** Posts one operation; `param` is a request object, or the raw form body when a string. */
+export function call(app: FastifyInstance, operation: string, param: object | string, cookie?: string) {
+  const payload = typeof param === 'string' ? param : `param=${encodeURIComponent(JSON.stringify(param))}`;
+  return app.inject({
+    method: 'POST',
+    url: `/lease/dc/SmsAction.do?operAtt=${encodeURIComponent(operation)}`,
+    headers: { ...formType, ...(cookie ? { cookie } : {}) },
+    payload,
+  });
+}
+
+/** Signs in and returns the user's id and the cookie to send back. */
+export async function signIn(app: FastifyInstance, account: string, password: string) {
+  const response = await call(app, 'login', { LoginName: account, LoginPassword: md5(password) });
+  const body = response.json();
+  if (body.Statues !== 1) throw new Error(`sign-in of ${account} failed`);
+  const setCookie = String(response.headers['set-cookie']);
+  return { userId: body.UserId as number, cookie: setCookie.split(';')[0] };
+}
+
+/** Every row of every table, to show that a request changed nothing. */
+export function snapshot(app: FastifyInstance): Record<string, unknown[]> {
+  const tables = app.db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return Object.fromEntries(
+    tables.map(({ name }) => [name, app.db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]),
+  );
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
+import { openDatabase } from '../../server/db';
+import { demoAccounts } from '../../server/seed';
+import { createSession, sessionLifetimeMs, sessionUser } from '../../server/session';
+import { call, md5, memoryApp, signIn, snapshot, tempDir } from './helpers';
+
+describe('login', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await memoryApp();
+  });
+  afterAll(() => app.close());
+
+  it.each(demoAccounts)(
+    'signs in $account with the digest of its password',
+    async ({ account, password, name }) => {
+      const response = await call(app, 'login', { LoginName: account, LoginPassword: md5(password) });
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(Object.keys(body)).toEqual(['Statues', 'UserId', 'UserName']);
+      expect(body).toMatchObject({ Statues: 1, UserName: name });
+      expect(typeof body.UserId).toBe('number');
+
+      const cookie = String(response.headers['set-cookie']);
+      expect(cookie).toMatch(/^xl_session=[A-Za-z0-9_-]{43};/);
+      expect(cookie).toContain('; HttpOnly');
+      expect(cookie).toContain('; SameSite=Lax');
+      expect(cookie).toContain('; Path=/');
+      expect(cookie).not.toContain('Secure');
+    },
+  );
+
+  it('gives every account its own id', async () => {
+    const ids = await Promise.all(demoAccounts.map((a) => signIn(app, a.account, a.password)));
+    expect(new Set(ids.map((s) => s.userId)).size).toBe(demoAccounts.length);
+  });
+
+  it.each([
+    ['a wrong password', 'demo', md5('demo124')],
+    ['the plain password instead of its digest', 'demo', 'demo123'],
+    ["another account's password", 'demo', md5('lisi123')],
+    ['an unknown account', 'nobody', md5('demo123')],
+    ['an account in other letter case', 'DEMO', md5('demo123')],
+    ['empty fields', '', md5('')],
+  ])('refuses %s as an ordinary answer, starting no session', async (_case, account, digest) => {
+    const before = snapshot(app);
+    const response = await call(app, 'login', { LoginName: account, LoginPassword: digest });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ Statues: 0, Message: '用户名或密码错误' });
+    expect(response.headers['set-cookie']).toBeUndefined();
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it('stores passwords only as salted hashes', () => {
+    const rows = app.db.all<{ account: string; password_hash: string; password_salt: string }>(
+      'SELECT account, password_hash, password_salt FROM users',
+    );
+    for (const { account, password_hash } of rows) {
+      const { password } = demoAccounts.find((a) => a.account === account)!;
+      expect(password_hash).toMatch(/^scrypt\$/);
+      expect(password_hash).not.toContain(password);
+      expect(password_hash).not.toContain(md5(password));
+    }
+    expect(new Set(rows.map((r) => r.password_salt)).size).toBe(rows.length);
+  });
+
+  it('marks the cookie Secure when asked to', async () => {
+    const secureApp = await memoryApp({ cookieSecure: true });
+    try {
+      const response = await call(secureApp, 'login', { LoginName: 'demo', LoginPassword: md5('demo123') });
+      expect(String(response.headers['set-cookie'])).toMatch(/; Secure$/);
+    } finally {
+      await secureApp.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('end after their lifetime', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.run(
+        "INSERT INTO users (account, display_name, password_hash, password_salt) VALUES ('a', 'A', 'x', 'y')",
+      );
+      const start = Date.now();
+      const token = createSession(db, 1, start);
+      expect(sessionUser(db, token, start + sessionLifetimeMs - 1)).toBe(1);
+      expect(sessionUser(db, token, start + sessionLifetimeMs)).toBeNull();
+      // Only a digest of the token is kept.
+      expect(JSON.stringify(db.all('SELECT * FROM sessions'))).not.toContain(token);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('survive a restart of the server', async () => {
+    const dir = tempDir();
+    const dbPath = `${dir.path}/server.db`;
+    try {
+      const first = await buildApp({ dbPath });
+      const { userId, cookie } = await signIn(first, 'demo', 'demo123');
+      await first.close();
+
+      const second = await buildApp({ dbPath });
+      try {
+        const response = await call(second, 'dbWork', { UserId: userId, TaskId: '' }, cookie);
+        expect(response.statusCode).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      dir.remove();
+    }
+  });
+});

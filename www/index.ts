@@ -1,0 +1,101 @@
+import { html, render } from 'lit-html';
+import type { Screen } from '../core/screens';
+import { onDoubleBack } from './kit/doubleBack';
+import { icon } from './kit/icons';
+import './styles/index.css';
+
+interface Tab {
+  label: string;
+  id: string;
+  /** The glyph at start and the plain glyph after any tab tap. */
+  startIcon: string;
+  plainIcon: string;
+}
+
+const tabs: Tab[] = [
+  { label: '我的办公', id: 'wdbg', startIcon: 'icon-wdbg1', plainIcon: 'icon-wdbg' },
+  { label: '信息查询', id: 'xxcx', startIcon: 'icon-xxcx', plainIcon: 'icon-xxcx' },
+];
+
+const HIGHLIGHT = '#18B4ED';
+const GREY = '#BBBBBB';
+
+/** The main frame: title bar, the two tab screens, the tab bar. Hidden until the dashboard has its counts. */
+export default function index(screen: Screen) {
+  const { platform, stack } = screen;
+  const userId = screen.singleValue();
+  const username = screen.extras.username;
+
+  let title = tabs[0].label;
+  let active = tabs[0].id;
+  const shownBefore = new Set([tabs[0].id]);
+  // Icons as the tab bar shows them: at start, then plain glyphs in grey with the tapped one highlighted.
+  let icons = tabs.map((tab, i) => ({ name: tab.startIcon, colour: i === 0 ? HIGHLIGHT : GREY }));
+
+  const draw = () =>
+    render(
+      html`<div class="frame">
+        <header class="frame-title">${title}</header>
+        <nav class="frame-tabs">
+          ${tabs.map(
+            (tab, i) => html`<button
+              type="button"
+              class="frame-tab"
+              data-tab=${tab.id}
+              aria-selected=${active === tab.id ? 'true' : 'false'}
+              style="color:${icons[i].colour}"
+              @click=${() => tap(i)}
+            >
+              ${icon(icons[i].name, 'frame-tab-icon')}
+              <span class="frame-tab-label">${tab.label}</span>
+            </button>`,
+          )}
+        </nav>
+      </div>`,
+      screen.content,
+    );
+
+  function tap(i: number) {
+    const tab = tabs[i];
+    icons = tabs.map((t, j) => ({ name: t.plainIcon, colour: j === i ? HIGHLIGHT : GREY }));
+    if (tab.id === active) return draw();
+    title = tab.label;
+    const quiet = platform.device.info.platform === 'ios' || shownBefore.has(tab.id);
+    stack.show(tab.id, quiet ? {} : { animation: 'fade-in', duration: 300 });
+    shownBefore.add(tab.id);
+    stack.hide(active);
+    active = tab.id;
+    draw();
+  }
+
+  screen.on('waiting', () => {
+    // Later reloads of the counts send this again; they change nothing visible.
+    if (!screen.visible) stack.show(screen.id);
+    if (stack.isOpen('login')) {
+      stack.hide('login');
+      stack.close('login');
+    }
+    platform.notices.closeWaiting();
+  });
+
+  // The dashboard's first load failed: nothing would ever show this frame, so give the
+  // sign-in form back instead of leaving the user under the waiting dialog.
+  screen.on('firstLoadFailed', () => {
+    if (screen.visible) return;
+    platform.notices.closeWaiting();
+    stack.close(screen.id, 'none');
+  });
+
+  onDoubleBack(screen);
+
+  platform.device.setFullScreen(false);
+  platform.device.lockPortrait();
+  stack.close('yw_db');
+  stack.close('yw');
+  draw();
+  const extras = { UserId: userId, username };
+  for (const tab of tabs) {
+    stack.createChild(screen.id, { page: tab.id, id: tab.id, top: 44, bottom: 50, extras });
+  }
+  stack.hide('xxcx');
+}

@@ -1,0 +1,63 @@
+import { md5 } from 'js-md5';
+import { send } from '../../core/channel';
+import { sameText, textOf } from '../../core/compare';
+import type { Platform } from '../../platform/definitions';
+import { storeKeys } from './storeKeys';
+
+/** The digest the server compares against: MD5 of the UTF-8 password, 32 lower-case hex digits. */
+export function passwordDigest(password: string): string {
+  return md5(password);
+}
+
+export type SignInOutcome =
+  { kind: 'signedIn'; userId: string; userName: string } | { kind: 'refused' } | { kind: 'failed' };
+
+/** Sends `login` with the texts as they stand; nothing is trimmed or validated. */
+export async function signIn(account: string, password: string): Promise<SignInOutcome> {
+  try {
+    const reply = await send(
+      'login',
+      [
+        ['LoginName', account],
+        ['LoginPassword', passwordDigest(password)],
+      ],
+      { timeout: 2000 },
+    );
+    if (!sameText(reply.Statues, 1)) return { kind: 'refused' };
+    return { kind: 'signedIn', userId: textOf(reply.UserId), userName: textOf(reply.UserName) };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** Keeps what a successful sign-in asks to keep: the account always, the password only when ticked. */
+export async function rememberSignIn(
+  platform: Platform,
+  account: string,
+  password: string,
+  remember: boolean,
+) {
+  platform.store.set(storeKeys.account, account);
+  if (remember) {
+    await platform.credentials.set(storeKeys.password, password);
+    platform.store.set(storeKeys.rmb, '1');
+  } else {
+    await platform.credentials.remove(storeKeys.password);
+    platform.store.set(storeKeys.rmb, '0');
+  }
+}
+
+/** What the form shows at start. */
+export async function rememberedForm(
+  platform: Platform,
+): Promise<{ account: string; password: string; remember: boolean }> {
+  if (platform.store.get(storeKeys.rmb) !== '1') return { account: '', password: '', remember: false };
+  const account = platform.store.get(storeKeys.account) ?? '';
+  let password = '';
+  try {
+    password = (await platform.credentials.get(storeKeys.password)) ?? '';
+  } catch {
+    // An unreadable credential store leaves the field empty.
+  }
+  return { account, password, remember: true };
+}

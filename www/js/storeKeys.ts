@@ -1,0 +1,19 @@
+/**
+ * Every key the client keeps on the device, in one place. The password lives in the
+ * credential store under `password`; everything else in the key-value store.
+ */
+export const storeKeys = {
+  /** Set once the welcome guide has been left. */
+  lauchFlag: 'lauchFlag',
+  /** "1" when "记住密码" was ticked at the last successful sign-in, else "0". */
+  rmb: 'rmb',
+  /** The account of the last successful sign-in. */
+  account: 'account',
+  /** Credential store: the remembered password. */
+  password: 'password',
+  /** Quotation tool base rates. */
+  baseRates: ['sr0', 'sr1', 'sr2', 'sr3', 'sr4'],
+} as const;
+
+/** Keys that screens clearing the store must leave alone. */
+export const keptKeys: readonly string[] = [storeKeys.lauchFlag, storeKeys.rmb, storeKeys.account];

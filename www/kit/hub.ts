@@ -1,0 +1,311 @@
+import 'swiper/css';
+import 'swiper/css/pagination';
+import './hub.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import { pagePath } from '../../core/address';
+import { standardAnimation } from '../../core/animation';
+import { sameText, textOf } from '../../core/compare';
+import type { Page, Payload, Screen } from '../../core/screens';
+import { addressValue, uriEncode } from '../../core/uri';
+import avatarPicture from '../images/avatar.svg';
+import banner1 from '../images/banner1.svg';
+import banner2 from '../images/banner2.svg';
+import banner3 from '../images/banner3.svg';
+import banner4 from '../images/banner4.svg';
+import { icon } from './icons';
+import { type PullRefresh, pullToRefresh } from './pullRefresh';
+
+/** One tappable entry of a hub: a shortcut or a grid tile. */
+export interface HubEntry {
+  label: string;
+  icon: string;
+  /** Page name with any query of its own, e.g. "yw?name=xdxx". */
+  address: string;
+  /** The badge value as the server sent it; no badge when absent. */
+  badge?: unknown;
+}
+
+export interface HubOptions {
+  /** What the hub shows below its shortcut bar; drawn again on every update. */
+  body?: (hub: Hub) => TemplateResult;
+  /** A pull-down released past the threshold. Without it the hub cannot be pulled. */
+  onPull?: () => void;
+  /** "hide-zero": a badge is hidden while its value is 0 or empty; "always": shown whatever it holds. */
+  badges?: 'hide-zero' | 'always';
+  /** The shortcut badges until the first `setBadges`. */
+  initialBadges?: readonly [unknown, unknown];
+  /** The personal centre gets the display name URI-encoded once (default) or as it stands. */
+  encodeName?: boolean;
+  /** A tapped entry's screen id: its page name (default) or its whole address. */
+  entryId?: 'page' | 'address';
+  /** Whether screens opened from the hub close with the side swipe. Default off. */
+  sideSwipe?: boolean;
+}
+
+const slides = [
+  { src: banner1, alt: '移动办公 随时随地' },
+  { src: banner2, alt: '融资租赁 专业高效' },
+  { src: banner3, alt: '设备租赁 助力发展' },
+  { src: banner4, alt: '流程审批 安全可靠' },
+];
+
+/** Whether a badge in "hide-zero" mode shows: it carries a value and that value is not 0. */
+export function badgeShows(value: unknown): boolean {
+  return textOf(value) !== '' && !sameText(value, 0);
+}
+
+/** The two shortcuts every hub carries. */
+export function shortcutEntries(todo: unknown, reminders: unknown): HubEntry[] {
+  return [
+    { label: '待办任务', icon: 'icon-xdxx', address: 'yw?name=xdxx', badge: todo },
+    { label: '工作提醒', icon: 'icon-gztx', address: 'gztx', badge: reminders },
+  ];
+}
+
+/**
+ * Starts a Swiper on `element`. A missing browser feature (jsdom, an old web view) leaves the
+ * slides standing as plain content instead of breaking the page.
+ */
+function startSwiper(element: HTMLElement, options: SwiperOptions): Swiper | null {
+  try {
+    const swiper = new Swiper(element, {
+      observer: true,
+      observeParents: true,
+      resizeObserver: typeof ResizeObserver !== 'undefined',
+      ...options,
+    });
+    // A carousel whose screen has gone must not keep its timer running.
+    swiper.on('autoplay', () => {
+      if (!element.isConnected) swiper.destroy(true, false);
+    });
+    return swiper;
+  } catch (error) {
+    console.warn('swiper unavailable', error);
+    return null;
+  }
+}
+
+/** The looping picture carousel; drawn once, so that Swiper may move its slides freely. */
+function makeCarousel(): HTMLElement {
+  const element = document.createElement('section');
+  element.className = 'hub-carousel swiper';
+  render(
+    html`<div class="swiper-wrapper">
+        ${slides.map(
+          (slide) =>
+            html`<div class="swiper-slide"><img src=${slide.src} alt=${slide.alt} draggable="false" /></div>`,
+        )}
+      </div>
+      <div class="swiper-pagination hub-carousel-dots"></div>`,
+    element,
+  );
+  return element;
+}
+
+/**
+ * A hub screen: carousel, greeting with avatar, the shortcut bar, and a body of the page's
+ * own below, with a pull-down over the whole screen.
+ */
+export class Hub {
+  /** The name the greeting shows; empty until `greet`. */
+  private name = '';
+  private todo: unknown;
+  private reminders: unknown;
+  private readonly carousel = makeCarousel();
+  private readonly mounted = new WeakSet<Element>();
+  readonly pull: PullRefresh | null;
+
+  constructor(
+    readonly screen: Screen,
+    private readonly options: HubOptions = {},
+  ) {
+    [this.todo, this.reminders] = options.initialBadges ?? ['', ''];
+    const { onPull } = options;
+    this.pull = onPull ? pullToRefresh(screen.content, screen.host, () => onPull()) : null;
+    this.update();
+  }
+
+  get userId(): string {
+    return textOf(this.screen.extras.UserId);
+  }
+
+  get displayName(): string {
+    return textOf(this.screen.extras.username);
+  }
+
+  /** Sets the greeting to "您好！" and the display name. */
+  greet(): void {
+    this.name = this.displayName;
+    this.update();
+  }
+
+  /** The two shortcut badges: pending tasks, unread reminders. */
+  setBadges(todo: unknown, reminders: unknown): void {
+    this.todo = todo;
+    this.reminders = reminders;
+    this.update();
+  }
+
+  /** Draws the hub from its current state. */
+  update(): void {
+    if (this.screen.closed) return;
+    render(this.template(), this.screen.content);
+    this.mountSwipers();
+  }
+
+  /** Opens an entry's screen at its address followed by "?UserId=" and the hub's user. */
+  open(entry: HubEntry): void {
+    const id = this.options.entryId === 'address' ? entry.address : pagePath(entry.address);
+    void this.screen.stack.open({
+      id,
+      address: `${entry.address}?UserId=${addressValue(this.userId)}`,
+      animation: standardAnimation(this.screen.platform.device.info),
+      waiting: false,
+      sideSwipe: this.options.sideSwipe ?? false,
+    });
+  }
+
+  /** Opens the personal centre with the display name. */
+  openCentre(): void {
+    const name = this.options.encodeName === false ? this.displayName : uriEncode(this.displayName);
+    void this.screen.stack.open({
+      id: 'center',
+      address: `gerenshezhi?UserName=${addressValue(name)}`,
+      animation: 'slide-in-right',
+      waiting: false,
+    });
+  }
+
+  /** A badge for `value` by the hub's badge rule. */
+  badge(value: unknown): TemplateResult {
+    const text = textOf(value);
+    const shown = this.options.badges === 'always' ? text !== '' : badgeShows(value);
+    return html`<span class="badge hub-badge" ?hidden=${!shown}>${text}</span>`;
+  }
+
+  /** One grid tile. */
+  tile(entry: HubEntry, index: number): TemplateResult {
+    return html`<button
+      class="hub-tile"
+      type="button"
+      data-address=${entry.address}
+      @click=${() => this.open(entry)}
+    >
+      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${this.badge(entry.badge)}</span>
+      <span class="hub-tile-label">${entry.label}</span>
+    </button>`;
+  }
+
+  /** A card with the entries in rows of three. */
+  grid(entries: readonly HubEntry[]): TemplateResult {
+    return html`<section class="hub-card hub-grid-card">
+      <div class="hub-grid">${entries.map((entry, i) => this.tile(entry, i))}</div>
+    </section>`;
+  }
+
+  /** A card that swipes sideways through pages of `perPage` entries, with a dot per page. */
+  pagedGrid(entries: readonly HubEntry[], perPage: number): TemplateResult {
+    const pages: HubEntry[][] = [];
+    for (let i = 0; i < entries.length; i += perPage) pages.push(entries.slice(i, i + perPage));
+    return html`<section class="hub-card hub-pages swiper">
+      <div class="swiper-wrapper">
+        ${pages.map(
+          (page, p) =>
+            html`<div class="swiper-slide">
+              <div class="hub-grid">${page.map((entry, i) => this.tile(entry, p * perPage + i))}</div>
+            </div>`,
+        )}
+      </div>
+      <div class="swiper-pagination hub-page-dots"></div>
+    </section>`;
+  }
+
+  private template(): TemplateResult {
+    return html`<div class="hub">
+      <div class="hub-band"></div>
+      ${this.carousel}
+      <section class="hub-card hub-welcome">
+        <div class="hub-profile">
+          <p class="hub-greeting"><span class="hub-hello">您好！</span><span class="hub-name">${this.name}</span></p>
+          <button class="hub-avatar" type="button" aria-label="个人中心" @click=${() => this.openCentre()}>
+            <img src=${avatarPicture} alt="" draggable="false" />
+          </button>
+        </div>
+        <div class="hub-shortcuts">
+          ${shortcutEntries(this.todo, this.reminders).map(
+            (entry) =>
+              html`<button
+                class="hub-shortcut"
+                type="button"
+                data-address=${entry.address}
+                @click=${() => this.open(entry)}
+              >
+                <span class="hub-shortcut-icon">${icon(entry.icon)}</span>
+                <span class="hub-shortcut-label">${entry.label}</span>
+                ${this.badge(entry.badge)}
+              </button>`,
+          )}
+        </div>
+      </section>
+      ${this.options.body?.(this)}
+    </div>`;
+  }
+
+  private mountSwipers(): void {
+    const root = this.screen.content;
+    if (!this.mounted.has(this.carousel) && this.carousel.isConnected) {
+      this.mounted.add(this.carousel);
+      startSwiper(this.carousel, {
+        modules: [Autoplay, Pagination],
+        loop: true,
+        autoplay: { delay: 3000, disableOnInteraction: false },
+        pagination: { el: this.carousel.querySelector<HTMLElement>('.hub-carousel-dots') },
+        allowTouchMove: true,
+      });
+    }
+    for (const element of root.querySelectorAll<HTMLElement>('.hub-pages')) {
+      if (this.mounted.has(element)) continue;
+      this.mounted.add(element);
+      startSwiper(element, {
+        modules: [Pagination],
+        pagination: { el: element.querySelector<HTMLElement>('.hub-page-dots'), clickable: true },
+      });
+    }
+  }
+}
+
+export interface HubPageOptions extends Omit<HubOptions, 'body' | 'onPull'> {
+  /** The grid entries, in order. */
+  entries: readonly HubEntry[];
+}
+
+// How long a hub's pull-down indicator shows before the hub greets again and asks for counts.
+const HUB_REFRESH_DELAY = 1500;
+
+/**
+ * A hub that only leads elsewhere: its grid is fixed, its badges follow the dashboard's `link`,
+ * and its start and every pull-down ask the dashboard to read its counts again.
+ */
+export function hubPage(options: HubPageOptions): Page {
+  return (screen) => {
+    const askForCounts = () => screen.stack.fire('wdbg', 'gohome');
+    const hub: Hub = new Hub(screen, {
+      ...options,
+      body: (h) => h.grid(options.entries),
+      onPull: () => {
+        setTimeout(() => {
+          if (screen.closed) return;
+          hub.greet();
+          askForCounts();
+          hub.pull?.end();
+        }, HUB_REFRESH_DELAY);
+      },
+    });
+    screen.on('link', (payload: Payload) => hub.setBadges(payload.count, payload.message_count));
+    hub.greet();
+    askForCounts();
+  };
+}

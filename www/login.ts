@@ -1,0 +1,103 @@
+import { html, render } from 'lit-html';
+import type { Screen } from '../core/screens';
+import logo from './images/logo.svg';
+import { rememberedForm, rememberSignIn, signIn } from './js/login';
+import { storeKeys } from './js/storeKeys';
+import { onDoubleBack } from './kit/doubleBack';
+import './styles/login.css';
+
+/** The sign-in screen: the launch page of the client. */
+export default function login(screen: Screen) {
+  const { platform, stack } = screen;
+  const form = { account: '', password: '', remember: false };
+
+  const draw = () =>
+    render(
+      html`<div class="login">
+        <div class="login-top">
+          <img class="login-logo" src=${logo} alt="" />
+          <h1 class="login-banner">岫澜租赁移动办公平台</h1>
+        </div>
+        <form class="login-card" @submit=${submit} novalidate>
+          <label class="login-field">
+            <span class="login-field-icon account" aria-hidden="true"></span>
+            <input
+              name="account"
+              type="text"
+              autocomplete="username"
+              autocapitalize="off"
+              spellcheck="false"
+              placeholder="请输入账号"
+              .value=${form.account}
+              @input=${(e: Event) => {
+                form.account = (e.target as HTMLInputElement).value;
+              }}
+            />
+          </label>
+          <label class="login-field">
+            <span class="login-field-icon password" aria-hidden="true"></span>
+            <input
+              name="password"
+              type="password"
+              autocomplete="current-password"
+              placeholder="请输入密码"
+              .value=${form.password}
+              @input=${(e: Event) => {
+                form.password = (e.target as HTMLInputElement).value;
+              }}
+            />
+          </label>
+          <label class="login-remember">
+            <input
+              name="remember"
+              type="checkbox"
+              .checked=${form.remember}
+              @change=${(e: Event) => {
+                form.remember = (e.target as HTMLInputElement).checked;
+              }}
+            />
+            <span>记住密码</span>
+          </label>
+          <button class="login-button" type="submit">登录</button>
+        </form>
+        <div class="login-foot">岫澜融资租赁有限公司</div>
+      </div>`,
+      screen.content,
+    );
+
+  async function submit(event: Event) {
+    event.preventDefault();
+    const { account, password, remember } = form;
+    const outcome = await signIn(account, password);
+    if (outcome.kind === 'failed') return platform.notices.toast('网络连接失败');
+    if (outcome.kind === 'refused') return platform.notices.toast('用户名或密码错误');
+    await rememberSignIn(platform, account, password, remember);
+    void stack.open({
+      id: 'index',
+      address: `index?UserId=${outcome.userId}`,
+      extras: { username: outcome.userName },
+      showWhenLoaded: false,
+      waiting: true,
+      sideSwipe: false,
+    });
+  }
+
+  async function prepareForm(closeSplashAfter: number | null) {
+    Object.assign(form, await rememberedForm(platform));
+    draw();
+    if (closeSplashAfter !== null) setTimeout(() => platform.device.closeSplash(), closeSplashAfter);
+  }
+
+  onDoubleBack(screen);
+
+  // The guide tells us when the user has left it; the form is prepared only then.
+  screen.on('guideDone', () => void prepareForm(null));
+
+  const launched = platform.store.get(storeKeys.lauchFlag);
+  if (!launched) {
+    platform.device.setFullScreen(true);
+    void stack.open({ id: 'guide', address: 'examples/guide', animation: 'none', sideSwipe: false });
+    return;
+  }
+  return prepareForm(platform.store.get(storeKeys.rmb) === '1' ? 2000 : 1000);
+}

@@ -1,0 +1,107 @@
+import { type Reply, send } from '../core/channel';
+import { textOf } from '../core/compare';
+import type { Entry } from '../core/json';
+import type { Screen } from '../core/screens';
+import { addressValue, uriEncode } from '../core/uri';
+import { Hub, type HubEntry } from './kit/hub';
+
+// Tile icons by position; the reply's rows give labels, badges and addresses in the same order.
+const tileIcons = [
+  'icon-lxlc',
+  'icon-lxjd',
+  'icon-splc',
+  'icon-htlc',
+  'icon-fklc',
+  'icon-zhrd',
+  'icon-sblx',
+  'icon-sbht',
+  'icon-sbfk',
+];
+const TILES_PER_PAGE = 6;
+// The pull-down indicator stays a moment after the counts are in, so that the change is seen.
+const INDICATOR_LINGER = 1000;
+
+/** A workflow's type name: its name up to the first "流程". */
+function typeName(name: string): string {
+  const cut = name.indexOf('流程');
+  return cut < 0 ? name : name.slice(0, cut);
+}
+
+/** The pending total: counts that are not numbers add nothing. */
+function pendingTotal(rows: readonly unknown[]): number {
+  let total = 0;
+  for (const row of rows) {
+    const text = textOf(isRecord(row) ? row.count : undefined).trim();
+    const count = text === '' ? 0 : Number(text);
+    if (Number.isFinite(count)) total += count;
+  }
+  return total;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function tileFor(icon: string, row: unknown): HubEntry {
+  const label = typeName(textOf(isRecord(row) ? row.name : undefined));
+  return {
+    icon,
+    label,
+    address: `yw?name=${addressValue(uriEncode(label))}`,
+    badge: isRecord(row) ? row.count : '',
+  };
+}
+
+export default function wdbg(screen: Screen): void {
+  let tiles = tileIcons.map((icon) => tileFor(icon, undefined));
+  let pending: unknown = '';
+  let everLoaded = false;
+
+  const hub = new Hub(screen, {
+    body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
+    onPull: () => void load(),
+  });
+
+  const apply = (reply: Reply, pulled: boolean) => {
+    everLoaded = true;
+    const rows = reply.dbrw;
+    if (Array.isArray(rows)) {
+      pending = pendingTotal(rows);
+      tiles = tileIcons.map((icon, i) => tileFor(icon, rows[i]));
+    }
+    hub.setBadges(pending, reply.message);
+    if (pulled) setTimeout(() => hub.pull?.end(), INDICATOR_LINGER);
+    const counts = { count: pending, message_count: reply.message };
+    for (const id of ['xxcx', 'bbcx']) {
+      if (screen.stack.isOpen(id)) screen.stack.fire(id, 'link', counts);
+    }
+    screen.stack.fire('index', 'waiting');
+  };
+
+  const load = async () => {
+    // Only a load that runs under the indicator ends it; an earlier one must not cut it short.
+    const pulled = hub.pull?.showing ?? false;
+    const entries: Entry[] = [
+      ['UserId', textOf(screen.extras.UserId), 'bare'],
+      ['TaskId', ''],
+    ];
+    let reply: Reply;
+    try {
+      reply = await send('dbWork', entries, { timeout: 0, blocking: false });
+    } catch {
+      if (screen.closed) return;
+      screen.platform.notices.toast('网络连接失败');
+      if (pulled) hub.pull?.end();
+      // Without counts the main frame would stay hidden for good; it decides what to show.
+      if (!everLoaded) screen.stack.fire('index', 'firstLoadFailed');
+      return;
+    }
+    if (!screen.closed) apply(reply, pulled);
+  };
+
+  screen.on('gohome', () => void load());
+  hub.greet();
+  void load();
+  screen.stack.close('yw_db');
+  screen.stack.close('yw');
+}
