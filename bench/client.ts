@@ -54,17 +54,20 @@ async function throttled(browser: Browser, signedInBefore: boolean) {
 
 /** Counts the gzip size of every script and style sheet the page loads. */
 function countBytes(page: Page) {
-  const seen = { bytes: 0 };
-  page.on('response', async (response) => {
+  const pending: Promise<number>[] = [];
+  page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      seen.bytes += gzipSync(await response.body(), { level: 9 }).length;
-    } catch {
-      // A response without a body (a redirect) counts nothing.
-    }
+    pending.push(
+      response.body().then(
+        (body) => gzipSync(body, { level: 9 }).length,
+        // A response without a body (a redirect) counts nothing.
+        () => 0,
+      ),
+    );
   });
-  return seen;
+  /** The gzip bytes of what has been loaded up to now. */
+  return async () => (await Promise.all([...pending])).reduce((a, b) => a + b, 0);
 }
 
 export async function benchClient(appUrl: string, account: string, password: string): Promise<ClientFigures> {
@@ -106,8 +109,7 @@ export async function benchClient(appUrl: string, account: string, password: str
         await page.goto(appUrl);
         await page.locator('[data-screen=login] input[name=account]').waitFor();
         formTimes.push(Date.now() - start);
-        await page.waitForLoadState('networkidle');
-        if (run === 0) signInGzipBytes = bytes.bytes;
+        if (run === 0) signInGzipBytes = await bytes();
         await page.locator('#splash').waitFor({ state: 'detached' });
         await page.fill('[data-screen=login] input[name=account]', account);
         await page.fill('[data-screen=login] input[name=password]', password);
@@ -116,8 +118,8 @@ export async function benchClient(appUrl: string, account: string, password: str
         await page.locator('[data-screen=index]:not([hidden])').waitFor();
         await page.locator('[data-screen=login]').waitFor({ state: 'detached' });
         loginTimes.push(Date.now() - click);
-        await page.waitForLoadState('networkidle');
-        if (run === 0) dashboardGzipBytes = bytes.bytes;
+        await page.locator('[data-screen=wdbg] .hub-tile').first().waitFor();
+        if (run === 0) dashboardGzipBytes = await bytes();
         await context.close();
       }
     }

@@ -15,6 +15,8 @@ export interface Script {
   fail?: boolean;
   /** Never answers (until aborted). */
   hang?: boolean;
+  /** Answers only once this promise has settled. */
+  after?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -67,8 +69,9 @@ export class ScriptedServer {
       };
       signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       if (script.hang) return;
-      if (script.delay) setTimeout(answer, script.delay);
-      else queueMicrotask(answer);
+      const go = () => (script.delay ? setTimeout(answer, script.delay) : queueMicrotask(answer));
+      if (script.after) void script.after.finally(go);
+      else go();
     });
   }) as typeof fetch;
 }

@@ -1,0 +1,41 @@
+// `npm run bench`: prints the client's and the reference server's figures; the last line is
+// the same figures as one JSON object. Figures only, never pass or fail.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/app';
+import { benchClient } from './client';
+import { benchServer } from './server';
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+
+const folder = mkdtempSync(join(tmpdir(), 'xl-bench-'));
+const app = await buildApp({ dbPath: join(folder, 'bench.db'), staticDir: 'dist' });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const { port } = app.server.address() as AddressInfo;
+
+let client: Awaited<ReturnType<typeof benchClient>>;
+try {
+  client = await benchClient(`http://127.0.0.1:${port}/`, 'demo', 'demo123');
+} finally {
+  await app.close();
+  rmSync(folder, { recursive: true, force: true });
+}
+const server = await benchServer();
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(`client, headless Chromium, 4× CPU throttling, median of ${client.runs} runs`);
+console.log(`  JS+CSS loaded until the sign-in form   ${kb(client.signInGzipBytes)} gzip`);
+console.log(`  JS+CSS loaded until the dashboard      ${kb(client.dashboardGzipBytes)} gzip`);
+console.log(
+  `  to the sign-in form                    ${client.signInFormMs} ms   (static page ${client.staticPageMs} ms)`,
+);
+console.log(
+  `  "登录" to the dashboard                ${client.loginToDashboardMs} ms   (static click ${client.staticClickMs} ms)`,
+);
+console.log('reference server on loopback, 50 connections');
+console.log(`  dbWork          ${server.dbWork.rps} req/s   p99 ${server.dbWork.p99ms} ms`);
+console.log(`  bare node:http  ${server.bare.rps} req/s   p99 ${server.bare.p99ms} ms`);
+console.log(JSON.stringify({ client, server }));

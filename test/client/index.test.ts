@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Client, makeClient, settle, until } from '../harness';
+
+const counts = {
+  dbrw: ['立项', '立项尽调', '审批', '合同', '放款', '租后认定', '设备立项', '设备合同', '设备放款'].map(
+    (n, i) => ({
+      name: `${n}流程`,
+      count: i % 2,
+    }),
+  ),
+  message: 3,
+};
+
+async function signedIn(client: Client) {
+  await client.open({ id: 'login', address: 'login', animation: 'none' });
+  await client.open({
+    id: 'index',
+    address: 'index?UserId=7',
+    extras: { username: '张明远' },
+    showWhenLoaded: false,
+    waiting: true,
+  });
+  await until(() => client.stack.get('wdbg')?.loaded && client.stack.get('xxcx')?.loaded, 'the tab screens');
+}
+
+function tab(client: Client, id: string) {
+  return client.screen('index').content.querySelector(`.frame-tab[data-tab=${id}]`) as HTMLButtonElement;
+}
+
+function tabIcons(client: Client) {
+  return ['wdbg', 'xxcx'].map((id) => {
+    const button = tab(client, id);
+    return `${button.querySelector('.icon')?.getAttribute('data-icon')} ${button.style.color}`;
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('main frame', () => {
+  it('shows itself and disposes of the sign-in screen only once the counts have arrived', async () => {
+    const client = makeClient({ store: { lauchFlag: '1' } });
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      answer = r;
+    });
+    client.server.on('dbWork', { reply: counts, after: gate });
+    await signedIn(client);
+    await settle();
+    const frame = client.screen('index');
+    expect(frame.visible).toBe(false);
+    expect(client.stack.isOpen('login')).toBe(true);
+    expect(client.platform.waitingShown).toBe(true);
+    expect(client.platform.steps).toEqual(expect.arrayContaining(['fullScreen off', 'lockPortrait']));
+    expect(client.screen('wdbg').visible).toBe(true);
+    expect(client.screen('xxcx').visible).toBe(false);
+    answer();
+    await until(() => frame.visible, 'the frame');
+    expect(client.stack.isOpen('login')).toBe(false);
+    expect(client.platform.waitingShown).toBe(false);
+    expect(client.text('index')).toContain('我的办公');
+  });
+
+  it('gives the sign-in form back when the first count load fails', async () => {
+    const client = makeClient({ store: { lauchFlag: '1' } });
+    client.server.on('dbWork', { fail: true });
+    await client.open({ id: 'login', address: 'login', animation: 'none' });
+    await client.open({
+      id: 'index',
+      address: 'index?UserId=7',
+      extras: {},
+      showWhenLoaded: false,
+      waiting: true,
+    });
+    await until(() => !client.stack.isOpen('index'), 'the frame to close');
+    expect(client.platform.toasts).toEqual(['网络连接失败']);
+    expect(client.platform.waitingShown).toBe(false);
+    expect(client.screen('login').visible).toBe(true);
+  });
+
+  it('switches tabs with the title, icon and animation rules', async () => {
+    const client = makeClient();
+    client.server.on('dbWork', { reply: counts });
+    await signedIn(client);
+    await until(() => client.screen('index').visible, 'the frame');
+    const show = vi.spyOn(client.stack, 'show');
+    expect(tabIcons(client)).toEqual(['icon-wdbg1 rgb(24, 180, 237)', 'icon-xxcx rgb(187, 187, 187)']);
+
+    tab(client, 'wdbg').click();
+    expect(tabIcons(client)).toEqual(['icon-wdbg rgb(24, 180, 237)', 'icon-xxcx rgb(187, 187, 187)']);
+    expect(show).not.toHaveBeenCalled();
+
+    tab(client, 'xxcx').click();
+    expect(show).toHaveBeenLastCalledWith('xxcx', { animation: 'fade-in', duration: 300 });
+    expect(client.text('index')).toContain('信息查询');
+    expect(client.screen('index').content.querySelector('.frame-title')?.textContent).toBe('信息查询');
+    expect(client.screen('xxcx').visible).toBe(true);
+    expect(client.screen('wdbg').visible).toBe(false);
+    expect(tabIcons(client)).toEqual(['icon-wdbg rgb(187, 187, 187)', 'icon-xxcx rgb(24, 180, 237)']);
+
+    tab(client, 'wdbg').click();
+    expect(show).toHaveBeenLastCalledWith('wdbg', {});
+    tab(client, 'xxcx').click();
+    expect(show).toHaveBeenLastCalledWith('xxcx', {});
+  });
+
+  it('never animates a tab switch on iOS', async () => {
+    const client = makeClient({ device: { platform: 'ios', version: '17.2' } });
+    client.server.on('dbWork', { reply: counts });
+    await signedIn(client);
+    const show = vi.spyOn(client.stack, 'show');
+    tab(client, 'xxcx').click();
+    expect(show).toHaveBeenLastCalledWith('xxcx', {});
+  });
+
+  it('quits on a second back within 1000 ms only', async () => {
+    const client = makeClient();
+    client.server.on('dbWork', { reply: counts });
+    await signedIn(client);
+    await until(() => client.screen('index').visible, 'the frame');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    client.stack.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    client.stack.back();
+    expect(client.platform.toasts).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    expect(client.platform.steps).not.toContain('quit');
+    await vi.advanceTimersByTimeAsync(999);
+    client.stack.back();
+    expect(client.platform.steps).toContain('quit');
+  });
+
+  it('closes its tab screens with it', async () => {
+    const client = makeClient({ store: { lauchFlag: '1' } });
+    client.server.on('dbWork', { hang: true });
+    await signedIn(client);
+    client.stack.close('index');
+    expect(client.stack.ids()).toEqual(['login']);
+  });
+});
