@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { recordsMigrations } from './schema/records';
+import { workflowMigrations } from './schema/workflow';
 
 /** A value SQLite accepts as a statement parameter. */
 export type SqlValue = string | number | bigint | Buffer | null;
@@ -129,6 +131,8 @@ const migrations: ((db: Database.Database) => void)[] = [
       addType.run(type.code, type.name, position);
     });
   },
+  ...recordsMigrations,
+  ...workflowMigrations,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
+import type { SeedContext } from './seed/context';
+import { seedRecords } from './seed/records';
+import { seedWorkflow } from './seed/workflow';
 
 /** The demo company's sign-ins; printed at start so the client can be tried at once. */
 export const demoAccounts = [
@@ -323,6 +326,19 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
         read ? 1 : 0,
       );
     });
+
+    const context: SeedContext = {
+      db,
+      today,
+      userIds,
+      customerIds,
+      projects: projectRows,
+      typeIds,
+      stepIds,
+      taskNumbers,
+    };
+    seedRecords(context);
+    seedWorkflow(context);
     return true;
   });
 }

@@ -1,6 +1,15 @@
 import { operationTable } from '../operation';
 import { authOperations } from './auth';
 import { dashboardOperations } from './dashboard';
+import { messageOperations } from './messages';
+import { queryOperations } from './query';
+import { taskOperations } from './tasks';
 
 /** Every operation the server answers, by the name the client sends in `operAtt`. */
-export const operations = operationTable(authOperations, dashboardOperations);
+export const operations = operationTable(
+  authOperations,
+  dashboardOperations,
+  taskOperations,
+  queryOperations,
+  messageOperations,
+);

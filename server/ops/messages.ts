@@ -1,0 +1,4 @@
+import type { Operation } from '../operation';
+
+/** Work reminders. */
+export const messageOperations: Record<string, Operation> = {};
