@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Device, DeviceInfo } from './definitions';
+import { releaseFocus } from './notices';
 import { nativePlatform, parseUserAgent } from './userAgent';
 
 /** Set once the client has quit; nothing reacts to input after that. */
@@ -42,7 +43,7 @@ export function showQuitScreen() {
   heading.textContent = '应用已退出';
   Object.assign(heading.style, { fontSize: '20px', fontWeight: '600' });
   const note = document.createElement('div');
-  note.textContent = '您已退出岫澜租赁移动办公平台，可关闭此页面。';
+  note.textContent = '您已安全退出，可直接关闭此页面。';
   Object.assign(note.style, { fontSize: '14px', color: 'var(--text-3, #9aa4af)', maxWidth: '260px' });
   const reopen = document.createElement('button');
   reopen.type = 'button';
@@ -60,7 +61,7 @@ export function showQuitScreen() {
   reopen.addEventListener('click', () => location.reload());
   screen.append(heading, note, reopen);
   document.body.append(screen);
-  reopen.focus();
+  releaseFocus();
 }
 
 /** Fades the start-up layer of index.html out, then removes it. */

@@ -70,8 +70,10 @@ function texts(values: unknown): string[] {
   return Array.isArray(values) ? values.map((value) => String(value ?? '')) : [];
 }
 
-function focusFirst(panel: HTMLElement) {
-  panel.querySelector<HTMLElement>('button, [tabindex]')?.focus({ preventScroll: true });
+/** Takes the focus off the screen beneath, so that keys reach the notice, without a focus ring. */
+function focusPanel(panel: HTMLElement) {
+  panel.tabIndex = -1;
+  panel.focus({ preventScroll: true });
 }
 
 export function actionSheet(options: ActionSheetOptions): Promise<number> {
@@ -92,7 +94,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number> {
       group,
       button('notice-sheet-button notice-sheet-cancel', cancelText, () => choose(-1)),
     );
-    focusFirst(layer.panel);
+    focusPanel(layer.panel);
   });
 }
 
@@ -118,7 +120,7 @@ export function confirm(options: ConfirmOptions): Promise<number> {
       );
     });
     layer.panel.append(body, row);
-    focusFirst(layer.panel);
+    focusPanel(layer.panel);
   });
 }
 
@@ -250,6 +252,6 @@ export function pickDate(options: DatePickerOptions, now = new Date()): Promise<
     wheels.append(year.element, month.element, day.element);
     layer.panel.append(bar, wheels);
     refresh(false);
-    focusFirst(layer.panel);
+    focusPanel(layer.panel);
   });
 }

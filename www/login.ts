@@ -86,6 +86,10 @@ export default function login(screen: Screen) {
     Object.assign(form, await rememberedForm(platform));
     draw();
     if (closeSplashAfter !== null) setTimeout(() => platform.device.closeSplash(), closeSplashAfter);
+    // While the user types, fetch what a sign-in opens, so that the dashboard follows at once.
+    setTimeout(() => {
+      for (const page of ['index', 'wdbg', 'xxcx']) stack.loader.load(page).catch(() => {});
+    }, 300);
   }
 
   onDoubleBack(screen);
