@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app';
 import { benchClient } from './client';
-import { benchServer } from './server';
+import { benchServer, clusterWorkers } from './server';
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 
@@ -36,6 +36,9 @@ console.log(
   `  "登录" to the dashboard                ${client.loginToDashboardMs} ms   (static click ${client.staticClickMs} ms)`,
 );
 console.log('reference server on loopback, 50 connections');
-console.log(`  dbWork          ${server.dbWork.rps} req/s   p99 ${server.dbWork.p99ms} ms`);
-console.log(`  bare node:http  ${server.bare.rps} req/s   p99 ${server.bare.p99ms} ms`);
+console.log(`  dbWork, one process           ${server.dbWork.rps} req/s   p99 ${server.dbWork.p99ms} ms`);
+console.log(
+  `  dbWork, ${clusterWorkers} processes (npm start) ${server.dbWorkCluster.rps} req/s   p99 ${server.dbWorkCluster.p99ms} ms`,
+);
+console.log(`  bare node:http, one process   ${server.bare.rps} req/s   p99 ${server.bare.p99ms} ms`);
 console.log(JSON.stringify({ client, server }));

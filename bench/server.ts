@@ -74,6 +74,34 @@ async function serve(kind: string, dbPath: string | undefined): Promise<void> {
 
 // ---- parent side ----
 
+/** The reference server as `npm start` runs it: `workers` processes sharing one port. */
+async function startMain(dbPath: string, workers: number): Promise<Child> {
+  const mainFile = fileURLToPath(new URL('../server/main.ts', import.meta.url));
+  const loader = process.execArgv.length > 0 ? process.execArgv : ['--import', import.meta.resolve('tsx')];
+  const child = spawn(process.execPath, [...loader, mainFile], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: '0', HOST: host, DB_PATH: dbPath, WORKERS: String(workers) },
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const port = await new Promise<number>((done, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /reference server: http:\/\/[^:]+:(\d+)\//.exec(line);
+      if (match) done(Number(match[1]));
+    });
+    child.once('exit', (code) => fail(new Error(`server exited (${code}) before listening`)));
+  });
+  return {
+    port,
+    async stop() {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
 interface Child {
   port: number;
   stop(): Promise<void>;
@@ -228,27 +256,41 @@ async function drive(port: number, path: string, body: string, cookie?: string):
 const form = (param: object) => `param=${encodeURIComponent(JSON.stringify(param))}`;
 const operationPath = (name: string) => `/lease/dc/SmsAction.do?operAtt=${name}`;
 
-export async function benchServer(): Promise<{ dbWork: Figures; bare: Figures }> {
+export const clusterWorkers = 4;
+
+/** Signs in as demo and checks that dbWork answers; returns what a dbWork request needs. */
+async function dbWorkRequest(port: number): Promise<{ body: string; cookie: string }> {
+  const agent = new Agent({ keepAlive: false });
+  const login = await post(
+    agent,
+    port,
+    operationPath('login'),
+    form({ LoginName: 'demo', LoginPassword: createHash('md5').update('demo123').digest('hex') }),
+  );
+  const signedIn = JSON.parse(login.text) as { Statues: number; UserId: number };
+  if (signedIn.Statues !== 1) throw new Error('demo sign-in failed');
+  const cookie = String(login.headers['set-cookie']).split(';')[0];
+  const body = form({ UserId: signedIn.UserId, TaskId: '' });
+  const probe = await post(agent, port, operationPath('dbWork'), body, cookie);
+  if (probe.status !== 200 || JSON.parse(probe.text).dbrw?.length !== 9)
+    throw new Error('dbWork did not answer');
+  return { body, cookie };
+}
+
+export async function benchServer(): Promise<{ dbWork: Figures; dbWorkCluster: Figures; bare: Figures }> {
   const dir = mkdtempSync(join(tmpdir(), 'xiulan-bench-'));
   const children: Child[] = [];
   try {
+    const served = await startMain(join(dir, 'cluster.db'), clusterWorkers);
+    children.push(served);
+    const clustered = await dbWorkRequest(served.port);
+    const dbWorkCluster = await drive(served.port, operationPath('dbWork'), clustered.body, clustered.cookie);
+    await served.stop();
+    children.pop();
+
     const app = await startChild('app', join(dir, 'bench.db'));
     children.push(app);
-    const agent = new Agent({ keepAlive: false });
-    const login = await post(
-      agent,
-      app.port,
-      operationPath('login'),
-      form({ LoginName: 'demo', LoginPassword: createHash('md5').update('demo123').digest('hex') }),
-    );
-    const signedIn = JSON.parse(login.text) as { Statues: number; UserId: number };
-    if (signedIn.Statues !== 1) throw new Error('demo sign-in failed');
-    const cookie = String(login.headers['set-cookie']).split(';')[0];
-    const dbWorkBody = form({ UserId: signedIn.UserId, TaskId: '' });
-    const probe = await post(agent, app.port, operationPath('dbWork'), dbWorkBody, cookie);
-    if (probe.status !== 200 || JSON.parse(probe.text).dbrw?.length !== 9)
-      throw new Error('dbWork did not answer');
-
+    const { body: dbWorkBody, cookie } = await dbWorkRequest(app.port);
     const dbWork = await drive(app.port, operationPath('dbWork'), dbWorkBody, cookie);
     await app.stop();
     children.pop();
@@ -256,7 +298,7 @@ export async function benchServer(): Promise<{ dbWork: Figures; bare: Figures }>
     const bareServer = await startChild('bare');
     children.push(bareServer);
     const bare = await drive(bareServer.port, operationPath('dbWork'), dbWorkBody);
-    return { dbWork, bare };
+    return { dbWork, dbWorkCluster, bare };
   } finally {
     await Promise.all(children.map((child) => child.stop()));
     rmSync(dir, { recursive: true, force: true });
@@ -271,9 +313,12 @@ if (!isMainThread) {
   if (process.argv[2] === '--serve') {
     await serve(process.argv[3], process.argv[4]);
   } else {
-    const { dbWork, bare } = await benchServer();
+    const { dbWork, dbWorkCluster, bare } = await benchServer();
     console.log(`reference server on loopback, ${connections} connections, ${measureMs / 1000} s each`);
-    console.log(`  dbWork          ${dbWork.rps} req/s   p99 ${dbWork.p99ms} ms`);
+    console.log(`  dbWork, one process     ${dbWork.rps} req/s   p99 ${dbWork.p99ms} ms`);
+    console.log(
+      `  dbWork, ${clusterWorkers} processes     ${dbWorkCluster.rps} req/s   p99 ${dbWorkCluster.p99ms} ms`,
+    );
     console.log(`  bare node:http  ${bare.rps} req/s   p99 ${bare.p99ms} ms`);
   }
 }

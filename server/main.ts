@@ -1,42 +1,89 @@
+import cluster from 'node:cluster';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
-import { demoAccounts } from './seed';
+import { openDatabase } from './db';
+import { demoAccounts, seedDemoCompany } from './seed';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return 8080;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+function readNumber(name: string, text: string | undefined, fallback: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
     process.exit(1);
   }
-  return port;
+  return value;
 }
 
-const port = readPort(process.env.PORT);
+const port = readNumber('PORT', process.env.PORT, 8080, 65535);
 const host = process.env.HOST || '127.0.0.1';
 const dbPath = process.env.DB_PATH || resolve(projectRoot, 'data/xiulan.db');
+// Several processes share the port and the database (SQLite in WAL mode takes readers and a
+// writer from several processes); 1 keeps everything in this process.
+const workers = Math.max(
+  1,
+  readNumber('WORKERS', process.env.WORKERS, Math.min(4, availableParallelism()), 64),
+);
 
-const app = await buildApp({ dbPath, staticDir: resolve(projectRoot, 'dist'), logger: false });
-await app.listen({ port, host });
-
-const address = app.server.address();
-const bound = typeof address === 'object' && address ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`岫澜租赁 reference server: http://${shownHost}:${bound}/`);
-console.log(`client base address (urlAdd): http://${shownHost}:${bound}/lease/dc`);
-console.log('demo accounts (account / password / name):');
-for (const { account, password, name } of demoAccounts) console.log(`  ${account} / ${password} / ${name}`);
-
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) process.exit(1); // a second signal means do not wait
-  stopping = true;
-  console.log(`${signal}: stopping`);
-  await app.close();
-  process.exit(0);
+function announce(bound: number): void {
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`岫澜租赁 reference server: http://${shownHost}:${bound}/`);
+  console.log(`client base address (urlAdd): http://${shownHost}:${bound}/lease/dc`);
+  console.log('demo accounts (account / password / name):');
+  for (const { account, password, name } of demoAccounts) console.log(`  ${account} / ${password} / ${name}`);
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+
+async function serve(): Promise<number> {
+  const app = await buildApp({ dbPath, staticDir: resolve(projectRoot, 'dist'), logger: false });
+  await app.listen({ port, host });
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) process.exit(1); // a second signal means do not wait
+    stopping = true;
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+if (workers === 1) {
+  announce(await serve());
+} else if (cluster.isPrimary) {
+  // Schema and seed are made once, before the workers open the database.
+  const db = openDatabase(dbPath);
+  seedDemoCompany(db);
+  db.close();
+  let announced = false;
+  let stopping = false;
+  for (let i = 0; i < workers; i++) cluster.fork();
+  cluster.on('message', (_worker, message: { listening?: number }) => {
+    if (message.listening !== undefined && !announced) {
+      announced = true;
+      announce(message.listening);
+    }
+  });
+  cluster.on('exit', (worker, code) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${worker.process.pid} stopped (${code}); starting another`);
+    cluster.fork();
+  });
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} else {
+  const bound = await serve();
+  process.send?.({ listening: bound });
+}
