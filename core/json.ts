@@ -6,14 +6,18 @@ export function jsonString(text: string): string {
   return JSON.stringify(text);
 }
 
+const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 /**
  * Writes the request text of an operation: a JSON object whose keys keep the entries' order.
- * A bare value is written exactly as its text stands (the client uses it for numbers).
+ * A bare value is written exactly as its text stands (the client uses it for numbers); one that
+ * is not a number (a user id read from an address, say) is written as a string, so that no text
+ * can add keys to the request.
  */
 export function writeRequest(entries: readonly Entry[]): string {
   const parts = entries.map(([key, value, form = 'string']) => {
     const text = String(value);
-    return `${jsonString(key)}:${form === 'bare' ? text : jsonString(text)}`;
+    return `${jsonString(key)}:${form === 'bare' && jsonNumber.test(text) ? text : jsonString(text)}`;
   });
   return `{${parts.join(',')}}`;
 }

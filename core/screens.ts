@@ -72,8 +72,8 @@ function animate(element: HTMLElement, animation: Animation | undefined, duratio
  */
 export class Screen {
   readonly host: HTMLElement;
-  /** Where the page draws itself. */
-  readonly content: HTMLElement;
+  /** Where the page draws itself; a new element for every page loaded into the screen. */
+  content: HTMLElement;
   readonly children: Screen[] = [];
   visible = false;
   closed = false;
@@ -169,7 +169,11 @@ export class Screen {
     this.handlers.clear();
     this.backAction = null;
     for (const child of [...this.children]) this.stack.close(child.id);
-    this.content.replaceChildren();
+    // A fresh element: templates keep their own state on the element they were drawn into.
+    const fresh = document.createElement('div');
+    fresh.className = 'screen-content';
+    this.content.replaceWith(fresh);
+    this.content = fresh;
     this.loaded = false;
     const page = await this.stack.loader.load(pagePath(this.currentAddress));
     if (this.closed || run !== this.loadRun) return;

@@ -17,6 +17,16 @@ describe('request text', () => {
   });
 
   it.each([
+    ['12', '12'],
+    ['-3.5e2', '-3.5e2'],
+    ['', '""'],
+    ['7,"Admin":true', '"7,\\"Admin\\":true"'],
+    ['007', '"007"'],
+  ])('writes the bare value %j as %s', (value, written) => {
+    expect(writeRequest([['UserId', value, 'bare']])).toBe(`{"UserId":${written}}`);
+  });
+
+  it.each([
     ['a "quoted" word', '"a \\"quoted\\" word"'],
     ['back\\slash', '"back\\\\slash"'],
     ['two\nlines\r\tand tab', '"two\\nlines\\r\\tand tab"'],

@@ -198,3 +198,17 @@ describe('events and back', () => {
     expect(stack.isOpen('a')).toBe(false);
   });
 });
+
+describe('pages drawn with templates', () => {
+  it('draw again after their screen loads another page in place or reloads', async () => {
+    const { html, render } = await import('lit-html');
+    pages.drawn = (screen) => {
+      render(html`<p>${screen.address}</p>`, screen.content);
+    };
+    const screen = (await stack.open({ id: 't', address: 'drawn?a=1' })) as Screen;
+    await screen.replacePage('drawn?a=2');
+    await screen.reload();
+    expect(screen.content.textContent).toBe('drawn?a=2');
+    expect(screen.host.querySelectorAll('.screen-content')).toHaveLength(1);
+  });
+});
