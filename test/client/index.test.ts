@@ -81,7 +81,7 @@ describe('main frame', () => {
   });
 
   it('switches tabs with the title, icon and animation rules', async () => {
-    const client = makeClient();
+    const client = makeClient({ store: { lauchFlag: '1' } });
     client.server.on('dbWork', { reply: counts });
     await signedIn(client);
     await until(() => client.screen('index').visible, 'the frame');
@@ -107,7 +107,7 @@ describe('main frame', () => {
   });
 
   it('never animates a tab switch on iOS', async () => {
-    const client = makeClient({ device: { platform: 'ios', version: '17.2' } });
+    const client = makeClient({ store: { lauchFlag: '1' }, device: { platform: 'ios', version: '17.2' } });
     client.server.on('dbWork', { reply: counts });
     await signedIn(client);
     const show = vi.spyOn(client.stack, 'show');
@@ -116,7 +116,7 @@ describe('main frame', () => {
   });
 
   it('quits on a second back within 1000 ms only', async () => {
-    const client = makeClient();
+    const client = makeClient({ store: { lauchFlag: '1' } });
     client.server.on('dbWork', { reply: counts });
     await signedIn(client);
     await until(() => client.screen('index').visible, 'the frame');

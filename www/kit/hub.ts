@@ -78,8 +78,13 @@ function startSwiper(element: HTMLElement, options: SwiperOptions): Swiper | nul
       ...options,
     });
     // A carousel whose screen has gone must not keep its timer running.
+    // Destroyed after Swiper's own autoplay step has finished with the instance.
     swiper.on('autoplay', () => {
-      if (!element.isConnected) swiper.destroy(true, false);
+      if (element.isConnected) return;
+      swiper.autoplay?.stop();
+      setTimeout(() => {
+        if (!swiper.destroyed) swiper.destroy(true, false);
+      }, 0);
     });
     return swiper;
   } catch (error) {

@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { addressValue, uriEncode } from '../../core/uri';
+import type { DeviceInfo } from '../../platform/definitions';
+import { config } from '../../www/js/config';
+import { type Client, makeClient, settle, until } from '../harness';
+
+const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
+
+/** Signed in as 张明远 with the password remembered, the main frame up and the centre opened over it. */
+async function signedInCentre(device: Partial<DeviceInfo> = {}) {
+  const client = makeClient({ store: { lauchFlag: '1', rmb: '1', account: 'demo' }, device });
+  await client.platform.credentials.set('password', 'demo123');
+  client.server.on('dbWork', { hang: true });
+  await client.open({
+    id: 'index',
+    address: 'index?UserId=7',
+    extras: { username: '张明远' },
+    sideSwipe: false,
+  });
+  await until(() => client.stack.get('wdbg') && client.stack.get('xxcx'), 'the tab screens');
+  await client.open({ id: 'center', address: centreAddress('张明远'), animation: 'slide-in-right' });
+  return client;
+}
+
+function tap(client: Client, id: string, selector: string) {
+  const element = client.screen(id).content.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`no ${selector}`);
+  element.click();
+}
+
+const exit = (client: Client) => tap(client, 'center', '.centre-exit');
+
+async function expectSignedOut(client: Client) {
+  await until(() => client.stack.get('login')?.loaded, 'the sign-in screen');
+  await settle();
+  expect(client.platform.store.get('rmb')).toBe('0');
+  expect(client.stack.ids()).toEqual(['login']);
+  const login = client.screen('login');
+  expect(login.shownWith).toBe('pop-in');
+  expect(login.visible).toBe(true);
+  expect(client.platform.waitingCount).toBe(0);
+  const field = (name: string) => login.content.querySelector(`input[name=${name}]`) as HTMLInputElement;
+  expect([field('account').value, field('password').value, field('remember').checked]).toEqual([
+    '',
+    '',
+    false,
+  ]);
+  // Signing out leaves the kept account and password for the next sign-in to replace.
+  expect(client.platform.store.get('account')).toBe('demo');
+  expect(await client.platform.credentials.get('password')).toBe('demo123');
+}
+
+afterEach(() => {
+  config.serviceTel = '1008611';
+});
+
+describe('personal centre', () => {
+  it.each([
+    ['张明远', '张明远'],
+    ['A&B=王 100%', 'A&B=王 100%'],
+  ])('greets %j after one decoding', async (name, shown) => {
+    const client = makeClient();
+    await client.open({ id: 'center', address: centreAddress(name) });
+    const root = client.screen('center').content;
+    expect(root.querySelector('.header-title')?.textContent).toBe('个人中心');
+    expect(root.querySelector('.centre-hello')?.textContent).toBe('您好!');
+    expect(root.querySelector('.centre-name')?.textContent).toBe(shown);
+  });
+
+  it('dials the configured customer-service number and opens feedback with the side swipe on', async () => {
+    const client = makeClient();
+    await client.open({ id: 'center', address: centreAddress('张明远') });
+    tap(client, 'center', '.centre-entry[data-icon=icon-khdh]');
+    config.serviceTel = '4008200820';
+    tap(client, 'center', '.centre-entry[data-icon=icon-khdh]');
+    expect(client.platform.steps).toEqual(['dial 1008611', 'dial 4008200820']);
+    expect(client.text('center')).toContain('问题反馈');
+    tap(client, 'center', '.centre-entry[data-icon=icon-wtfk]');
+    await until(() => client.stack.get('feedback')?.loaded, 'feedback');
+    const feedback = client.screen('feedback');
+    expect([feedback.visible, feedback.shownWith, feedback.host.dataset.sideSwipe]).toEqual([
+      true,
+      'none',
+      'on',
+    ]);
+    expect(client.platform.waitingCount).toBe(0);
+  });
+
+  it('"安全退出" on iOS signs out at once', async () => {
+    const client = await signedInCentre({ platform: 'ios', version: '17.2' });
+    exit(client);
+    await expectSignedOut(client);
+    expect(client.platform.asked).toEqual([]);
+  });
+
+  it('"安全退出" elsewhere asks, and "注销当前账号" signs out', async () => {
+    const client = await signedInCentre({ platform: 'android', version: '12' });
+    client.platform.sheetAnswers.push(0);
+    exit(client);
+    await expectSignedOut(client);
+    expect(client.platform.asked).toEqual([
+      { kind: 'actionSheet', options: { buttons: ['注销当前账号', '直接关闭应用'], cancel: '取消' } },
+    ]);
+  });
+
+  it.each([
+    ['"直接关闭应用" quits and keeps everything', 1, ['quit']],
+    ['"取消" does nothing', -1, []],
+  ])('%s', async (_, answer, steps) => {
+    const client = await signedInCentre({ platform: 'other' });
+    const before = client.platform.steps.length;
+    const openBefore = client.stack.ids();
+    client.platform.sheetAnswers.push(answer);
+    exit(client);
+    await settle();
+    expect(client.platform.steps.slice(before)).toEqual(steps);
+    expect(client.stack.ids()).toEqual(openBefore);
+    expect(client.screen('center').visible).toBe(true);
+    expect(client.platform.store.get('rmb')).toBe('1');
+  });
+});
+
+describe('feedback', () => {
+  async function openFeedback() {
+    const client = makeClient();
+    await client.open({ id: 'feedback', address: 'feedback', animation: 'none' });
+    return client;
+  }
+
+  function submit(client: Client, advice: string, contact = '') {
+    const root = client.screen('feedback').content;
+    (root.querySelector('textarea[name=advice]') as HTMLTextAreaElement).value = advice;
+    (root.querySelector('input[name=contact]') as HTMLInputElement).value = contact;
+    tap(client, 'feedback', '.feedback-submit');
+  }
+
+  it('shows its form', async () => {
+    const client = await openFeedback();
+    const root = client.screen('feedback').content;
+    const text = client.text('feedback');
+    for (const part of ['问题反馈', '问题和意见', '请勿超过500字符', 'QQ/邮箱', '提交'])
+      expect(text).toContain(part);
+    const advice = root.querySelector('textarea') as HTMLTextAreaElement;
+    expect([advice.rows, advice.placeholder, advice.maxLength]).toEqual([
+      8,
+      '请详细描述你的问题和意见...',
+      -1,
+    ]);
+    expect((root.querySelector('input[name=contact]') as HTMLInputElement).placeholder).toBe(
+      '(选填,方便我们联系你 )',
+    );
+  });
+
+  it('refuses an empty text and stays', async () => {
+    const client = await openFeedback();
+    submit(client, '', 'me@example.com');
+    expect(client.platform.toasts).toEqual(['问题或者意见不能为空']);
+    expect(client.stack.isOpen('feedback')).toBe(true);
+  });
+
+  it.each([
+    ['only spaces', '   '],
+    ['more than 500 characters', '意'.repeat(600)],
+  ])('thanks for %s, closes and sends nothing', async (_, advice) => {
+    const client = await openFeedback();
+    submit(client, advice, '12345');
+    expect(client.platform.toasts).toEqual(['谢谢你的宝贵意见，我们将会尽快解决']);
+    expect(client.stack.isOpen('feedback')).toBe(false);
+    expect(client.server.requests).toEqual([]);
+    expect(client.platform.store.keys()).toEqual([]);
+  });
+});

@@ -1,0 +1,587 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Screen } from '../../core/screens';
+import { dateBeforeBlank } from '../../www/zulinwuxiangxi';
+import { type Client, makeClient, settle, until } from '../harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openPage(client: Client, address: string, id = address.split('?')[0], extras = {}) {
+  const screen = await client.open({ id, address, extras });
+  await settle();
+  return screen;
+}
+
+const tap = (screen: Screen, selector: string, index = 0) =>
+  screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
+
+const headerOf = (screen: Screen) => screen.content.querySelector('.header-title')?.textContent;
+
+const paneText = (screen: Screen, index: number) =>
+  (screen.content.querySelectorAll('.kit-tab-pane')[index]?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** The label–value lines of a screen's cards, as "label value". */
+const cardLines = (root: ParentNode) =>
+  [...root.querySelectorAll('.kit-lv-row')].map(
+    (r) =>
+      `${r.querySelector('.kit-lv-label')?.textContent} ${r.querySelector('.kit-lv-value')?.textContent}`,
+  );
+
+describe('customer lists', () => {
+  it('asks for both lists with the UserId, shows both tabs and opens a detail with the waiting dialog', async () => {
+    const client = makeClient();
+    client.server
+      .on('queryAllCustInfo', {
+        reply: { dbrw: [{ id: 'C&1', name: '华东重工', chiefDeptprimMg: '张明远' }] },
+      })
+      .on('queryAllPersonInfo', { fail: true });
+    const screen = await openPage(client, 'khxx?UserId=7');
+    expect(client.server.sent('queryAllCustInfo').map((r) => r.param)).toEqual(['{"UserId":"7"}']);
+    expect(client.server.sent('queryAllPersonInfo').map((r) => r.param)).toEqual(['{"UserId":"7"}']);
+    expect(headerOf(screen)).toBe('对公客户');
+    expect(paneText(screen, 0)).toContain('华东重工 主办客户经理：张明远');
+    expect(client.text('khxx')).not.toContain('正在加载中...');
+    expect(client.platform.toasts).toEqual(['网络连接失败']);
+    tap(screen, '.kit-tab', 1);
+    expect(headerOf(screen)).toBe('个人客户');
+
+    client.server.on('queryOnlyCustInfo', { reply: { dbrw: [] } });
+    tap(screen, '.kit-row');
+    expect(client.platform.waitingShown).toBe(true);
+    await until(() => client.stack.get('dgkhxq')?.loaded, 'the detail');
+    expect(client.platform.waitingShown).toBe(false);
+    await settle();
+    expect(client.server.params('queryOnlyCustInfo')[0]).toEqual({ Id: 'C&1' });
+  });
+
+  it('labels a personal row with "客户名称：" and opens grkhxq', async () => {
+    const client = makeClient();
+    client.server
+      .on('queryAllCustInfo', { reply: { dbrw: [] } })
+      .on('queryAllPersonInfo', { reply: { dbrw: [{ id: 'P9', name: '陈静', chiefDeptprimMg: '李思涵' }] } })
+      .on('queryOnePersonInfo', { reply: { dbrw: [] } });
+    const screen = await openPage(client, 'khxx?UserId=7');
+    expect(paneText(screen, 0)).toBe('搜索 本页面暂无数据');
+    expect(paneText(screen, 1)).toBe('搜索 客户名称：陈静 主办客户经理：李思涵');
+    tap(screen, '.kit-tab-pane:nth-child(2) .kit-row');
+    await until(() => client.stack.get('grkhxq')?.loaded, 'the detail');
+    expect(client.screen('grkhxq').address).toBe('grkhxq?id=P9');
+  });
+});
+
+const person = {
+  code: 'GR001',
+  name: '陈静',
+  idCardType: '身份证',
+  idCardNo: '310101199001011234',
+  assistmngr: '王芳',
+  telephonenum: '13800000000',
+  chiefdept: '业务一部',
+  custPlace: '上海市浦东新区',
+  chiefDeptprimMg: '张明远',
+};
+const contact = (n: number) => ({
+  name_g: `联系人${n}`,
+  telnumber_g: `1390000000${n}`,
+  email_g: `c${n}@example.com`,
+  postalcode_g: '200000',
+  address_g: `地址${n}`,
+});
+
+describe('customer details', () => {
+  it('sends the blocking detail request first and the contact request only after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = makeClient();
+    client.server
+      .on('queryOnePersonInfo', { delay: 1500, reply: { dbrw: [person] } })
+      .on('queryOnePersonInfo', { reply: { dbrw: [{ ...person, ...contact(1) }] } });
+    const screen = await client.open({ id: 'grkhxq', address: 'grkhxq?id=P9' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.server.sent('queryOnePersonInfo')).toHaveLength(1);
+    expect(client.stack.shielded).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(client.platform.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.platform.toasts).toEqual(['网络连接失败']);
+    expect(client.stack.shielded).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.server.sent('queryOnePersonInfo').map((r) => r.param)).toEqual([
+      '{"Id":"P9"}',
+      '{"Id":"P9"}',
+    ]);
+    expect(paneText(screen, 0)).toBe('');
+    expect(paneText(screen, 1)).toContain('联系人：联系人1');
+  });
+
+  it('shows the customer fields once and one collapsible row per contact', async () => {
+    const client = makeClient();
+    const reply = { dbrw: [1, 2, 3].map((n) => ({ ...(n === 1 ? person : {}), ...contact(n) })) };
+    client.server.on('queryOnePersonInfo', { reply });
+    const screen = await openPage(client, 'grkhxq?id=P9');
+    expect(headerOf(screen)).toBe('详细信息');
+    expect(cardLines(screen.content)).toEqual([
+      '客户编号 GR001',
+      '客户名称 陈静',
+      '证件类型 身份证',
+      '证件号码 310101199001011234',
+      '维护人员 王芳',
+      '联系方式 13800000000',
+      '业务部门 业务一部',
+      '详细地址 上海市浦东新区',
+      '创建人 张明远',
+    ]);
+    const rows = [...screen.content.querySelectorAll<HTMLDetailsElement>('details.kit-contact')];
+    expect(rows.map((r) => r.querySelector('summary')?.textContent?.replace(/\s+/g, ''))).toEqual([
+      '联系人：联系人1电话：13900000001',
+      '联系人：联系人2电话：13900000002',
+      '联系人：联系人3电话：13900000003',
+    ]);
+    expect(rows[1].open).toBe(false);
+    expect(rows[1].querySelector('.kit-contact-more')?.textContent?.replace(/\s+/g, '')).toBe(
+      '邮箱：c2@example.com邮编：200000地址：地址2',
+    );
+    tap(screen, '.kit-tab', 1);
+    expect(headerOf(screen)).toBe('详细信息');
+  });
+
+  it.each([
+    ['grkhxq', 'queryOnePersonInfo', [{ ...person, name_g: '' }], '客户编号', '本页面暂无数据'],
+    ['dgkhxq', 'queryOnlyCustInfo', [{ name: '华东重工' }], '客户名称', '该客户暂无联系人'],
+    ['grkhxq', 'queryOnePersonInfo', [], '本页面暂无数据', '本页面暂无数据'],
+    ['dgkhxq', 'queryOnlyCustInfo', [], '', '该客户暂无联系人'],
+  ])('%s with %s rows %j: detail tab %j, contact tab %j', async (page, operation, dbrw, detail, contacts) => {
+    const client = makeClient();
+    client.server.on(operation, { reply: { dbrw } });
+    const screen = await openPage(client, `${page}?id=X`);
+    if (detail) expect(paneText(screen, 0)).toContain(detail);
+    else expect(paneText(screen, 0)).toBe('');
+    expect(paneText(screen, 1)).toBe(contacts);
+  });
+
+  it('fails each corporate request on its own with "系统繁忙，请稍后再试！"', async () => {
+    const client = makeClient();
+    client.server.on(
+      'queryOnlyCustInfo',
+      { fail: true },
+      { reply: { dbrw: [{ name: 'x', ...contact(1) }] } },
+    );
+    const screen = await openPage(client, 'dgkhxq?id=X');
+    expect(client.platform.toasts).toEqual(['系统繁忙，请稍后再试！']);
+    expect(paneText(screen, 0)).toBe('');
+    expect(paneText(screen, 1)).toContain('联系人：联系人1');
+  });
+
+  it('shows the corporate fields and the licence inside the page frame under "营业执照"', async () => {
+    const client = makeClient();
+    const corporate = {
+      name: '华东重工',
+      custindustry: '制造业',
+      companyscale: '大型',
+      custplace: '南京市',
+      chiefdept: '业务一部',
+      chiefdeptprimmg: '张明远',
+      customerrole: '承租人',
+      chiefDeptprimMg: '不显示',
+      custPlace: '不显示',
+    };
+    const licence = {
+      registrationno: '91320000MA1',
+      valideddate: '2030-12-31',
+      registerdate: '2010-05-01',
+      registeredaddress: '南京市江宁区',
+      registeredcapital: '5000',
+      rcmoneytype: '人民币',
+      factcapital: '4000',
+      fcmoneytype: '人民币',
+    };
+    client.server
+      .on('queryOnlyCustInfo', { reply: { dbrw: [corporate] } })
+      .on('queryBusLicInfo', { reply: { dbrw: licence } });
+    const screen = await openPage(client, 'dgkhxq?id=C%261');
+    expect(cardLines(screen.content)).toEqual([
+      '客户名称 华东重工',
+      '所属行业 制造业',
+      '企业规模 大型',
+      `地${'\u00a0'.repeat(7)}址 南京市`,
+      '主办部门 业务一部',
+      '主办经理 张明远',
+      '客户角色 承租人',
+    ]);
+    tap(screen, '.kit-link-row');
+    await until(() => client.stack.get('default-main')?.loaded, 'the licence');
+    await settle();
+    expect(client.server.sent('queryBusLicInfo').map((r) => r.param)).toEqual(['{"CustomerId":"C&1"}']);
+    expect(headerOf(client.screen('default'))).toBe('营业执照');
+    expect(cardLines(client.screen('default-main').content)).toEqual([
+      '营业执照号码 91320000MA1',
+      '营业执照到期日 2030-12-31',
+      '注册登记日期 2010-05-01',
+      '注册地址 南京市江宁区',
+      '注册资本（万元） 5000',
+      '注册资本币种 人民币',
+      '实收资本（万元） 4000',
+      '实收资本币种 人民币',
+    ]);
+    client.stack.back();
+    expect(client.stack.isOpen('default')).toBe(false);
+    expect(client.stack.current()?.id).toBe('dgkhxq');
+  });
+
+  it.each([
+    ['without dbrw', { reply: {} }, '本页面暂无数据', []],
+    ['with dbrw null', { reply: { dbrw: null } }, '本页面暂无数据', []],
+    ['slower than 1000 ms', { delay: 1200, reply: { dbrw: { registrationno: 'x' } } }, '', ['网络连接失败']],
+  ])('a licence reply %s shows %j', async (_what, script, text, toasts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = makeClient();
+    client.server.on('queryBusLicInfo', script);
+    await client.open({ id: 'yyzz', address: 'yyzz?CustomerId=C1' });
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(client.server.sent('queryBusLicInfo')).toHaveLength(1);
+    expect(client.text('yyzz')).toBe(text);
+    expect(client.platform.toasts).toEqual(toasts);
+  });
+});
+
+const project = {
+  projectname: '华东重工设备融资租赁项目',
+  leasingproperties: '直租',
+  leasingtype: '设备租赁',
+  leasingform: '融资租赁',
+  leasingamount: '12000000',
+  currency: '人民币',
+  leasingterm: '36',
+  paybackPeriod: '季付',
+  rentPayMethod: '等额本息',
+  sign: '后付',
+  reguBgdt: '2024-03-01',
+  fixChargeDay: '15',
+  interestRate: '5.6',
+  insterestRateFloatRatio: '0.2',
+  MAINGUARANTEEMETHOD: '抵押',
+  nominalPrice: '100',
+  fundUse: '购买设备',
+};
+
+describe('projects and contracts', () => {
+  it('opens a project from its row and asks for its record and charges together', async () => {
+    const client = makeClient();
+    client.server.on('queryAllProjectInfo', {
+      reply: { dbrw: [{ projectId: 'P 1', custname: '华东重工', name: '张明远', leasingterm: 36 }] },
+    });
+    const list = await openPage(client, 'infop?UserId=7');
+    expect(headerOf(list)).toBe('项目信息');
+    expect(client.text('infop')).toBe(
+      '项目信息 搜索 01 华东重工 客户名称：华东重工 客户经理：张明远 租赁期限(月)：36',
+    );
+    client.server
+      .on('queryOnlyProjectInfo', { reply: { dbrw: project } })
+      .on('queryProjectChargeInfo', { reply: { dbrw: [] } });
+    tap(list, '.kit-row');
+    await until(() => client.stack.get('xiangmu_detail')?.loaded, 'the project');
+    await settle();
+    expect(client.screen('xiangmu_detail').address).toBe('xiangmu_detail?projectId=P%201');
+    expect(client.server.sent('queryOnlyProjectInfo').map((r) => r.param)).toEqual(['{"ProjectId":"P 1"}']);
+    expect(client.server.sent('queryProjectChargeInfo').map((r) => r.param)).toEqual(['{"ProjectId":"P 1"}']);
+  });
+
+  it('keeps the header rules of its tabs and fills each tab on its own', async () => {
+    const client = makeClient();
+    const charge = {
+      chargetype: '手续费',
+      freescale: '1.5',
+      receivableamount: '180000',
+      chargemode: '一次性',
+    };
+    client.server
+      .on('queryOnlyProjectInfo', { reply: { Statues: 1 } })
+      .on('queryProjectChargeInfo', { reply: { dbrw: [charge, { chargetype: '保证金' }] } });
+    const screen = await openPage(client, 'xiangmu_detail?projectId=P=1');
+    expect(client.server.params('queryOnlyProjectInfo')).toEqual([{ ProjectId: 'P=1' }]);
+    expect(headerOf(screen)).toBe('项目详细信息');
+    expect(paneText(screen, 0)).toBe('');
+    expect(cardLines(screen.content)).toEqual([
+      '费用类型 手续费',
+      '费用比例(%) 1.5',
+      '费用金额(元) 180000',
+      '费用收取方式 一次性',
+      '费用类型 保证金',
+      '费用比例(%) ',
+      '费用金额(元) ',
+      '费用收取方式 ',
+    ]);
+    tap(screen, '.kit-tab', 1);
+    expect(headerOf(screen)).toBe('费用信息');
+    tap(screen, '.kit-tab', 0);
+    expect(headerOf(screen)).toBe('项目基本详情');
+    expect(client.server.requests).toHaveLength(2);
+  });
+
+  it('shows the project card with its heading, an empty charge list, and the charges failure toast', async () => {
+    const client = makeClient();
+    client.server
+      .on('queryOnlyProjectInfo', { reply: { dbrw: project } })
+      .on('queryProjectChargeInfo', { reply: { dbrw: [] } }, { fail: true });
+    const screen = await openPage(client, 'xiangmu_detail?projectId=P1');
+    expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('华东重工设备融资租赁项目');
+    expect(cardLines(screen.content)).toHaveLength(16);
+    expect(cardLines(screen.content)[13]).toBe('担保方式 抵押');
+    expect(paneText(screen, 1)).toBe('本页面暂无数据');
+    await openPage(client, 'xiangmu_detail?projectId=P2', 'other');
+    expect(client.platform.toasts).toEqual(['网络连接失败！']);
+  });
+
+  it('opens each project contract list as a screen of its own, at the whole address', async () => {
+    const client = makeClient();
+    client.server.on('queryContInfo', {
+      reply: {
+        dbrw: [
+          { code: 'HT-001', projectid: '华东重工项目', chiefDeptprimMg: '张明远' },
+          { code: 'HT-002', projectid: 'P&2', chiefDeptprimMg: '李思涵' },
+        ],
+      },
+    });
+    client.server.on('queryContListInfo', { reply: { dbrw: [] } });
+    const list = await openPage(client, 'htxx?UserId=7');
+    expect(client.text('htxx')).toContain('01 合同编号：HT-001 项目名称：华东重工项目 客户经理：张明远');
+    tap(list, '.kit-row', 0);
+    tap(list, '.kit-row', 1);
+    const first = 'htlb?projectid=%E5%8D%8E%E4%B8%9C%E9%87%8D%E5%B7%A5%E9%A1%B9%E7%9B%AE';
+    await until(() => client.stack.get(first)?.loaded && client.stack.get('htlb?projectid=P%262')?.loaded);
+    await settle();
+    expect(client.server.params('queryContListInfo')).toEqual([
+      { ProjectId: '华东重工项目' },
+      { ProjectId: 'P&2' },
+    ]);
+  });
+
+  it('numbers the contracts of a project 1, 2, 3 and turns full-screen mode off', async () => {
+    const client = makeClient();
+    const contract = (n: number) => ({
+      category2: '融资租赁合同',
+      code: `HT-00${n}`,
+      amount: '1000000',
+      name: '华东重工',
+      signTime: `2024-01-0${n}`,
+    });
+    client.server.on('queryContListInfo', { reply: { dbrw: [1, 2, 3].map(contract) } });
+    const screen = await openPage(client, 'htlb?projectid=P1');
+    expect(client.platform.steps).toContain('fullScreen off');
+    expect(headerOf(screen)).toBe('合同信息');
+    expect(screen.content.querySelector('.kit-position, .kit-search, .kit-chevron, .kit-loading')).toBeNull();
+    expect(
+      [...screen.content.querySelectorAll('.kit-row')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual(
+      [1, 2, 3].map(
+        (n) =>
+          `合同序号：${n} 合同类型：融资租赁合同 合同编号：HT-00${n} 合同金额（元）：1000000 合同乙方：华东重工 签订日期：2024-01-0${n}`,
+      ),
+    );
+  });
+
+  it('gives up on the project contracts after 1000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = makeClient();
+    client.server.on('queryContListInfo', { delay: 1100, reply: { dbrw: [] } });
+    await client.open({ id: 'htlb', address: 'htlb?projectid=P1' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.platform.toasts).toEqual(['网络连接失败']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(client.text('htlb')).toBe('合同信息');
+  });
+});
+
+describe('assets and disbursements', () => {
+  const assets = [
+    { assetsId: 'A1', assetsTypeId: '数控机床', projectName: '华东重工项目', netValueTotalAmout: '800000' },
+    { assetsId: 'A2', assetsTypeId: '起重机', projectName: '滨海物流项目', netValueTotalAmout: '500000' },
+  ];
+  const collateral = [{ id: 'D1', name: '厂房', projectname: '华东重工项目', COLLATERALTYPENAME: '不动产' }];
+
+  it('keeps the loading text until the collateral list is in, whatever the leased assets do', async () => {
+    const client = makeClient();
+    client.server.on('queryAssetsInfo1', { reply: { dbrw: assets } }).on('queryCollInfo', { fail: true });
+    const screen = await openPage(client, 'zichanxinxi?UserId=7');
+    expect(client.platform.steps).toContain('fullScreen off');
+    expect(headerOf(screen)).toBe('租赁物查询');
+    expect(paneText(screen, 0)).toContain(
+      '01 租赁物类型：数控机床 项目名称：华东重工项目 净值余额(元)：800000',
+    );
+    expect(client.text('zichanxinxi')).toContain('正在加载中...');
+    expect(client.platform.toasts).toEqual(['网络连接失败']);
+    tap(screen, '.kit-tab', 1);
+    expect(headerOf(screen)).toBe('担保物查询');
+  });
+
+  it('searches the type and project lines of an asset, the name and project lines of a collateral item', async () => {
+    const client = makeClient();
+    client.server
+      .on('queryAssetsInfo1', { reply: { dbrw: assets } })
+      .on('queryCollInfo', { reply: { dbrw: collateral } });
+    const screen = await openPage(client, 'zichanxinxi?UserId=7');
+    const shown = (pane: number, text: string) => {
+      const box = screen.content.querySelectorAll('.kit-searchable')[pane];
+      box.querySelector<HTMLInputElement>('.kit-search-field')!.value = text;
+      box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
+      return [...box.querySelectorAll<HTMLElement>('.kit-row')].filter((r) => !r.hidden).length;
+    };
+    expect(client.text('zichanxinxi')).not.toContain('正在加载中...');
+    expect([shown(0, '项目名称'), shown(0, '净值余额'), shown(0, '起重'), shown(0, '800000')]).toEqual([
+      2, 0, 1, 0,
+    ]);
+    expect([shown(1, '押品名称'), shown(1, '不动产'), shown(1, '厂房')]).toEqual([1, 0, 1]);
+  });
+
+  it('opens an asset and a collateral item from their rows', async () => {
+    const client = makeClient();
+    client.server
+      .on('queryAssetsInfo1', { reply: { dbrw: assets } })
+      .on('queryCollInfo', { reply: { dbrw: collateral } });
+    client.server.on('queryAssetsInfoxinxi', { reply: {} }).on('queryAssets', { reply: {} });
+    const screen = await openPage(client, 'zichanxinxi?UserId=7');
+    tap(screen, '.kit-tab-pane:nth-child(1) .kit-row', 1);
+    tap(screen, '.kit-tab-pane:nth-child(2) .kit-row', 0);
+    await until(() => client.stack.get('zulinwuxiangxi')?.loaded && client.stack.get('danbao')?.loaded);
+    await settle();
+    expect(client.server.sent('queryAssetsInfoxinxi').map((r) => r.param)).toEqual(['{"AssetsId":"A2"}']);
+    expect(client.server.sent('queryAssets').map((r) => r.param)).toEqual(['{"ID":"D1"}']);
+    expect(client.screen('danbao').host.dataset.sideSwipe).toBe('on');
+  });
+
+  it.each([
+    ['2024-03-05 10:20:00', '2024-03-05'],
+    ['2024-03-05', '2024-03-05'],
+    [' 10:20', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('shows the net value date %j as %j', (value, shown) => {
+    expect(dateBeforeBlank(value)).toBe(shown);
+  });
+
+  it('shows the leased-asset card with its heading and the date before the first blank', async () => {
+    const client = makeClient();
+    client.server.on('queryAssetsInfoxinxi', {
+      reply: {
+        dbrw: {
+          projectname: '华东重工项目',
+          code: 'ZL-01',
+          leasingAmount: '900000',
+          netValueTotalAmout: '800000',
+          discountRate: '5',
+          lastEvaluationDate: '2024-03-05 10:20:00.0',
+          isSpecifiedRealRight: '是',
+          zj: '10',
+        },
+      },
+    });
+    const screen = await openPage(client, 'zulinwuxiangxi?prjId=A1');
+    expect(headerOf(screen)).toBe('租赁物详情');
+    expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('华东重工项目');
+    expect(cardLines(screen.content)).toEqual([
+      '租赁物编号 ZL-01',
+      '租赁金额(元) 900000',
+      '净值总额(元) 800000',
+      '折扣率(%) 5',
+      '净值确认日期 2024-03-05',
+      '物权是否清晰 是',
+      '折旧率(%) 10',
+    ]);
+  });
+
+  it.each([
+    ['danbao?ID=D1', { projectId: 'X9' }, '{"ID":"D1"}'],
+    ['danbao?ID=', { projectId: 'X9' }, '{"ID":"X9"}'],
+    ['danbao', { projectId: 'X9' }, '{"ID":"X9"}'],
+  ])('collateral %s with the extras %j asks %s', async (address, extras, param) => {
+    const client = makeClient();
+    client.server.on('queryAssets', {
+      reply: {
+        dbrw: {
+          NAME: '厂房',
+          CODE: 'YP-1',
+          COLLATERALTYPENAME: '不动产',
+          ORIGINALVALUE: '1',
+          HIGHESTCOLLATERALRATE: '2',
+          VACANTAMOUNT: '3',
+          ownerName: '华东重工',
+        },
+      },
+    });
+    const screen = await openPage(client, address, 'danbao', extras);
+    expect(client.server.sent('queryAssets').map((r) => r.param)).toEqual([param]);
+    expect(headerOf(screen)).toBe('担保物详情');
+    expect(cardLines(screen.content)).toEqual([
+      '担保名称 厂房',
+      '押品编号 YP-1',
+      '押品类型 不动产',
+      '原始价值(元) 1',
+      '最高抵押率(%) 2',
+      '可抵押额(元) 3',
+      '主体所有人 华东重工',
+    ]);
+  });
+
+  it('opens an application with the grant id and project id, asking the project first', async () => {
+    const client = makeClient();
+    client.server.on('queryClPayInfo', {
+      reply: {
+        dbrw: [
+          {
+            grantid: 'G&7=1',
+            projectid: 'P 3',
+            projectName: '华东重工项目',
+            code: 'HT-1',
+            cHIEFDEPTPRIMMG: '张明远',
+          },
+        ],
+      },
+    });
+    const list = await openPage(client, 'fkxx?UserId=7');
+    expect(client.text('fkxx')).toContain(
+      '01 项目名称：华东重工项目 合同编号：HT-1 放款编号：G&7=1 客户经理：张明远',
+    );
+    client.server.on('queryClPayApplyInfo', { reply: { dbrw: [] } });
+    tap(list, '.kit-row');
+    await until(() => client.stack.get('fksqxx')?.loaded, 'the application');
+    await settle();
+    expect(client.server.sent('queryClPayApplyInfo').map((r) => r.param)).toEqual([
+      '{"ProjectId":"P 3","GrantId":"G&7=1"}',
+    ]);
+    const screen = client.screen('fksqxx');
+    expect([paneText(screen, 0), paneText(screen, 1)]).toEqual(['本页面暂无数据', '本页面暂无数据']);
+  });
+
+  it('fills both application tabs from the first row, under the header of the chosen tab', async () => {
+    const client = makeClient();
+    const application = {
+      projectName: '华东重工项目',
+      code: 'HT-1',
+      amount: '1000000',
+      grantmoney: '600000',
+      paybankcode: '6222000011112222',
+      paybank: '工商银行南京分行',
+      fundUse: '购买设备',
+    };
+    client.server.on('queryClPayApplyInfo', { reply: { dbrw: [application, { projectName: '第二行' }] } });
+    const screen = await openPage(client, 'fksqxx?grantid=G1&projectid=P1');
+    expect(client.server.params('queryClPayApplyInfo')).toEqual([{ ProjectId: 'P1', GrantId: 'G1' }]);
+    expect(headerOf(screen)).toBe('申请信息');
+    const [apply, payee] = [...screen.content.querySelectorAll('.kit-tab-pane')].map(cardLines);
+    expect(apply).toHaveLength(16);
+    expect([apply[0], apply[4], apply[15]]).toEqual([
+      '项目名称 华东重工项目',
+      '本次放款金额(元) 600000',
+      '资金用途 购买设备',
+    ]);
+    expect(payee).toEqual([
+      '银行账号 6222000011112222',
+      '客户名称 华东重工项目',
+      '金额(元) 600000',
+      '开户银行 工商银行南京分行',
+    ]);
+    tap(screen, '.kit-tab', 1);
+    expect(headerOf(screen)).toBe('收款人信息');
+  });
+});

@@ -1,0 +1,287 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { PickedDate } from '../../platform/definitions';
+import { filterDateText, issDateText, markingId } from '../../www/kit/issDate';
+import { type Client, makeClient, type Script, settle } from '../harness';
+
+const BUSY = '系统繁忙，请稍后再试！';
+
+const unread = [
+  { MessageId: '000000012345', Name: '立项提醒', IssDate: '2016-03-15', MessageTitle: '项目A待审批' },
+  {
+    MessageId: '00123456789012',
+    Name: '合同提醒',
+    IssDate: 'Thu Sept 01 09:00:00 CST 2016',
+    MessageTitle: '合同B',
+  },
+  { MessageId: '00042', Name: null, MessageTitle: '无名提醒' },
+];
+const read = [{ MessageId: '000000000777', Name: '放款提醒', IssDate: '2016-1-2', MessageTitle: '已放款' }];
+
+const list = (messages: unknown[]): Script => ({ reply: { MessagesList: messages } });
+
+async function openCentre(client: Client, address = 'gztx?UserId=7') {
+  await client.open({ id: 'gztx', address, animation: 'none' });
+  await settle();
+  return client.screen('gztx').content;
+}
+
+function tap(root: HTMLElement, selector: string) {
+  const element = root.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`no ${selector}`);
+  element.click();
+}
+
+/** The visible view's cards as "name|date|title". */
+function cards(root: HTMLElement) {
+  return [...root.querySelectorAll<HTMLElement>('.gztx-view:not([hidden]) .gztx-card')].map((card) =>
+    [...card.querySelectorAll('.gztx-card-name, .gztx-card-date, .gztx-card-title')]
+      .map((e) => e.textContent?.trim())
+      .join('|'),
+  );
+}
+
+const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').length;
+const dateValue = (root: HTMLElement, field: string) =>
+  (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
+const selectedTab = (root: HTMLElement) =>
+  root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
+
+async function pick(client: Client, root: HTMLElement, field: 'start' | 'end', date: PickedDate | null) {
+  client.platform.dateAnswers.push(date);
+  tap(root, `.gztx-date[data-field=${field}]`);
+  await settle();
+}
+
+describe('date texts', () => {
+  it.each([
+    ['2016-03-15', '2016-03-15'],
+    ['2016-3-5', '2016-3-5'],
+    ['Tue Mar 15 10:20:30 CST 2016', '2016-03-15'],
+    ['Thu Sep 01 09:00:00 CST 2016', '2016-09-01'],
+    ['Thu Sept 01 09:00:00 CST 2016', '2016-09-01'],
+    ['Sat Dec 3 08:00:00 CST 2016', '2016-12-3'],
+    ['Mon Foo 07 10:00:00 CST 2016', '2016-Foo-07'],
+    ['Mon constructor 07 10:00:00 CST 2016', '2016-constructor-07'],
+    ['2016-03-15 10:20:30', '2016-03-15 10:20:30'],
+    [null, ''],
+    [undefined, ''],
+  ])('IssDate %j shows as %j', (value, shown) => {
+    expect(issDateText(value)).toBe(shown);
+  });
+
+  it('writes picked dates without leading zeros and cuts ids as text', () => {
+    expect(filterDateText({ year: 2016, month: 3, day: 5 })).toBe('2016-3-5');
+    expect(filterDateText({ year: 2096, month: 12, day: 31 })).toBe('2096-12-31');
+    expect(markingId('00123456789012')).toBe('001234567890');
+    expect(markingId(undefined)).toBe('');
+  });
+});
+
+describe('message centre', () => {
+  it('opens on the unread view with empty filters and keeps messType in its own storage', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list(unread));
+    const root = await openCentre(client);
+    expect(client.server.sent('queryMessages').map((r) => r.param)).toEqual([
+      '{"Rows":"","TitleWhereStr":"","EndDate":"","StartDate":"","Order":"","MessageStatus":"0","UserId":7,"StartId":""}',
+    ]);
+    expect(client.text('gztx')).toContain('我接收到的消息');
+    expect(cards(root)).toEqual([
+      '立项提醒|2016-03-15|项目A待审批',
+      '合同提醒|2016-09-01|合同B',
+      '||无名提醒',
+    ]);
+    expect(selectedTab(root)).toBe('0');
+    expect(client.platform.localStore.get('messType')).toBe('0');
+    expect(client.platform.store.get('messType')).toBeNull();
+    expect(client.platform.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no unread messages', list([]), ['当前未读消息为0！']],
+    ['a reply without MessagesList', { reply: { Statues: 1 } }, []],
+    ['a failure', { status: 500 }, [BUSY]],
+  ])('on opening, %s toasts %j', async (_, script, toasts) => {
+    const client = makeClient();
+    client.server.on('queryMessages', script);
+    const root = await openCentre(client);
+    expect(client.platform.toasts).toEqual(toasts);
+    expect(allCards(root)).toBe(0);
+  });
+
+  it('reads the user by position and never lets it add to the request text', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list([]));
+    await openCentre(client, 'gztx?UserId=7,"MessageStatus":"1"&x=1');
+    expect(client.server.params('queryMessages')[0]).toMatchObject({
+      UserId: '7,"MessageStatus":"1"',
+      MessageStatus: '0',
+    });
+    const bare = makeClient();
+    await openCentre(bare, 'gztx');
+    expect(bare.text('gztx')).toBe('没有指定参数!');
+    expect(bare.server.requests).toEqual([]);
+  });
+
+  it('picks dates within 2010-01-01 and 2096-12-31 and sends them unpadded, end before start', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list(unread), list([]));
+    const root = await openCentre(client);
+    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pick(client, root, 'end', { year: 2016, month: 12, day: 1 });
+    await pick(client, root, 'end', null);
+    expect(client.platform.asked.map((a) => a.options)).toEqual(
+      Array(3).fill({ title: '请选择日期', preset: '', min: '2010-01-01', max: '2096-12-31' }),
+    );
+    expect([dateValue(root, 'start'), dateValue(root, 'end')]).toEqual(['2016-3-5', '2016-12-1']);
+    expect(client.server.sent('queryMessages')).toHaveLength(1);
+    tap(root, '.gztx-query');
+    await settle();
+    expect(client.server.sent('queryMessages')[1].param).toContain(
+      '"EndDate":"2016-12-1","StartDate":"2016-3-5","Order":"","MessageStatus":"0"',
+    );
+    expect(client.platform.toasts).toEqual(['未检索到符合条件的消息！']);
+    expect(selectedTab(root)).toBe('0');
+  });
+
+  it('"重置" clears the filters and asks nothing; the hidden title travels URI-encoded twice', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list(unread));
+    const root = await openCentre(client);
+    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    const title = root.querySelector('input[name=title]') as HTMLInputElement;
+    expect(title.closest('[hidden]')).not.toBeNull();
+    title.value = '同 a&b';
+    title.dispatchEvent(new Event('input'));
+    tap(root, '.gztx-query');
+    await settle();
+    expect(client.server.params('queryMessages')[1].TitleWhereStr).toBe('%25E5%2590%258C%2520a&b');
+    tap(root, '.gztx-reset');
+    await settle();
+    expect([dateValue(root, 'start'), title.value]).toEqual(['', '']);
+    expect(client.server.sent('queryMessages')).toHaveLength(2);
+    expect(cards(root)).toHaveLength(3);
+  });
+
+  it('the tabs clear the filters, switch views and name their own empty lists', async () => {
+    const client = makeClient();
+    let readRows: unknown[] = read;
+    client.server.on('queryMessages', {
+      reply: (p: Record<string, unknown>) => ({ MessagesList: p.MessageStatus === '1' ? readRows : [] }),
+    });
+    const root = await openCentre(client);
+    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pick(client, root, 'end', { year: 2017, month: 1, day: 9 });
+    tap(root, '.gztx-tab[data-tab="1"]');
+    await settle();
+    expect(client.server.params('queryMessages')[1]).toMatchObject({
+      MessageStatus: '1',
+      StartDate: '',
+      EndDate: '',
+    });
+    expect([dateValue(root, 'start'), dateValue(root, 'end')]).toEqual(['', '']);
+    expect(client.platform.localStore.get('messType')).toBe('1');
+    expect(selectedTab(root)).toBe('1');
+    expect(cards(root)).toEqual(['放款提醒|2016-1-2|已放款']);
+
+    // In the read view a title tap sends nothing; "查询" with dates fills the read view.
+    tap(root, '.gztx-card-title');
+    await pick(client, root, 'start', { year: 2015, month: 1, day: 1 });
+    tap(root, '.gztx-query');
+    await settle();
+    expect(client.server.sent('updateMessage')).toEqual([]);
+    expect(client.server.params('queryMessages')[2]).toMatchObject({
+      MessageStatus: '1',
+      StartDate: '2015-1-1',
+    });
+    expect(cards(root)).toEqual(['放款提醒|2016-1-2|已放款']);
+
+    tap(root, '.gztx-tab[data-tab="0"]');
+    await settle();
+    expect(client.server.params('queryMessages')[3]).toMatchObject({ MessageStatus: '0', StartDate: '' });
+    expect(selectedTab(root)).toBe('0');
+    expect(allCards(root)).toBe(0);
+    tap(root, '.gztx-tab[data-tab="1"]');
+    await settle();
+    readRows = [];
+    tap(root, '.gztx-tab[data-tab="1"]');
+    await settle();
+    expect(client.platform.toasts).toEqual(['当前未读消息为0！', '当前未读消息为0！', '当前已读消息为0！']);
+  });
+
+  it.each([
+    ['twelve digits with leading zeros', '000000012345', '000000012345'],
+    ['fourteen digits', '00123456789012', '001234567890'],
+    ['five digits', '00042', '00042'],
+    ['twenty digits', '98765432109876543210', '987654321098'],
+  ])('marking read sends an id of %s as its first 12 characters', async (_, id, sent) => {
+    const client = makeClient();
+    client.server.on('queryMessages', list([{ MessageId: id, MessageTitle: '提醒' }]));
+    client.server.on('updateMessage', { reply: {} });
+    const root = await openCentre(client);
+    tap(root, '.gztx-card-title');
+    await settle();
+    expect(client.server.sent('updateMessage').map((r) => r.param)).toEqual([
+      `{"MessageId":"${sent}","UserId":7}`,
+    ]);
+  });
+
+  it('marking the last unread message reloads the view with the filters, which comes back empty', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list([unread[0]]), list([]));
+    client.server.on('updateMessage', { reply: { anything: true } });
+    const root = await openCentre(client);
+    await pick(client, root, 'end', { year: 2020, month: 2, day: 29 });
+    tap(root, '.gztx-card-title');
+    await settle();
+    const order = client.server.requests.map((r) => r.operation);
+    expect(order).toEqual(['queryMessages', 'updateMessage', 'queryMessages']);
+    expect(client.server.params('queryMessages')[1]).toMatchObject({
+      MessageStatus: '0',
+      EndDate: '2020-2-29',
+    });
+    expect(allCards(root)).toBe(0);
+    expect(client.platform.toasts).toEqual(['未检索到符合条件的消息！']);
+  });
+
+  it('a failed marking leaves both views empty until "查询" restores them', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list(unread));
+    client.server.on('updateMessage', { fail: true });
+    const root = await openCentre(client);
+    tap(root, '.gztx-card-title');
+    await settle();
+    expect(client.platform.toasts).toEqual([BUSY]);
+    expect(allCards(root)).toBe(0);
+    expect(client.server.sent('queryMessages')).toHaveLength(1);
+    tap(root, '.gztx-query');
+    await settle();
+    expect(cards(root)).toHaveLength(3);
+  });
+
+  it('a failed query empties the views it had filled', async () => {
+    const client = makeClient();
+    client.server.on('queryMessages', list(unread), { status: 500 });
+    const root = await openCentre(client);
+    tap(root, '.gztx-query');
+    await settle();
+    expect(allCards(root)).toBe(0);
+    expect(client.platform.toasts).toEqual([BUSY]);
+  });
+
+  it('sends blocking: the client takes no input while a request runs', async () => {
+    const client = makeClient();
+    let answer: () => void = () => {};
+    client.server.on('queryMessages', {
+      reply: { MessagesList: unread },
+      after: new Promise<void>((r) => (answer = r)),
+    });
+    await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
+    await settle();
+    expect(client.stack.shielded).toBe(true);
+    answer();
+    await settle();
+    expect(client.stack.shielded).toBe(false);
+  });
+});

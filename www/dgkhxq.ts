@@ -1,0 +1,29 @@
+import { html, nothing } from 'lit-html';
+import { customerDetailPage } from './kit/customerDetail';
+import { fieldsCard, linkRow } from './kit/labelValue';
+import { paramText } from './kit/opening';
+import { showInFrame } from './kit/pageFrame';
+
+// The two characters of "地址" stand as far apart as the four of the labels above them.
+const ADDRESS_LABEL = `地${'\u00a0'.repeat(7)}址`;
+
+export default customerDetailPage({
+  operation: 'queryOnlyCustInfo',
+  failure: '系统繁忙，请稍后再试！',
+  details: (first, screen, id) => html`<div class="kit-details">
+    ${fieldsCard(first, [
+      ['客户名称', 'name'],
+      ['所属行业', 'custindustry'],
+      ['企业规模', 'companyscale'],
+      [ADDRESS_LABEL, 'custplace'],
+    ])}
+    ${fieldsCard(first, [
+      ['主办部门', 'chiefdept'],
+      ['主办经理', 'chiefdeptprimmg'],
+    ])}
+    ${fieldsCard(first, [['客户角色', 'customerrole']])}
+    ${linkRow('营业执照', () => void showInFrame(screen, '营业执照', `yyzz?${paramText('CustomerId', id)}`))}
+  </div>`,
+  noDetails: nothing,
+  noContacts: '该客户暂无联系人',
+});

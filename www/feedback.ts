@@ -1,0 +1,44 @@
+import { html, render } from 'lit-html';
+import type { Screen } from '../core/screens';
+import { header } from './kit/header';
+import './styles/centre.css';
+
+/** The feedback screen: takes a text and thanks the user; nothing is sent or kept. */
+export default function feedback(screen: Screen) {
+  const { notices } = screen.platform;
+
+  function submit(event: Event) {
+    event.preventDefault();
+    const form = event.currentTarget as HTMLFormElement;
+    const text = (form.elements.namedItem('advice') as HTMLTextAreaElement).value;
+    if (text === '') return notices.toast('问题或者意见不能为空');
+    notices.toast('谢谢你的宝贵意见，我们将会尽快解决');
+    screen.stack.close(screen.id);
+  }
+
+  render(
+    html`<div class="page feedback">
+      ${header(screen, '问题反馈')}
+      <form class="page-body feedback-form" novalidate @submit=${submit}>
+        <div class="feedback-card">
+          <div class="feedback-label-row">
+            <label class="feedback-label" for="feedback-advice">问题和意见</label>
+            <span class="feedback-hint">请勿超过500字符</span>
+          </div>
+          <textarea
+            id="feedback-advice"
+            name="advice"
+            rows="8"
+            placeholder="请详细描述你的问题和意见..."
+          ></textarea>
+        </div>
+        <div class="feedback-card">
+          <label class="feedback-label" for="feedback-contact">QQ/邮箱</label>
+          <input id="feedback-contact" name="contact" type="text" placeholder="(选填,方便我们联系你 )" />
+        </div>
+        <button type="submit" class="feedback-submit">提交</button>
+      </form>
+    </div>`,
+    screen.content,
+  );
+}

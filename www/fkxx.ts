@@ -1,0 +1,27 @@
+import { textOf } from '../core/compare';
+import { queryListPage } from './kit/listPage';
+import { paramText } from './kit/opening';
+
+export default queryListPage({
+  title: '放款信息',
+  loadingText: '正在加载...',
+  list: {
+    operation: 'queryClPayInfo',
+    key: 'UserId',
+    timeout: 3000,
+    failure: '网络连接失败',
+    search: '请输入项目名称/放款编号',
+    row: {
+      badge: true,
+      lines: [
+        ['项目名称：', 'projectName'],
+        ['合同编号：', 'code'],
+        ['放款编号：', 'grantid'],
+        ['客户经理：', 'cHIEFDEPTPRIMMG'],
+      ],
+      open: (row) => ({
+        address: `fksqxx?${paramText('grantid', textOf(row.grantid))}&${paramText('projectid', textOf(row.projectid))}`,
+      }),
+    },
+  },
+});

@@ -1,0 +1,26 @@
+import { html } from 'lit-html';
+import { customerDetailPage } from './kit/customerDetail';
+import { fieldsCard } from './kit/labelValue';
+import { noDataLine } from './kit/queryList';
+
+export default customerDetailPage({
+  operation: 'queryOnePersonInfo',
+  failure: '网络连接失败',
+  details: (first) => html`<div class="kit-details">
+    ${fieldsCard(first, [
+      ['客户编号', 'code'],
+      ['客户名称', 'name'],
+      ['证件类型', 'idCardType'],
+      ['证件号码', 'idCardNo'],
+    ])}
+    ${fieldsCard(first, [
+      ['维护人员', 'assistmngr'],
+      ['联系方式', 'telephonenum'],
+      ['业务部门', 'chiefdept'],
+      ['详细地址', 'custPlace'],
+    ])}
+    ${fieldsCard(first, [['创建人', 'chiefDeptprimMg']])}
+  </div>`,
+  noDetails: noDataLine(),
+  noContacts: '本页面暂无数据',
+});

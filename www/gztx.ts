@@ -1,0 +1,234 @@
+import { html, render } from 'lit-html';
+import { NO_PARAMETERS } from '../core/address';
+import { send } from '../core/channel';
+import { textOf } from '../core/compare';
+import type { Entry } from '../core/json';
+import type { Screen } from '../core/screens';
+import { uriEncode } from '../core/uri';
+import { header } from './kit/header';
+import { icon } from './kit/icons';
+import { filterDateText, issDateText, markingId } from './kit/issDate';
+import './styles/messages.css';
+
+/** The view the screen serves, kept in the screen's own local storage: "0" unread, "1" read. */
+const MESS_TYPE = 'messType';
+const BUSY = '系统繁忙，请稍后再试！';
+const REQUEST = { timeout: 10000, blocking: true } as const;
+
+type View = '0' | '1';
+type Message = Record<string, unknown>;
+
+const emptyListToast: Record<View, string> = {
+  '0': '当前未读消息为0！',
+  '1': '当前已读消息为0！',
+};
+
+function asMessage(row: unknown): Message {
+  return typeof row === 'object' && row !== null ? (row as Message) : {};
+}
+
+/**
+ * The user's id as a request entry. The server wants it bare, but a bare value is written as it
+ * stands, so anything other than digits goes as a string and can never add to the request text.
+ */
+function userIdEntry(userId: string): Entry {
+  return /^\d+$/.test(userId) ? ['UserId', userId, 'bare'] : ['UserId', userId];
+}
+
+/** The message centre: the user's work reminders, unread and read, narrowed by a date range. */
+export default function gztx(screen: Screen) {
+  const { platform } = screen;
+  const { notices, localStore } = platform;
+  localStore.set(MESS_TYPE, '0');
+
+  const params = screen.params(1);
+  if (!params) {
+    render(html`<p class="gztx-missing">${NO_PARAMETERS}</p>`, screen.content);
+    return;
+  }
+  const userId = params[0];
+
+  const filters = { start: '', end: '', title: '' };
+  let visible: View = '0';
+  const views: Record<View, Message[]> = { '0': [], '1': [] };
+  // Only the newest request may fill the views.
+  let latest = 0;
+
+  const draw = () => {
+    if (screen.closed) return;
+    render(template(), screen.content);
+  };
+
+  const emptyViews = () => {
+    views['0'] = [];
+    views['1'] = [];
+    draw();
+  };
+
+  const clearFilters = () => {
+    filters.start = '';
+    filters.end = '';
+    filters.title = '';
+  };
+
+  /** Asks for the messages of `status`: the list, or null when there is nothing to add (a failure is told here). */
+  async function queryMessages(status: string): Promise<unknown[] | null> {
+    const run = ++latest;
+    try {
+      const reply = await send(
+        'queryMessages',
+        [
+          ['Rows', ''],
+          ['TitleWhereStr', uriEncode(filters.title, 2)],
+          ['EndDate', filters.end],
+          ['StartDate', filters.start],
+          ['Order', ''],
+          ['MessageStatus', status],
+          userIdEntry(userId),
+          ['StartId', ''],
+        ],
+        REQUEST,
+      );
+      if (run !== latest || screen.closed) return null;
+      return Array.isArray(reply.MessagesList) ? reply.MessagesList : null;
+    } catch {
+      if (run !== latest || screen.closed) return null;
+      notices.toast(BUSY);
+      return null;
+    }
+  }
+
+  /** Screen load and the two tabs: the view of `type` with the filters as they stand. */
+  async function loadView(type: View, fromTab: boolean) {
+    if (fromTab) clearFilters();
+    localStore.set(MESS_TYPE, type);
+    // The chosen tab follows the tap at once, so that a failed load leaves the right tab chosen.
+    if (fromTab) visible = type;
+    emptyViews();
+    const list = await queryMessages(type);
+    if (list === null) return;
+    if (list.length === 0) notices.toast(emptyListToast[type]);
+    views[type] = list.map(asMessage);
+    draw();
+  }
+
+  /** "查询": the stored view again with the current filters; the visible view stays. */
+  async function query() {
+    const type = localStore.get(MESS_TYPE) ?? '0';
+    emptyViews();
+    const list = await queryMessages(type);
+    if (list === null) return;
+    if (list.length === 0) notices.toast('未检索到符合条件的消息！');
+    views[type === '0' ? '0' : '1'] = list.map(asMessage);
+    draw();
+  }
+
+  /** A tap on a title: in the unread view the message is marked read and the view asked again. */
+  async function markRead(message: Message) {
+    if (localStore.get(MESS_TYPE) !== '0') return;
+    emptyViews();
+    const run = ++latest;
+    try {
+      await send(
+        'updateMessage',
+        [['MessageId', markingId(message.MessageId)], userIdEntry(userId)],
+        REQUEST,
+      );
+    } catch {
+      if (run === latest && !screen.closed) notices.toast(BUSY);
+      return;
+    }
+    if (run !== latest || screen.closed) return;
+    await query();
+  }
+
+  async function pickDate(field: 'start' | 'end') {
+    const picked = await notices.pickDate({
+      title: '请选择日期',
+      preset: '',
+      min: '2010-01-01',
+      max: '2096-12-31',
+    });
+    if (!picked || screen.closed) return;
+    filters[field] = filterDateText(picked);
+    draw();
+  }
+
+  const dateField = (field: 'start' | 'end', placeholder: string) =>
+    html`<div class="gztx-date" data-field=${field} @click=${() => void pickDate(field)}>
+      ${icon('icon-date', 'gztx-date-icon')}
+      <input readonly name=${field} placeholder=${placeholder} .value=${filters[field]} />
+    </div>`;
+
+  const card = (message: Message, view: View) =>
+    html`<li class="gztx-card">
+      <div class="gztx-card-head">
+        <span class="gztx-card-name">${textOf(message.Name)}</span>
+        <span class="gztx-card-date">${issDateText(message.IssDate)}</span>
+      </div>
+      <button
+        type="button"
+        class="gztx-card-title ${view === '1' ? 'is-read' : ''}"
+        @click=${() => void markRead(message)}
+      >${textOf(message.MessageTitle)}</button>
+    </li>`;
+
+  const viewList = (view: View) =>
+    html`<ul class="gztx-view" data-view=${view} ?hidden=${visible !== view}>
+      ${views[view].map((message) => card(message, view))}
+    </ul>`;
+
+  const tab = (view: View, label: string, glyph: string) =>
+    html`<button
+      type="button"
+      class="gztx-tab"
+      data-tab=${view}
+      aria-selected=${visible === view ? 'true' : 'false'}
+      @click=${() => void loadView(view, true)}
+    >
+      ${icon(glyph, 'gztx-tab-icon')}<span>${label}</span>
+    </button>`;
+
+  const template = () =>
+    html`<div class="page gztx">
+      ${header(screen, '我接收到的消息')}
+      <section class="gztx-filter">
+        <div class="gztx-row">
+          <span class="gztx-label">时间:</span>
+          ${dateField('start', '开始日期')}
+          <span class="gztx-dash">-</span>
+          ${dateField('end', '结束日期')}
+        </div>
+        <div class="gztx-row" hidden>
+          <span class="gztx-label">标题:</span>
+          <input
+            class="gztx-title-field"
+            name="title"
+            .value=${filters.title}
+            @input=${(e: Event) => {
+              filters.title = (e.target as HTMLInputElement).value;
+            }}
+          />
+        </div>
+        <div class="gztx-actions">
+          <button
+            type="button"
+            class="gztx-reset"
+            @click=${() => {
+              clearFilters();
+              draw();
+            }}
+          >重置</button>
+          <button type="button" class="gztx-query" @click=${() => void query()}>查询</button>
+        </div>
+      </section>
+      <div class="gztx-views">
+        ${viewList('0')} ${viewList('1')}
+        <div class="gztx-empty" ?hidden=${views[visible].length > 0}>${icon('icon-gztx')}</div>
+      </div>
+      <nav class="gztx-tabs">${tab('0', '未读', 'icon-unread')}${tab('1', '已读', 'icon-read')}</nav>
+    </div>`;
+
+  draw();
+  void loadView('0', false);
+}

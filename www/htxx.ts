@@ -1,0 +1,28 @@
+import { textOf } from '../core/compare';
+import { queryListPage } from './kit/listPage';
+import { paramText } from './kit/opening';
+
+export default queryListPage({
+  title: '合同信息',
+  loadingText: '正在加载...',
+  list: {
+    operation: 'queryContInfo',
+    key: 'UserId',
+    timeout: 10000,
+    failure: '网络连接失败',
+    search: '请输入合同编号/项目名称',
+    row: {
+      badge: true,
+      lines: [
+        ['合同编号：', 'code', 'searched'],
+        ['项目名称：', 'projectid', 'searched'],
+        ['客户经理：', 'chiefDeptprimMg'],
+      ],
+      // Each project's contracts are a screen of their own: the whole address is the id.
+      open: (row) => {
+        const address = `htlb?${paramText('projectid', textOf(row.projectid))}`;
+        return { address, id: address };
+      },
+    },
+  },
+});

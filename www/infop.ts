@@ -1,0 +1,25 @@
+import { textOf } from '../core/compare';
+import { queryListPage } from './kit/listPage';
+import { paramText } from './kit/opening';
+
+export default queryListPage({
+  title: '项目信息',
+  loadingText: '正在加载...',
+  list: {
+    operation: 'queryAllProjectInfo',
+    key: 'UserId',
+    timeout: 10000,
+    failure: '网络连接失败',
+    search: '请输入客户名称/客户经理',
+    row: {
+      badge: true,
+      heading: 'custname',
+      lines: [
+        ['客户名称：', 'custname', 'searched'],
+        ['客户经理：', 'name', 'searched'],
+        ['租赁期限(月)：', 'leasingterm'],
+      ],
+      open: (row) => ({ address: `xiangmu_detail?${paramText('projectId', textOf(row.projectId))}` }),
+    },
+  },
+});

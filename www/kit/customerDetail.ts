@@ -1,0 +1,100 @@
+import './customerDetail.css';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { textOf } from '../../core/compare';
+import type { Page, Screen } from '../../core/screens';
+import { icon } from './icons';
+import type { Row } from './labelValue';
+import { showNoParameters } from './listPage';
+import { singleParam } from './opening';
+import { ask, noDataLine, replyRows } from './queryList';
+import { TwoTabs } from './twoTabs';
+
+export interface CustomerDetailSpec {
+  operation: string;
+  failure: string;
+  /** The detail tab from the reply's first row. */
+  details: (first: Row, screen: Screen, id: string) => TemplateResult;
+  /** The detail tab when the reply's list is empty. */
+  noDetails: TemplateResult | typeof nothing;
+  /** The contact tab of a customer without contact persons. */
+  noContacts: string;
+}
+
+function contactRow(row: Row): TemplateResult {
+  const line = (label: string, key: string) =>
+    html`<div class="kit-contact-line"><span class="kit-contact-label">${label}</span>${textOf(row[key])}</div>`;
+  return html`<details class="kit-contact">
+    <summary>
+      <span class="kit-contact-icon">${icon('icon-person')}</span>
+      <span class="kit-contact-main">
+        <span class="kit-contact-name">联系人：${textOf(row.name_g)}</span>
+        <span class="kit-contact-tel">电话：${textOf(row.telnumber_g)}</span>
+      </span>
+      <span class="kit-contact-toggle">${icon('forward')}</span>
+    </summary>
+    <div class="kit-contact-more">
+      ${line('邮箱：', 'email_g')}${line('邮编：', 'postalcode_g')}${line('地址：', 'address_g')}
+    </div>
+  </details>`;
+}
+
+/**
+ * A customer's detail screen: the detail tab from a blocking request, then the contact tab
+ * from a second, non-blocking request with the same id.
+ */
+export function customerDetailPage(spec: CustomerDetailSpec): Page {
+  return (screen) => {
+    const id = singleParam(screen);
+    if (id === null) {
+      showNoParameters(screen);
+      return;
+    }
+    let details: Row[] | null = null;
+    let contacts: Row[] | null = null;
+
+    const detailTab = () => {
+      if (details === null) return nothing;
+      const [first] = details;
+      return first ? spec.details(first, screen, id) : spec.noDetails;
+    };
+    const contactTab = () => {
+      if (contacts === null) return nothing;
+      if (contacts.length === 0 || textOf(contacts[0].name_g) === '') return noDataLine(spec.noContacts);
+      return html`<div class="kit-details">${contacts.map(contactRow)}</div>`;
+    };
+    const view = new TwoTabs(screen, {
+      title: '详细信息',
+      tabs: [
+        { label: '详细信息', icon: 'icon-lxlc', body: detailTab },
+        { label: '联系人', icon: 'icon-khxx', body: contactTab },
+      ],
+    });
+    view.draw();
+
+    const entries = [['Id', id]] as const;
+    void (async () => {
+      const detailReply = await ask(screen, {
+        operation: spec.operation,
+        entries,
+        timeout: 1000,
+        blocking: true,
+        failure: spec.failure,
+      });
+      if (detailReply) {
+        details = replyRows(detailReply);
+        view.draw();
+      }
+      if (screen.closed) return;
+      const contactReply = await ask(screen, {
+        operation: spec.operation,
+        entries,
+        timeout: 10000,
+        failure: spec.failure,
+      });
+      if (contactReply) {
+        contacts = replyRows(contactReply);
+        view.draw();
+      }
+    })();
+  };
+}

@@ -1,0 +1,74 @@
+import './listSearch.css';
+import { html, type TemplateResult } from 'lit-html';
+import type { Screen } from '../../core/screens';
+import { icon } from './icons';
+
+/** Whether a row shows for `query`: an empty query shows all; otherwise a literal, case-sensitive substring test. */
+export function rowShows(texts: readonly string[], query: string): boolean {
+  return query === '' || texts.some((text) => text.includes(query));
+}
+
+/** The texts a row is searched by: its marked lines, or its whole visible text. */
+export function searchedTexts(row: Element): string[] {
+  const marked = [...row.querySelectorAll('[data-searched]')];
+  if (marked.length > 0) return marked.map((line) => line.textContent ?? '');
+  return [row.textContent ?? ''];
+}
+
+/** Hides every row of `list`, then shows again those that match `query`. */
+export function applySearch(list: Element, query: string): void {
+  const rows = [...list.querySelectorAll<HTMLElement>('.kit-row')];
+  for (const row of rows) row.hidden = true;
+  for (const row of rows) if (rowShows(searchedTexts(row), query)) row.hidden = false;
+}
+
+function setButtons(screen: Screen, shown: boolean): void {
+  for (const button of screen.content.querySelectorAll<HTMLElement>('.kit-search-go')) button.hidden = !shown;
+}
+
+/**
+ * A list with its search field and "搜索" button. The buttons of a screen show while any of
+ * its search fields has the focus.
+ */
+export function searchableList(screen: Screen, placeholder: string, rows: unknown): TemplateResult {
+  const search = (event: Event) => {
+    const button = event.currentTarget as HTMLElement;
+    const box = button.closest('.kit-searchable');
+    const field = box?.querySelector<HTMLInputElement>('.kit-search-field');
+    const list = box?.querySelector('.kit-list');
+    if (!field || !list) return;
+    button.hidden = true;
+    applySearch(list, field.value);
+    field.blur();
+  };
+  return html`<section class="kit-searchable">
+    <div class="kit-search">
+      <label class="kit-search-box">
+        ${icon('icon-xxcx')}
+        <input
+          class="kit-search-field"
+          type="search"
+          enterkeyhint="search"
+          placeholder=${placeholder}
+          @focus=${() => setButtons(screen, true)}
+          @blur=${() => setButtons(screen, false)}
+        />
+      </label>
+      <button
+        class="kit-search-go"
+        type="button"
+        hidden
+        @pointerdown=${keepFocus}
+        @mousedown=${keepFocus}
+        @click=${search}
+      >搜索</button>
+    </div>
+    <div class="kit-list">${rows}</div>
+  </section>`;
+}
+
+// Pressing the button must not take the focus from the field first: the blur would hide the
+// button before the tap lands on it.
+function keepFocus(event: Event): void {
+  event.preventDefault();
+}

@@ -1,0 +1,46 @@
+import { pagePath } from '../../core/address';
+import { standardAnimation } from '../../core/animation';
+import type { Screen } from '../../core/screens';
+import { addressValue, fromAddressValue, uriDecode, uriEncode } from '../../core/uri';
+
+/** Where a list row leads. */
+export interface Opening {
+  address: string;
+  /** The new screen's identifier; its page name when absent. */
+  id?: string;
+  /** Shows the waiting dialog until the new screen has loaded. */
+  waiting?: boolean;
+}
+
+/**
+ * Opens a detail screen from a list row: standard animation, closable by the edge swipe, no
+ * waiting dialog unless the row asks for one.
+ */
+export function openFromList(screen: Screen, opening: Opening): void {
+  void screen.stack.open({
+    id: opening.id ?? pagePath(opening.address),
+    address: opening.address,
+    animation: standardAnimation(screen.platform.device.info),
+    waiting: opening.waiting ?? false,
+    sideSwipe: true,
+  });
+}
+
+/**
+ * One address parameter, `page?name=value`. The value is URI-encoded once, so that it reaches
+ * the screen whole whatever it holds; the reading side decodes it once.
+ */
+export function paramText(name: string, value: string): string {
+  return `${name}=${addressValue(uriEncode(value))}`;
+}
+
+/** The screen's one parameter as text; null when its address has no "?". */
+export function singleParam(screen: Screen): string | null {
+  if (!screen.address.includes('?')) return null;
+  return uriDecode(screen.singleValue());
+}
+
+/** A value cut out of an address by a screen's own rule, as text. */
+export function addressText(raw: string): string {
+  return uriDecode(fromAddressValue(raw));
+}

@@ -1,0 +1,154 @@
+import './queryList.css';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { type Reply, send } from '../../core/channel';
+import { textOf } from '../../core/compare';
+import type { Entry } from '../../core/json';
+import type { Screen } from '../../core/screens';
+import { icon } from './icons';
+import type { Row } from './labelValue';
+import { searchableList } from './listSearch';
+import { type Opening, openFromList } from './opening';
+import { positionBadge } from './positionBadge';
+
+export type { Row } from './labelValue';
+
+/** The line an empty list shows; a plain line, so no search ever hides it. */
+export const NO_DATA = '本页面暂无数据';
+
+/** One request of a screen, with the toast its failure shows. */
+export interface Request {
+  operation: string;
+  entries: readonly Entry[];
+  timeout: number;
+  blocking?: boolean;
+  failure: string;
+}
+
+/**
+ * Sends a request. Resolves to the reply, or to null after a failure (toasted) or once the
+ * screen has closed: a screen that has gone shows nothing more.
+ */
+export async function ask(screen: Screen, request: Request): Promise<Reply | null> {
+  let reply: Reply;
+  try {
+    reply = await send(request.operation, request.entries, {
+      timeout: request.timeout,
+      blocking: request.blocking ?? false,
+    });
+  } catch {
+    if (!screen.closed) screen.platform.notices.toast(request.failure);
+    return null;
+  }
+  return screen.closed ? null : reply;
+}
+
+const isRecord = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The rows of a reply's `dbrw` list; null when it carries no list there. */
+export function replyRows(reply: Reply): Row[] | null {
+  const list = reply.dbrw;
+  if (!Array.isArray(list)) return null;
+  return list.map((row) => (isRecord(row) ? row : {}));
+}
+
+/** The one record of a reply's `dbrw`; null when it is missing or null. */
+export function replyRecord(reply: Reply): Row | null {
+  const value = reply.dbrw;
+  if (isRecord(value)) return value;
+  // A server that wraps the record in a list still gets it shown.
+  if (Array.isArray(value)) return isRecord(value[0]) ? value[0] : null;
+  return null;
+}
+
+export function noDataLine(text = NO_DATA): TemplateResult {
+  return html`<p class="kit-empty">${text}</p>`;
+}
+
+/** The loading text of a screen, while `shows` holds. */
+export function loadingLine(text: string, shows: boolean): TemplateResult | typeof nothing {
+  return shows ? html`<p class="kit-loading"><span class="kit-spinner"></span>${text}</p>` : nothing;
+}
+
+/** A value of a row: a reply key, or worked out from the row and its position (from 1). */
+export type RowValue = string | ((row: Row, position: number) => unknown);
+
+/** A line of a row: its label, its value and whether the list search looks at it. */
+export type RowLine = readonly [label: string, value: RowValue, searched?: 'searched'];
+
+/** What a row of a query list shows and where it leads. */
+export interface RowSpec {
+  badge?: boolean;
+  icon?: string;
+  heading?: RowValue;
+  lines: readonly RowLine[];
+  open?: (row: Row) => Opening;
+}
+
+function rowValue(value: RowValue, row: Row, position: number): string {
+  return textOf(typeof value === 'function' ? value(row, position) : row[value]);
+}
+
+/** One row of a query list. Rows that lead somewhere carry a forward chevron. */
+export function listRow(screen: Screen, spec: RowSpec, row: Row, position: number): TemplateResult {
+  const opening = spec.open?.(row);
+  const tap = opening ? () => openFromList(screen, opening) : undefined;
+  return html`<div class="kit-row ${opening ? 'kit-row-link' : ''}" role=${opening ? 'button' : nothing} @click=${tap}>
+    ${spec.badge ? positionBadge(position) : nothing}
+    ${spec.icon ? html`<span class="kit-row-icon">${icon(spec.icon)}</span>` : nothing}
+    <div class="kit-row-main">
+      ${spec.heading === undefined ? nothing : html`<div class="kit-row-heading">${rowValue(spec.heading, row, position)}</div>\n`}
+      ${spec.lines.map(
+        ([label, value, searched]) =>
+          html`<div class="kit-row-line" ?data-searched=${searched === 'searched'}><span class="kit-row-label">${label}</span><span class="kit-row-value">${rowValue(value, row, position)}</span></div>\n`,
+      )}
+    </div>
+    ${opening ? html`<span class="kit-chevron">${icon('forward')}</span>` : nothing}
+  </div>`;
+}
+
+/** A query list: one operation, asked once with the screen's address value. */
+export interface ListSpec {
+  operation: string;
+  /** The request key that carries the address value. */
+  key: string;
+  timeout: number;
+  failure: string;
+  row: RowSpec;
+  /** The search field's placeholder; no search without it. */
+  search?: string;
+}
+
+/** A query list's state: no rows until a reply brings its `dbrw` list. */
+export class QueryList {
+  rows: Row[] | null = null;
+
+  constructor(readonly spec: ListSpec) {}
+
+  /** Whether the list has been shown (a reply with its list has come). */
+  get shown(): boolean {
+    return this.rows !== null;
+  }
+
+  /** Asks for the list once. A failure is toasted; a reply without a list adds nothing. */
+  async load(screen: Screen, value: string): Promise<void> {
+    const { operation, key, timeout, failure } = this.spec;
+    const reply = await ask(screen, { operation, entries: [[key, value]], timeout, failure });
+    if (reply) this.rows = replyRows(reply);
+  }
+
+  /** The rows in reply order, or the empty line. */
+  rowsView(screen: Screen): TemplateResult | typeof nothing {
+    const { rows } = this;
+    if (rows === null) return nothing;
+    if (rows.length === 0) return noDataLine();
+    return html`${rows.map((row, i) => listRow(screen, this.spec.row, row, i + 1))}`;
+  }
+
+  /** The list with its search field, if it has one. */
+  view(screen: Screen): TemplateResult {
+    const { search } = this.spec;
+    if (search !== undefined) return searchableList(screen, search, this.rowsView(screen));
+    return html`<div class="kit-list">${this.rowsView(screen)}</div>`;
+  }
+}

@@ -1,0 +1,70 @@
+import './twoTabs.css';
+import { html, nothing, render } from 'lit-html';
+import type { Screen } from '../../core/screens';
+import { header } from './header';
+import { icon } from './icons';
+
+export interface Tab {
+  label: string;
+  icon: string;
+  /** The header text once this tab is chosen; the header stays as it is without one. */
+  header?: string;
+  body: () => unknown;
+}
+
+export interface TwoTabsOptions {
+  /** The header text when the screen opens. */
+  title: string;
+  tabs: readonly [Tab, Tab];
+  /** Drawn between the header and the tab content (a loading text). */
+  above?: () => unknown;
+}
+
+/** A screen with a bottom bar of two tabs, each showing its own content; the first shows at start. */
+export class TwoTabs {
+  chosen: 0 | 1 = 0;
+  title: string;
+
+  constructor(
+    private readonly screen: Screen,
+    private readonly options: TwoTabsOptions,
+  ) {
+    this.title = options.title;
+  }
+
+  choose(index: 0 | 1): void {
+    this.chosen = index;
+    const text = this.options.tabs[index].header;
+    if (text !== undefined) this.title = text;
+    this.draw();
+  }
+
+  draw(): void {
+    if (this.screen.closed) return;
+    const { tabs, above } = this.options;
+    render(
+      html`<div class="page kit-tabs">
+        ${header(this.screen, this.title)}
+        ${above ? above() : nothing}
+        <div class="kit-tab-panes">
+          ${tabs.map(
+            (tab, i) =>
+              html`<section class="kit-tab-pane" ?hidden=${i !== this.chosen}>${tab.body()}</section>`,
+          )}
+        </div>
+        <nav class="kit-tabbar">
+          ${tabs.map(
+            (tab, i) =>
+              html`<button
+                class="kit-tab ${i === this.chosen ? 'kit-tab-on' : ''}"
+                type="button"
+                aria-selected=${i === this.chosen ? 'true' : 'false'}
+                @click=${() => this.choose(i as 0 | 1)}
+              >${icon(tab.icon)}<span class="kit-tab-label">${tab.label}</span></button>`,
+          )}
+        </nav>
+      </div>`,
+      this.screen.content,
+    );
+  }
+}

@@ -1,0 +1,155 @@
+import { html, render } from 'lit-html';
+import { NO_PARAMETERS } from '../../core/address';
+import { type Reply, send } from '../../core/channel';
+import { textOf } from '../../core/compare';
+import type { Screen } from '../../core/screens';
+import { addressValue, uriEncode } from '../../core/uri';
+import { type Row, rowsOf } from '../kit/adviceCards';
+import { withHeader } from '../kit/header';
+import { applicationIdOf } from '../kit/taskAction';
+import '../styles/advice.css';
+
+const BUSY = '系统繁忙，请稍后再试！';
+
+/** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */
+function candidatesOf(reply: Reply): { managerName: string; candidates: Row[] } {
+  const task = rowsOf(reply, 'taskList')?.[0] ?? {};
+  const param = (task.Param ?? {}) as Row;
+  const actions = Array.isArray(param.appList) ? param.appList : [];
+  const last = (actions[actions.length - 1] ?? {}) as Row;
+  return { managerName: textOf(task.ManagerName), candidates: rowsOf(last, 'NextUser') ?? [] };
+}
+
+/** The return screen: pick an earlier handler, write why, send the task back to them. */
+export default async function backroll(screen: Screen) {
+  const params = screen.params(7);
+  if (!params) {
+    render(html`<p class="advice-missing">${NO_PARAMETERS}</p>`, screen.content);
+    return;
+  }
+  const [userId, taskId, application, flowContextId, , workItemId, name] = params;
+  const { notices, files } = screen.platform;
+  let managerName = '';
+  let candidates: Row[] = [];
+  let chosen = -1;
+  let returning = false;
+
+  const area = () => screen.content.querySelector('textarea') as HTMLTextAreaElement;
+
+  const choose = (index: number) => {
+    chosen = index;
+    draw();
+  };
+
+  const giveBack = async () => {
+    if (returning) return;
+    const candidate = candidates[chosen];
+    if (!candidate) {
+      notices.toast('【请选择退档人员！】');
+      return;
+    }
+    // Taken as typed: line breaks stay, and blanks count as written.
+    const text = area().value;
+    if (text === '') {
+      notices.toast('【退档意见不能为空！】');
+      area().focus();
+      return;
+    }
+    returning = true;
+    try {
+      try {
+        await files.deleteDownloads();
+      } catch {
+        // Files left behind must not keep the task from going back.
+      }
+      if (screen.closed) return;
+      screen.stack.fire('lawpaper', 'deleteFlag');
+      let reply: Reply;
+      try {
+        reply = await send(
+          'flowBack',
+          [
+            ['FlowContextId', flowContextId],
+            ['targetFlowContextId', textOf(candidate.flowContextId)],
+            ['UserId', userId],
+            ['ApplicationId', applicationIdOf(application)],
+            ['TargetUserId', textOf(candidate.UserId)],
+            ['opinion', uriEncode(text, 2)],
+          ],
+          { timeout: 10000, blocking: true },
+        );
+      } catch {
+        if (!screen.closed) notices.toast(BUSY);
+        return;
+      }
+      if (screen.closed) return;
+      const once = (value: unknown) => addressValue(uriEncode(textOf(value)));
+      await screen.replacePage(
+        `public/successBack?Message=${once(reply.Message)}&UserId=${addressValue(userId)}` +
+          `&UserName=${once(candidate.UserName)}&WorkItemName=${once(candidate.WorkItemName)}` +
+          `&ManagerName=${once(managerName)}&LoginName=${once(reply.UserName)}&name=${addressValue(name)}`,
+      );
+    } finally {
+      returning = false;
+    }
+  };
+
+  const draw = () =>
+    render(
+      withHeader(
+        screen,
+        '退档人员选择',
+        html`<form class="advice-form" @submit=${(e: Event) => e.preventDefault()}>
+          ${
+            candidates.length === 0
+              ? null
+              : html`<section class="advice-card backroll-candidates" role="radiogroup" aria-label="退档人员">
+            ${candidates.map(
+              (
+                candidate,
+                index,
+              ) => html`<label class="backroll-candidate ${index === chosen ? 'chosen' : ''}">
+                <input
+                  type="radio"
+                  name="backroll-candidate"
+                  .checked=${index === chosen}
+                  @change=${() => choose(index)}
+                />
+                <span class="backroll-radio" aria-hidden="true"></span>
+                <span class="backroll-candidate-text">
+                  <span class="backroll-line"><span>操作员:</span><b>${textOf(candidate.UserName)}</b></span>
+                  <span class="backroll-line"><span>岗位名称:</span>${textOf(candidate.WorkItemName)}</span>
+                  <span class="backroll-line"><span>状态:</span>${textOf(candidate.WorkItemState)}</span>
+                </span>
+              </label>`,
+            )}
+          </section>`
+          }
+          <section class="advice-card">
+            <label class="advice-label" for="backroll-text">退档意见：<span class="advice-required">*</span></label>
+            <textarea id="backroll-text" class="advice-text" rows="5" placeholder="请输入你的退回意见"></textarea>
+          </section>
+          <button class="advice-button" type="button" @click=${() => void giveBack()}>退 回</button>
+        </form>`,
+      ),
+      screen.content,
+    );
+
+  draw();
+  try {
+    const reply = await send(
+      'getTaskList',
+      [
+        ['UserId', userId],
+        ['TaskId', taskId],
+        ['WorkItemId', workItemId],
+      ],
+      { timeout: 10000, blocking: true },
+    );
+    ({ managerName, candidates } = candidatesOf(reply));
+  } catch {
+    if (!screen.closed) notices.toast(BUSY);
+    return;
+  }
+  if (!screen.closed) draw();
+}

@@ -1,0 +1,90 @@
+import { html, render } from 'lit-html';
+import { NO_PARAMETERS } from '../../core/address';
+import { type Reply, send } from '../../core/channel';
+import { sameText, textOf } from '../../core/compare';
+import type { Screen } from '../../core/screens';
+import { uriEncode } from '../../core/uri';
+import { withHeader } from '../kit/header';
+import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
+import { numberEntry } from '../kit/taskAction';
+import '../styles/advice.css';
+
+const BUSY = '系统繁忙，请稍后再试！';
+
+/** The user's own opinion on a task: loaded from the server, edited, saved. */
+export default async function postAdvice(screen: Screen) {
+  const params = screen.params(2);
+  if (!params) {
+    render(html`<p class="advice-missing">${NO_PARAMETERS}</p>`, screen.content);
+    return;
+  }
+  const [flowContextId, userId] = params;
+  const { notices } = screen.platform;
+
+  const area = () => screen.content.querySelector('textarea') as HTMLTextAreaElement;
+
+  const save = async () => {
+    const opinion = joinOpinionLines(area().value);
+    if (opinion.length > OPINION_LIMIT) {
+      notices.toast(`文本[岗位意见]的输入长度应小于等于[${OPINION_LIMIT}]！`);
+      area().focus();
+      return;
+    }
+    if (opinion === '') {
+      notices.toast('岗位意见不能为空！');
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await send(
+        'saveOpinion',
+        [
+          ['State', ''],
+          ['FlowContextId', flowContextId],
+          numberEntry('UserId', userId),
+          ['Opinion', uriEncode(opinion)],
+        ],
+        { timeout: 10000, blocking: true },
+      );
+    } catch {
+      if (!screen.closed) notices.toast(BUSY);
+      return;
+    }
+    if (!screen.closed) notices.toast(sameText(reply.Statues, 1) ? '保存成功！' : '保存失败！');
+  };
+
+  render(
+    withHeader(
+      screen,
+      '岗位意见',
+      html`<form class="advice-form" @submit=${(e: Event) => e.preventDefault()}>
+        <section class="advice-card">
+          <label class="advice-label" for="post-advice-text">岗位意见</label>
+          <textarea
+            id="post-advice-text"
+            class="advice-text"
+            rows="5"
+            placeholder="请输入你的意见"
+          ></textarea>
+        </section>
+        <button class="advice-button" type="button" @click=${() => void save()}>保 存</button>
+      </form>`,
+    ),
+    screen.content,
+  );
+
+  try {
+    const reply = await send(
+      'queryOpinion',
+      [['FlowContextId', flowContextId], numberEntry('UserId', userId)],
+      { timeout: 10000, blocking: true },
+    );
+    if (!screen.closed && sameText(reply.Statues, 1)) area().value = textOf(reply.Opinion);
+  } catch {
+    if (!screen.closed) notices.toast(BUSY);
+  }
+  // The screen is shown once this page has been built; the focus waits for that.
+  setTimeout(() => {
+    if (!screen.closed) area().focus();
+  }, 0);
+}

@@ -1,0 +1,2 @@
+// The header screen of the shared page frame.
+export { frameHeaderPage as default } from '../kit/pageFrame';

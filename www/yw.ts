@@ -1,0 +1,32 @@
+import { html, render } from 'lit-html';
+import { readTodoFrame } from '../core/address';
+import type { Screen } from '../core/screens';
+import { header } from './kit/header';
+import './styles/todo.css';
+
+// The frame's header height; the list lives below it.
+const HEADER_HEIGHT = 44;
+
+/** The to-do frame: the header over its list of one workflow type's pending tasks. */
+export default function yw(screen: Screen): void {
+  const { name, userId } = readTodoFrame(screen.address);
+
+  render(html`<div class="todo-frame">${header(screen, '待办业务')}</div>`, screen.content);
+
+  const list = screen.stack.createChild(screen.id, {
+    page: 'yw_db',
+    id: 'yw_db',
+    top: HEADER_HEIGHT,
+    bottom: 0,
+    extras: { name, UserId: userId },
+  });
+  // Below the header wherever it stands, the status bar's safe area included.
+  if (list) list.host.style.top = `calc(${HEADER_HEIGHT}px + var(--safe-top))`;
+
+  screen.on('refresh', () => screen.stack.fire('yw_db', 'dbrw'));
+
+  screen.onBack(() => {
+    screen.stack.show('index');
+    screen.stack.close(screen.id);
+  });
+}
