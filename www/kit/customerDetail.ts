@@ -9,7 +9,7 @@ import { singleParam } from './opening';
 import { ask, noDataLine, replyRows } from './queryList';
 import { TwoTabs } from './twoTabs';
 
-export interface CustomerDetailSpec {
+export interface CustomerDetailOptions {
   operation: string;
   failure: string;
   /** The detail tab from the reply's first row. */
@@ -42,7 +42,7 @@ function contactRow(row: Row): TemplateResult {
  * A customer's detail screen: the detail tab from a blocking request, then the contact tab
  * from a second, non-blocking request with the same id.
  */
-export function customerDetailPage(spec: CustomerDetailSpec): Page {
+export function customerDetailPage(options: CustomerDetailOptions): Page {
   return (screen) => {
     const id = singleParam(screen);
     if (id === null) {
@@ -55,11 +55,11 @@ export function customerDetailPage(spec: CustomerDetailSpec): Page {
     const detailTab = () => {
       if (details === null) return nothing;
       const [first] = details;
-      return first ? spec.details(first, screen, id) : spec.noDetails;
+      return first ? options.details(first, screen, id) : options.noDetails;
     };
     const contactTab = () => {
       if (contacts === null) return nothing;
-      if (contacts.length === 0 || textOf(contacts[0].name_g) === '') return noDataLine(spec.noContacts);
+      if (contacts.length === 0 || textOf(contacts[0].name_g) === '') return noDataLine(options.noContacts);
       return html`<div class="kit-details">${contacts.map(contactRow)}</div>`;
     };
     const view = new TwoTabs(screen, {
@@ -74,11 +74,11 @@ export function customerDetailPage(spec: CustomerDetailSpec): Page {
     const entries = [['Id', id]] as const;
     void (async () => {
       const detailReply = await ask(screen, {
-        operation: spec.operation,
+        operation: options.operation,
         entries,
         timeout: 1000,
         blocking: true,
-        failure: spec.failure,
+        failure: options.failure,
       });
       if (detailReply) {
         details = replyRows(detailReply);
@@ -86,10 +86,10 @@ export function customerDetailPage(spec: CustomerDetailSpec): Page {
       }
       if (screen.closed) return;
       const contactReply = await ask(screen, {
-        operation: spec.operation,
+        operation: options.operation,
         entries,
         timeout: 10000,
-        failure: spec.failure,
+        failure: options.failure,
       });
       if (contactReply) {
         contacts = replyRows(contactReply);

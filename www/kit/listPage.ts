@@ -4,7 +4,7 @@ import type { Page, Screen } from '../../core/screens';
 import { withHeader } from './header';
 import { labelValueCard, type Row, valueText } from './labelValue';
 import { singleParam } from './opening';
-import { ask, type ListSpec, loadingLine, noDataLine, QueryList, replyRecord } from './queryList';
+import { ask, type ListOptions, loadingLine, noDataLine, QueryList, replyRecord } from './queryList';
 import { TwoTabs } from './twoTabs';
 
 /** The whole content of a screen opened without the parameter it needs. */
@@ -12,39 +12,40 @@ export function showNoParameters(screen: Screen): void {
   render(html`<p class="kit-no-params">${NO_PARAMETERS}</p>`, screen.content);
 }
 
-export interface ListPageSpec {
+export interface ListPageOptions {
   title: string;
-  list: ListSpec;
+  list: ListOptions;
   loadingText?: string;
   fullScreenOff?: boolean;
 }
 
 /** A screen of one query list, asked with the screen's one address value. */
-export function queryListPage(spec: ListPageSpec): Page {
+export function queryListPage(options: ListPageOptions): Page {
   return (screen) => {
-    if (spec.fullScreenOff) screen.platform.device.setFullScreen(false);
+    if (options.fullScreenOff) screen.platform.device.setFullScreen(false);
     const value = singleParam(screen);
     if (value === null) {
       showNoParameters(screen);
       return;
     }
-    const list = new QueryList(spec.list);
+    const list = new QueryList(options.list);
     const draw = () => {
       if (screen.closed) return;
-      const loading = spec.loadingText === undefined ? null : loadingLine(spec.loadingText, !list.shown);
-      render(withHeader(screen, spec.title, html`${loading}${list.view(screen)}`), screen.content);
+      const loading =
+        options.loadingText === undefined ? null : loadingLine(options.loadingText, !list.shown);
+      render(withHeader(screen, options.title, html`${loading}${list.view(screen)}`), screen.content);
     };
     draw();
     void list.load(screen, value).then(draw);
   };
 }
 
-export interface ListTab extends ListSpec {
+export interface ListTab extends ListOptions {
   label: string;
   icon: string;
 }
 
-export interface TwoListPageSpec {
+export interface TwoListPageOptions {
   tabs: readonly [ListTab, ListTab];
   loadingText: string;
   /** Which list's arrival hides the loading text: either of them, or the second only. */
@@ -53,25 +54,25 @@ export interface TwoListPageSpec {
 }
 
 /** A two-tab screen of two query lists, asked together; the header shows the chosen tab's label. */
-export function twoListPage(spec: TwoListPageSpec): Page {
+export function twoListPage(options: TwoListPageOptions): Page {
   return (screen) => {
-    if (spec.fullScreenOff) screen.platform.device.setFullScreen(false);
+    if (options.fullScreenOff) screen.platform.device.setFullScreen(false);
     const value = singleParam(screen);
     if (value === null) {
       showNoParameters(screen);
       return;
     }
-    const lists = [new QueryList(spec.tabs[0]), new QueryList(spec.tabs[1])] as const;
+    const lists = [new QueryList(options.tabs[0]), new QueryList(options.tabs[1])] as const;
     const loadingShows = () =>
-      spec.loadingUntil === 'second' ? !lists[1].shown : !lists[0].shown && !lists[1].shown;
-    const [first, second] = spec.tabs;
+      options.loadingUntil === 'second' ? !lists[1].shown : !lists[0].shown && !lists[1].shown;
+    const [first, second] = options.tabs;
     const view = new TwoTabs(screen, {
       title: first.label,
       tabs: [
         { label: first.label, icon: first.icon, header: first.label, body: () => lists[0].view(screen) },
         { label: second.label, icon: second.icon, header: second.label, body: () => lists[1].view(screen) },
       ],
-      above: () => loadingLine(spec.loadingText, loadingShows()),
+      above: () => loadingLine(options.loadingText, loadingShows()),
     });
     const draw = () => view.draw();
     draw();
@@ -82,7 +83,7 @@ export function twoListPage(spec: TwoListPageSpec): Page {
 /** A field of a record screen: its label and the reply key, or the value worked out from the record. */
 export type RecordField = readonly [label: string, value: string | ((record: Row) => unknown)];
 
-export interface RecordPageSpec {
+export interface RecordPageOptions {
   /** The header text; a screen shown inside the page frame has none of its own. */
   title?: string;
   operation: string;
@@ -99,9 +100,9 @@ export interface RecordPageSpec {
 }
 
 /** A screen of one record, shown as one label–value card. */
-export function recordPage(spec: RecordPageSpec): Page {
+export function recordPage(options: RecordPageOptions): Page {
   return (screen) => {
-    const value = (spec.readValue ?? singleParam)(screen);
+    const value = (options.readValue ?? singleParam)(screen);
     if (value === null) {
       showNoParameters(screen);
       return;
@@ -110,28 +111,31 @@ export function recordPage(spec: RecordPageSpec): Page {
     const draw = () => {
       if (screen.closed) return;
       const content = html`<div class="kit-details">${body}</div>`;
-      render(spec.title === undefined ? content : withHeader(screen, spec.title, content), screen.content);
+      render(
+        options.title === undefined ? content : withHeader(screen, options.title, content),
+        screen.content,
+      );
     };
     draw();
     void ask(screen, {
-      operation: spec.operation,
-      entries: [[spec.key, value]],
-      timeout: spec.timeout,
-      blocking: spec.blocking,
-      failure: spec.failure,
+      operation: options.operation,
+      entries: [[options.key, value]],
+      timeout: options.timeout,
+      blocking: options.blocking,
+      failure: options.failure,
     }).then((reply) => {
       if (!reply) return;
       const record = replyRecord(reply);
       if (record) {
-        const lines = spec.fields.map(
+        const lines = options.fields.map(
           ([label, field]) =>
             [label, typeof field === 'function' ? field(record) : valueText(record, field)] as const,
         );
         body = labelValueCard(
           lines,
-          spec.headingKey === undefined ? undefined : valueText(record, spec.headingKey),
+          options.headingKey === undefined ? undefined : valueText(record, options.headingKey),
         );
-      } else if (spec.whenMissing === 'noData') body = noDataLine();
+      } else if (options.whenMissing === 'noData') body = noDataLine();
       draw();
     });
   };

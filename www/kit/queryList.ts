@@ -77,7 +77,7 @@ export type RowValue = string | ((row: Row, position: number) => unknown);
 export type RowLine = readonly [label: string, value: RowValue, searched?: 'searched'];
 
 /** What a row of a query list shows and where it leads. */
-export interface RowSpec {
+export interface RowShape {
   badge?: boolean;
   icon?: string;
   heading?: RowValue;
@@ -90,15 +90,15 @@ function rowValue(value: RowValue, row: Row, position: number): string {
 }
 
 /** One row of a query list. Rows that lead somewhere carry a forward chevron. */
-export function listRow(screen: Screen, spec: RowSpec, row: Row, position: number): TemplateResult {
-  const opening = spec.open?.(row);
+export function listRow(screen: Screen, shape: RowShape, row: Row, position: number): TemplateResult {
+  const opening = shape.open?.(row);
   const tap = opening ? () => openFromList(screen, opening) : undefined;
   return html`<div class="kit-row ${opening ? 'kit-row-link' : ''}" role=${opening ? 'button' : nothing} @click=${tap}>
-    ${spec.badge ? positionBadge(position) : nothing}
-    ${spec.icon ? html`<span class="kit-row-icon">${icon(spec.icon)}</span>` : nothing}
+    ${shape.badge ? positionBadge(position) : nothing}
+    ${shape.icon ? html`<span class="kit-row-icon">${icon(shape.icon)}</span>` : nothing}
     <div class="kit-row-main">
-      ${spec.heading === undefined ? nothing : html`<div class="kit-row-heading">${rowValue(spec.heading, row, position)}</div>\n`}
-      ${spec.lines.map(
+      ${shape.heading === undefined ? nothing : html`<div class="kit-row-heading">${rowValue(shape.heading, row, position)}</div>\n`}
+      ${shape.lines.map(
         ([label, value, searched]) =>
           html`<div class="kit-row-line" ?data-searched=${searched === 'searched'}><span class="kit-row-label">${label}</span><span class="kit-row-value">${rowValue(value, row, position)}</span></div>\n`,
       )}
@@ -108,13 +108,13 @@ export function listRow(screen: Screen, spec: RowSpec, row: Row, position: numbe
 }
 
 /** A query list: one operation, asked once with the screen's address value. */
-export interface ListSpec {
+export interface ListOptions {
   operation: string;
   /** The request key that carries the address value. */
   key: string;
   timeout: number;
   failure: string;
-  row: RowSpec;
+  row: RowShape;
   /** The search field's placeholder; no search without it. */
   search?: string;
 }
@@ -123,7 +123,7 @@ export interface ListSpec {
 export class QueryList {
   rows: Row[] | null = null;
 
-  constructor(readonly spec: ListSpec) {}
+  constructor(readonly options: ListOptions) {}
 
   /** Whether the list has been shown (a reply with its list has come). */
   get shown(): boolean {
@@ -132,7 +132,7 @@ export class QueryList {
 
   /** Asks for the list once. A failure is toasted; a reply without a list adds nothing. */
   async load(screen: Screen, value: string): Promise<void> {
-    const { operation, key, timeout, failure } = this.spec;
+    const { operation, key, timeout, failure } = this.options;
     const reply = await ask(screen, { operation, entries: [[key, value]], timeout, failure });
     if (reply) this.rows = replyRows(reply);
   }
@@ -142,12 +142,12 @@ export class QueryList {
     const { rows } = this;
     if (rows === null) return nothing;
     if (rows.length === 0) return noDataLine();
-    return html`${rows.map((row, i) => listRow(screen, this.spec.row, row, i + 1))}`;
+    return html`${rows.map((row, i) => listRow(screen, this.options.row, row, i + 1))}`;
   }
 
   /** The list with its search field, if it has one. */
   view(screen: Screen): TemplateResult {
-    const { search } = this.spec;
+    const { search } = this.options;
     if (search !== undefined) return searchableList(screen, search, this.rowsView(screen));
     return html`<div class="kit-list">${this.rowsView(screen)}</div>`;
   }
