@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { login, screen, signedIn } from './helpers';
+
+/** A pull-down over the dashboard, as a finger would do it. */
+async function pullDown(page: Page) {
+  const box = (await page.locator(screen('wdbg')).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 20);
+  await page.mouse.up();
+}
+
+test('customers, a project, a reminder read, and signing out', async ({ page, server }) => {
+  await signedIn(page, server.url, 'demo', 'demo123', true);
+  const frame = page.locator(screen('index'));
+  await frame.locator('.frame-tab[data-tab=xxcx]').click();
+  const hub = page.locator(screen('xxcx'));
+
+  // A corporate customer, its contacts and its business licence.
+  await hub.getByText('客户信息').click();
+  const customers = page.locator(screen('khxx'));
+  await expect(customers.locator('.kit-row').first()).toBeVisible();
+  await customers.locator('.kit-row', { hasText: '苏州恒锐' }).click();
+  const detail = page.locator(screen('dgkhxq'));
+  await expect(detail).toContainText('所属行业');
+  await detail.locator('.kit-tab', { hasText: '联系人' }).click();
+  await expect(detail.locator('.kit-contact')).toHaveCount(3);
+  await detail.locator('.kit-contact').first().locator('summary').click();
+  await expect(detail.locator('.kit-contact').first()).toContainText('邮箱：');
+  await detail.locator('.kit-tab', { hasText: '详细信息' }).click();
+  await detail.getByText('营业执照').click();
+  await expect(page.getByText('营业执照号码')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('营业执照号码')).toBeHidden();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await page.goBack();
+  await expect(customers).toHaveCount(0);
+
+  // A project and its charges.
+  await hub.getByText('项目信息').click();
+  const projects = page.locator(screen('infop'));
+  await projects.locator('.kit-row').first().click();
+  const project = page.locator(screen('xiangmu_detail'));
+  await project.locator('.kit-tab', { hasText: '费用信息' }).click();
+  await expect(project.locator('.header-title')).toHaveText('费用信息');
+  await page.goBack();
+  await page.goBack();
+
+  // A reminder marked read; the dashboard shows one fewer after a pull-down.
+  await frame.locator('.frame-tab[data-tab=wdbg]').click();
+  const dashboard = page.locator(screen('wdbg'));
+  const unread = dashboard.locator('.hub-shortcut').nth(1).locator('.badge');
+  await expect(unread).toHaveText('4');
+  await dashboard.getByText('工作提醒').click();
+  const reminders = page.locator(screen('gztx'));
+  await expect(reminders.locator('.gztx-card')).toHaveCount(4);
+  await reminders.locator('.gztx-card-title').first().click();
+  await expect(reminders.locator('.gztx-view[data-view="0"] .gztx-card')).toHaveCount(3);
+  await page.goBack();
+  await expect(reminders).toHaveCount(0);
+  await expect(unread).toHaveText('4');
+  await pullDown(page);
+  await expect(unread).toHaveText('3');
+
+  // The personal centre signs out: the form comes back empty and unticked.
+  await dashboard.locator('.hub-avatar').click();
+  const centre = page.locator(screen('center'));
+  await expect(centre).toContainText('张明远');
+  await centre.getByText('安全退出').click();
+  await page.getByText('注销当前账号').click();
+  await expect(page.locator(login)).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  await expect(centre).toHaveCount(0);
+  await expect(page.locator(`${login} input[name=account]`)).toHaveValue('');
+  await expect(page.locator(`${login} input[name=remember]`)).not.toBeChecked();
+  await page.reload();
+  await expect(page.locator(`${login} input[name=account]`)).toHaveValue('');
+  await expect(page.locator(`${login} input[name=password]`)).toHaveValue('');
+  await expect(page.locator(`${login} input[name=remember]`)).not.toBeChecked();
+});
