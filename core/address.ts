@@ -1,4 +1,4 @@
-import { fromAddressValue } from './uri';
+import { fromAddressValue, wellFormed } from './uri';
 
 /** The text a page shows when it reads parameters by position and its address has none. */
 export const NO_PARAMETERS = '没有指定参数!';
@@ -59,5 +59,5 @@ export function pagePath(address: string): string {
  * percent-encoded as UTF-8, existing escapes stay.
  */
 export function normalizeAddress(address: string): string {
-  return address.toWellFormed().replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
+  return wellFormed(address).replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
 }

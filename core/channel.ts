@@ -39,8 +39,44 @@ interface ChannelSetup {
 
 let setup: ChannelSetup = { baseUrl: () => '' };
 
+/**
+ * A blocking request holds the whole client: outcomes of non-blocking requests that come in
+ * meanwhile wait until no blocking request is left, and are then handed on in arrival order,
+ * after the blocking request's own outcome.
+ */
+class Hold {
+  private blocking = 0;
+  private waiting: (() => void)[] = [];
+
+  begin(): void {
+    this.blocking++;
+  }
+
+  end(): void {
+    this.blocking = Math.max(0, this.blocking - 1);
+    // A macrotask later, so that the step handling the blocking outcome runs first.
+    if (this.blocking === 0) setTimeout(() => this.release(), 0);
+  }
+
+  /** Resolves at once when nothing blocks, else once the last blocking request has ended. */
+  pass(): Promise<void> | null {
+    if (this.blocking === 0 && this.waiting.length === 0) return null;
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private release(): void {
+    if (this.blocking > 0) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const go of waiting) go();
+  }
+}
+
+let hold = new Hold();
+
 export function configureChannel(next: ChannelSetup): void {
   setup = next;
+  hold = new Hold();
 }
 
 /** The address of an operation under the current base address. */
@@ -68,7 +104,10 @@ export async function send(
         }, options.timeout)
       : undefined;
   const shield = options.blocking ? setup.shield : undefined;
+  const held = hold;
+  if (options.blocking) held.begin();
   shield?.raise();
+  let outcome: { reply: Reply } | { failure: unknown };
   try {
     const doFetch = setup.fetch ?? fetch;
     const request = (async () => {
@@ -100,9 +139,15 @@ export async function send(
     const deadline = new Promise<never>((_, reject) => {
       controller.signal.addEventListener('abort', () => reject(new ChannelFailure('timeout', operation)));
     });
-    return await Promise.race([request, deadline]);
+    outcome = { reply: await Promise.race([request, deadline]) };
+  } catch (failure) {
+    outcome = { failure };
   } finally {
     clearTimeout(timer);
     shield?.lower();
+    if (options.blocking) held.end();
   }
+  if (!options.blocking) await held.pass();
+  if ('failure' in outcome) throw outcome.failure;
+  return outcome.reply;
 }

@@ -270,7 +270,11 @@ export class ScreenStack {
     if (options.waiting) this.platform.notices.showWaiting();
     return screen.load().then(
       () => {
-        if (screen.closed) return null;
+        if (screen.closed) {
+          // Closed before it could show: its waiting dialog must not stay over the client.
+          if (options.waiting) this.platform.notices.closeWaiting();
+          return null;
+        }
         if (options.showWhenLoaded !== false) {
           this.show(screen.id, { animation: options.animation });
           if (options.waiting) this.platform.notices.closeWaiting();
@@ -397,6 +401,8 @@ export class ScreenStack {
     doc.addEventListener('pointerdown', (event) => {
       start = null;
       if (event.clientX > 20 || this.shielded) return;
+      // A modal notice over the screens takes the gesture; it closes nothing beneath.
+      if (event.target instanceof Element && event.target.closest('#notices > :not(.notice-toast)')) return;
       const screen = this.current();
       if (screen && screen.host.dataset.sideSwipe === 'on')
         start = { x: event.clientX, y: event.clientY, screen };

@@ -4,8 +4,18 @@
  */
 export function uriEncode(text: string, times = 1): string {
   let out = text;
-  for (let i = 0; i < times; i++) out = encodeURI(out.toWellFormed());
+  for (let i = 0; i < times; i++) out = encodeURI(wellFormed(out));
   return out;
+}
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD, which encoding would otherwise throw
+ * on. Written out by hand: older web views have no String.prototype.toWellFormed.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 }
 
 /** Undoes one level of URI-encoding; text that is not a valid encoding is returned unchanged. */

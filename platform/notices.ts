@@ -56,6 +56,13 @@ export function createNotices(): Notices {
   let toastElement: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let waitingElement: HTMLElement | null = null;
+  let forgetWaiting = () => {};
+  const closeWaiting = () => {
+    forgetWaiting();
+    forgetWaiting = () => {};
+    waitingElement?.remove();
+    waitingElement = null;
+  };
 
   return {
     toast(text) {
@@ -98,6 +105,10 @@ export function createNotices(): Notices {
         card.append(spinner, label);
         waitingElement.append(card);
         noticeLayer().append(waitingElement);
+        // Modal like the others: a back press goes to the dialog, which it closes, and not
+        // to the screen beneath.
+        forgetWaiting();
+        forgetWaiting = trackModal(waitingElement, closeWaiting);
       }
       const label = waitingElement.querySelector('.notice-waiting-text') as HTMLElement;
       label.textContent = text ? String(text) : '';
@@ -105,10 +116,7 @@ export function createNotices(): Notices {
       waitingElement.setAttribute('aria-label', text ? String(text) : '加载中');
     },
 
-    closeWaiting() {
-      waitingElement?.remove();
-      waitingElement = null;
-    },
+    closeWaiting,
 
     actionSheet: async (options) => (await loadDialogs()).actionSheet(options),
     confirm: async (options) => (await loadDialogs()).confirm(options),

@@ -58,8 +58,17 @@ describe('URI-encoding', () => {
     expect(uriDecode('%E5%90')).toBe('%E5%90');
   });
 
-  it('does not throw on a lone surrogate', () => {
-    expect(uriEncode('\ud800x')).toBe('%EF%BF%BDx');
+  it('does not throw on a lone surrogate, also where the runtime lacks toWellFormed', () => {
+    const own = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    try {
+      for (const runtime of ['current', 'older']) {
+        if (runtime === 'older') delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+        expect(uriEncode('\ud800x\udc00😀')).toBe('%EF%BF%BDx%EF%BF%BD%F0%9F%98%80');
+        expect(normalizeAddress('a?x=\ud800同')).toBe('a?x=%EF%BF%BD%E5%90%8C');
+      }
+    } finally {
+      if (own) Object.defineProperty(String.prototype, 'toWellFormed', own);
+    }
   });
 
   it('carries the characters that would cut an address through it whole', () => {

@@ -41,12 +41,12 @@ export default function gztx(screen: Screen) {
   const { notices, localStore } = platform;
   localStore.set(MESS_TYPE, '0');
 
-  const params = screen.params(1);
-  if (!params) {
+  // The user's id: the text between the first "=" of the address and the next "=" or the end.
+  if (!screen.address.includes('?')) {
     render(html`<p class="gztx-missing">${NO_PARAMETERS}</p>`, screen.content);
     return;
   }
-  const userId = params[0];
+  const userId = screen.singleValue();
 
   const filters = { start: '', end: '', title: '' };
   let visible: View = '0';

@@ -68,8 +68,12 @@ export default function index(screen: Screen) {
     draw();
   }
 
+  let countsArrived = false;
   screen.on('waiting', () => {
-    // Later reloads of the counts send this again; they change nothing visible.
+    // Later reloads of the counts send this again and change nothing: by then a waiting dialog
+    // belongs to another screen, and a sign-in screen is the new one of a sign-out.
+    if (countsArrived) return;
+    countsArrived = true;
     if (!screen.visible) stack.show(screen.id);
     if (stack.isOpen('login')) {
       stack.hide('login');

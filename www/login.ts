@@ -67,6 +67,12 @@ export default function login(screen: Screen) {
 
   async function submit(event: Event) {
     event.preventDefault();
+    // The fields as they stand now, also when a value arrived without an input event (autofill).
+    const field = (name: string) =>
+      screen.content.querySelector<HTMLInputElement>(`.login-card input[name=${name}]`);
+    form.account = field('account')?.value ?? form.account;
+    form.password = field('password')?.value ?? form.password;
+    form.remember = field('remember')?.checked ?? form.remember;
     const { account, password, remember } = form;
     const outcome = await signIn(account, password);
     if (outcome.kind === 'failed') return platform.notices.toast('网络连接失败');

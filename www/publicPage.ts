@@ -109,14 +109,13 @@ export default async function publicPage(screen: Screen): Promise<void> {
     if (!screen.closed) render(template(), screen.content);
   };
 
-  /** Deletes the attachments downloaded for this task, then tells the attachment screen. */
+  /** Deletes the attachments downloaded for this task; settles even when that fails. */
   async function dropDownloads() {
     try {
       await platform.files.deleteDownloads();
     } catch {
       // Nothing there to delete; leaving must not fail on it.
     }
-    stack.fire('lawpaper', 'deleteFlag');
   }
 
   screen.onBack(() => {
@@ -124,6 +123,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
     leaving = true;
     void dropDownloads().then(() => {
       stack.show('yw');
+      stack.fire('lawpaper', 'deleteFlag');
       stack.close(screen.id);
     });
   });
@@ -228,6 +228,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
     }
     screen.dim();
     await dropDownloads();
+    stack.fire('lawpaper', 'deleteFlag');
     if (screen.closed) return;
     const address =
       `public/singleTrial?userId=${addressValue(userId)}` +

@@ -180,13 +180,20 @@ export const queryOperations: Record<string, Operation> = {
        FROM leased_assets a JOIN projects p ON p.id = a.project_id
       WHERE a.id = @id AND p.id IN (SELECT id FROM my_projects)`,
   ),
+  // The collateral detail may also be opened with a project's id in place of a collateral's. An
+  // id that names a collateral always means that collateral (answered only within the user's
+  // business); an id that names none is taken as a project of theirs, answered with its first
+  // collateral.
   queryAssets: recordById(
     'ID',
     `SELECT name AS NAME, code AS CODE, type_name AS COLLATERALTYPENAME,
             ${yuan('original_value_fen')} AS ORIGINALVALUE, highest_rate AS HIGHESTCOLLATERALRATE,
             ${yuan('vacant_fen')} AS VACANTAMOUNT, owner_name AS ownerName
        FROM collaterals
-      WHERE id = @id AND project_id IN (SELECT id FROM my_projects)`,
+      WHERE project_id IN (SELECT id FROM my_projects)
+        AND (id = @id OR (project_id = @id AND NOT EXISTS (SELECT 1 FROM collaterals WHERE id = @id)))
+      ORDER BY id
+      LIMIT 1`,
   ),
 
   queryClPayInfo: userList(`

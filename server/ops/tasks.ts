@@ -307,10 +307,14 @@ export const taskOperations: Record<string, Operation> = {
         const item = workItemByFlowContext(db, entries.FlowContextId);
         // Only the handler of a pending work item records an opinion on it.
         if (!item || !pendingFor(item, entries.UserId)) return { Statues: 0, Message: notPending };
+        // The opinion screen offers no agreement and sends an empty State: an agreement kept
+        // with the opinion stays until a State is actually given.
         db.run(
           `INSERT INTO opinions (flow_context, user_id, opinion, state, saved_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (flow_context, user_id)
-           DO UPDATE SET opinion = excluded.opinion, state = excluded.state, saved_at = excluded.saved_at`,
+           DO UPDATE SET opinion = excluded.opinion,
+                         state = CASE WHEN excluded.state = '' THEN opinions.state ELSE excluded.state END,
+                         saved_at = excluded.saved_at`,
           entries.FlowContextId,
           entries.UserId,
           opinion,

@@ -406,6 +406,9 @@ interface ProjectRecord {
   grants: Grant[];
 }
 
+/** Collateral ids begin here, well above the project ids. */
+const COLLATERAL_ID_BASE = 1000;
+
 const projectRecords: ProjectRecord[] = [
   {
     base: 0,
@@ -1049,8 +1052,11 @@ export function seedRecords(context: SeedContext): void {
     for (const [name, type, original, rate, vacant, owner] of r.collaterals) {
       collateralNo++;
       db.run(
-        `INSERT INTO collaterals (project_id, code, name, type_name, original_value_fen, highest_rate, vacant_fen, owner_name)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO collaterals (id, project_id, code, name, type_name, original_value_fen, highest_rate, vacant_fen, owner_name)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        // Collateral ids start above the project ids, so a detail opened with a project's id is
+        // never mistaken for a collateral.
+        COLLATERAL_ID_BASE + collateralNo,
         projectId,
         `YP${String(collateralNo).padStart(6, '0')}`,
         name,

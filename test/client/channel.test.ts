@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelFailure, configureChannel, send } from '../../core/channel';
+import { buildApp } from '../../server/app';
 import { ScriptedServer } from '../harness';
 
 function setup(base = 'http://a.test/lease/dc') {
@@ -96,5 +98,70 @@ describe('channel', () => {
     await send('a', [], { timeout: 1000, blocking: true });
     await send('b', [], { timeout: 1000, blocking: true }).catch(() => {});
     expect(shieldLog).toEqual([1, 0, 1, 0]);
+  });
+
+  it('hands on non-blocking outcomes only after a blocking request and its own step', async () => {
+    const { server } = setup();
+    server.on('slow', { delay: 30, reply: { n: 'slow' } }).on('fast', { reply: { n: 'fast' } });
+    server.on('gone', { fail: true });
+    const order: string[] = [];
+    const blocking = send('slow', [], { timeout: 1000, blocking: true }).then(() => order.push('slow'));
+    const fast = send('fast', [], { timeout: 0 }).then(() => order.push('fast'));
+    const gone = send('gone', [], { timeout: 0 }).catch(() => order.push('gone'));
+    await Promise.all([blocking, fast, gone]);
+    expect(order[0]).toBe('slow');
+    expect(order.slice(1).sort()).toEqual(['fast', 'gone']);
+    // With nothing blocking, outcomes come as they arrive.
+    order.length = 0;
+    await Promise.all([send('fast', [], { timeout: 0 }).then(() => order.push('fast'))]);
+    expect(order).toEqual(['fast']);
+  });
+
+  it('speaks the reference server’s form: the posted field arrives whole, the reply is read', async () => {
+    const app = await buildApp({ dbPath: ':memory:' });
+    const received: unknown[] = [];
+    app.addHook('preHandler', async (request) => {
+      received.push(JSON.parse((request.body as { param: string }).param));
+    });
+    try {
+      const viaApp = (async (input: RequestInfo | URL, init?: RequestInit) => {
+        // Exactly what a browser would put on the wire for this call.
+        const request = new Request(input, init);
+        const url = new URL(request.url);
+        const answer = await app.inject({
+          method: request.method as 'POST',
+          url: url.pathname + url.search,
+          headers: { 'content-type': request.headers.get('content-type') ?? '' },
+          payload: await request.text(),
+        });
+        return new Response(answer.body, { status: answer.statusCode });
+      }) as typeof fetch;
+      configureChannel({ baseUrl: () => 'http://server.test/lease/dc', fetch: viaApp });
+      const password = createHash('md5').update('demo123').digest('hex');
+      const reply = await send(
+        'login',
+        [
+          ['LoginName', 'demo'],
+          ['LoginPassword', password],
+        ],
+        { timeout: 2000 },
+      );
+      expect(reply).toMatchObject({ Statues: 1, UserName: '张明远' });
+      const refused = await send(
+        'login',
+        [
+          ['LoginName', 'de mo+1&x=同"\\'],
+          ['LoginPassword', password],
+        ],
+        { timeout: 2000 },
+      );
+      expect(refused.Statues).toBe(0);
+      expect(received[1]).toEqual({ LoginName: 'de mo+1&x=同"\\', LoginPassword: password });
+      await expect(send('noSuchOperation', [], { timeout: 2000 })).rejects.toMatchObject({
+        reason: 'status',
+      });
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -63,6 +63,21 @@ describe('main frame', () => {
     expect(client.text('index')).toContain('我的办公');
   });
 
+  it('leaves a later waiting dialog and a new sign-in screen alone on later count loads', async () => {
+    const client = makeClient({ store: { lauchFlag: '1' } });
+    client.server.on('dbWork', { reply: counts });
+    await signedIn(client);
+    await until(() => client.screen('index').visible && !client.stack.isOpen('login'), 'the frame');
+    // Signing out opens a new sign-in screen before the frame closes; a reload may answer meanwhile.
+    await client.open({ id: 'login', address: 'login', animation: 'none' });
+    client.platform.notices.showWaiting();
+    client.stack.fire('wdbg', 'gohome');
+    await settle();
+    expect(client.server.sent('dbWork').length).toBeGreaterThan(1);
+    expect(client.stack.isOpen('login')).toBe(true);
+    expect(client.platform.waitingShown).toBe(true);
+  });
+
   it('gives the sign-in form back when the first count load fails', async () => {
     const client = makeClient({ store: { lauchFlag: '1' } });
     client.server.on('dbWork', { fail: true });

@@ -133,6 +133,22 @@ describe('signing in', () => {
     expect(client.server.sent('login')[0].param).toBe(`{"LoginName":"","LoginPassword":"${md5('')}"}`);
   });
 
+  it('takes the fields as they stand at the tap, also when filled without input events', async () => {
+    const client = makeClient({ store: launched });
+    client.server
+      .on('login', { reply: { Statues: 1, UserId: 7, UserName: 'x' } })
+      .on('dbWork', { hang: true });
+    await openLogin(client);
+    field(client, 'account').value = ' demo ';
+    field(client, 'password').value = 'demo123';
+    field(client, 'remember').checked = true;
+    tapLogin(client);
+    await settle();
+    expect(client.server.params('login')[0]).toEqual({ LoginName: ' demo ', LoginPassword: md5('demo123') });
+    expect(client.platform.store.get('account')).toBe(' demo ');
+    expect(await client.platform.credentials.get('password')).toBe('demo123');
+  });
+
   it.each([
     ['a refusal', { reply: { Statues: 0 } }, '用户名或密码错误'],
     ['a reply without Statues', { reply: { UserId: 7 } }, '用户名或密码错误'],

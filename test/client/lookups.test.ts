@@ -209,9 +209,19 @@ describe('customer details', () => {
       '主办经理 张明远',
       '客户角色 承租人',
     ]);
+    const fire = vi.spyOn(client.stack, 'fire');
     tap(screen, '.kit-link-row');
     await until(() => client.stack.get('default-main')?.loaded, 'the licence');
     await settle();
+    const updates = fire.mock.calls.filter(([, event]) => event === 'updateHeader');
+    expect(updates.map(([id]) => id)).toEqual(['default']);
+    const payload = updates[0][2] ?? {};
+    expect(Object.entries(payload)).toEqual([
+      ['title', '营业执照'],
+      ['showMenu', false],
+      ['target', 'yyzz?CustomerId=C%261'],
+      ['aniShow', 'pop-in'],
+    ]);
     expect(client.server.sent('queryBusLicInfo').map((r) => r.param)).toEqual(['{"CustomerId":"C&1"}']);
     expect(headerOf(client.screen('default'))).toBe('营业执照');
     expect(cardLines(client.screen('default-main').content)).toEqual([

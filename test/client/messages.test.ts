@@ -110,12 +110,12 @@ describe('message centre', () => {
     expect(allCards(root)).toBe(0);
   });
 
-  it('reads the user by position and never lets it add to the request text', async () => {
+  it('reads the user as the text up to the next "=" and never lets it add to the request text', async () => {
     const client = makeClient();
     client.server.on('queryMessages', list([]));
     await openCentre(client, 'gztx?UserId=7,"MessageStatus":"1"&x=1');
     expect(client.server.params('queryMessages')[0]).toMatchObject({
-      UserId: '7,"MessageStatus":"1"',
+      UserId: '7,"MessageStatus":"1"&x',
       MessageStatus: '0',
     });
     const bare = makeClient();

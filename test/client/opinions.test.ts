@@ -260,6 +260,18 @@ describe('findGroupAdvice', () => {
       '评委:赵磊 同意:1 反对:0 复议:0 意见:风险可控 评委:王芳 同意:0 反对:1 复议:0 意见:担保不足',
     );
   });
+  it.each([
+    ['an empty list', { reply: { CheckResultList: [] } }, []],
+    ['a reply without the list', { reply: {} }, []],
+    ['a failed request', { fail: true }, ['系统繁忙，请稍后再试！']],
+  ])('%s shows no block', async (_, script, toasts) => {
+    const client = makeClient();
+    client.server.on('queryCheckResult', script);
+    const screen = await openDocument(client, 'findGroupAdvice');
+    expect(screen.content.querySelector('.advice-card')).toBeNull();
+    expect(client.text('findGroupAdvice')).toBe('');
+    expect(client.platform.toasts).toEqual(toasts);
+  });
 });
 
 describe('the opinion screens without parameters', () => {

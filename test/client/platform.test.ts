@@ -408,6 +408,18 @@ describe('back key and quitting in the browser', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the waiting dialog take the press and close, not the screen beneath', () => {
+    onBack.mockClear();
+    notices.showWaiting();
+    browserBack();
+    expect(document.querySelector('.notice-waiting')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    notices.showWaiting();
+    notices.closeWaiting();
+    browserBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('after quitting shows a closed client and takes no more presses', () => {
     onBack.mockClear();
     const app = document.createElement('div');

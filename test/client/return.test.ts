@@ -193,7 +193,12 @@ describe('backroll', () => {
     expect(decodeURIComponent(twice)).not.toBe(opinion);
 
     const screen = client.screen('backroll');
-    expect(screen.address.startsWith('public/successBack?')).toBe(true);
+    const once = (text: string) => addressValue(uriEncode(text));
+    expect(screen.address).toBe(
+      `public/successBack?Message=${once('退回成功&已通知=?# 100%')}&UserId=7` +
+        `&UserName=${once('赵磊&合伙人')}&WorkItemName=${once('风控=审核?#1')}&ManagerName=${once('王芳')}` +
+        `&LoginName=${once('张明远')}&name=${once(typeName)}`,
+    );
     expect(screen.extras.publicPageId).toBe('publicPage');
     expect(screen.content.querySelector('.result-mark')).not.toBeNull();
     const shown = (selector: string) =>

@@ -86,6 +86,13 @@ describe('opening', () => {
     expect(platform.waitingShown).toBe(false);
   });
 
+  it('closes the waiting dialog of a screen closed before it could show', async () => {
+    const opening = stack.open({ id: 's', address: 'slow', waiting: true });
+    stack.close('s');
+    expect(await opening).toBeNull();
+    expect(platform.waitingShown).toBe(false);
+  });
+
   it('opens nothing for a page the client does not contain and says so', async () => {
     expect(await stack.open({ id: 'nope', address: 'public/missing?x=1' })).toBeNull();
     expect(stack.isOpen('nope')).toBe(false);
@@ -186,6 +193,27 @@ describe('events and back', () => {
     stack.back();
     expect(stack.isOpen('c')).toBe(false);
     expect(stack.current()).toBe(b);
+  });
+
+  it('closes the top screen on a swipe from the left edge, unless it opted out or a notice is over it', async () => {
+    const swipe = (target: EventTarget) => {
+      target.dispatchEvent(new MouseEvent('pointerdown', { clientX: 5, clientY: 100, bubbles: true }));
+      target.dispatchEvent(new MouseEvent('pointerup', { clientX: 150, clientY: 110, bubbles: true }));
+    };
+    await stack.open({ id: 'a', address: 'plain' });
+    await stack.open({ id: 'fixed', address: 'plain', sideSwipe: false });
+    swipe(document.body);
+    expect(stack.ids()).toEqual(['a', 'fixed']);
+    stack.close('fixed');
+    const layer = document.createElement('div');
+    layer.id = 'notices';
+    const dialog = document.createElement('div');
+    layer.append(dialog);
+    document.body.append(layer);
+    swipe(dialog);
+    expect(stack.ids()).toEqual(['a']);
+    swipe(document.body);
+    expect(stack.ids()).toEqual([]);
   });
 
   it('takes no back key while a blocking request shields the client', async () => {

@@ -83,11 +83,13 @@ export default async function backroll(screen: Screen) {
         return;
       }
       if (screen.closed) return;
+      // Every text, the type name as this screen holds it included, gets one level of encoding;
+      // the user's identifier goes as it is.
       const once = (value: unknown) => addressValue(uriEncode(textOf(value)));
       await screen.replacePage(
         `public/successBack?Message=${once(reply.Message)}&UserId=${addressValue(userId)}` +
           `&UserName=${once(candidate.UserName)}&WorkItemName=${once(candidate.WorkItemName)}` +
-          `&ManagerName=${once(managerName)}&LoginName=${once(reply.UserName)}&name=${addressValue(name)}`,
+          `&ManagerName=${once(managerName)}&LoginName=${once(reply.UserName)}&name=${once(name)}`,
       );
     } finally {
       returning = false;

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { NO_PARAMETERS } from '../../core/address';
 import { send } from '../../core/channel';
 import type { Screen } from '../../core/screens';
-import { fieldLine, noData, type Row, rowsOf } from '../kit/adviceCards';
+import { fieldLine, type Row, rowsOf } from '../kit/adviceCards';
 import '../styles/advice.css';
 
 /** The votes of the review meeting, one block each; this screen has no header. */
@@ -30,19 +30,15 @@ export default async function findGroupAdvice(screen: Screen) {
   if (screen.closed) return;
   render(
     html`<div class="advice-list advice-votes">
-      ${
-        votes?.length === 0
-          ? noData
-          : (votes ?? []).map(
-              (row) => html`<section class="advice-card">
-                ${fieldLine('评委:', row.Judge)}
-                ${fieldLine('同意:', row.Agree)}
-                ${fieldLine('反对:', row.Oppose)}
-                ${fieldLine('复议:', row.Review)}
-                ${fieldLine('意见:', row.Opinion)}
-              </section>`,
-            )
-      }
+      ${(votes ?? []).map(
+        (row) => html`<section class="advice-card">
+          ${fieldLine('评委:', row.Judge)}
+          ${fieldLine('同意:', row.Agree)}
+          ${fieldLine('反对:', row.Oppose)}
+          ${fieldLine('复议:', row.Review)}
+          ${fieldLine('意见:', row.Opinion)}
+        </section>`,
+      )}
     </div>`,
     screen.content,
   );
