@@ -80,6 +80,8 @@ export class Screen {
   /** Set once the page has been built; a show waits for it. */
   loaded = false;
   private handlers = new Map<string, EventHandler[]>();
+  /** Events that came while the page was still being built; handed on once it is. */
+  private early: [event: string, payload: Payload][] = [];
   private backAction: (() => void) | null = null;
   private loadRun = 0;
   shownWith: Animation | undefined;
@@ -137,6 +139,10 @@ export class Screen {
   }
 
   deliver(event: string, payload: Payload): void {
+    if (!this.loaded) {
+      this.early.push([event, payload]);
+      return;
+    }
     for (const handler of this.handlers.get(event) ?? []) handler(payload);
   }
 
@@ -180,6 +186,9 @@ export class Screen {
     await page(this);
     if (this.closed || run !== this.loadRun) return;
     this.loaded = true;
+    const early = this.early;
+    this.early = [];
+    for (const [event, payload] of early) this.deliver(event, payload);
   }
 }
 

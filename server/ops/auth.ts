@@ -8,10 +8,13 @@ interface Account {
   password_salt: string;
 }
 
+/** The digest in the one letter case it was stored in; a text that is no MD5 hex stays as it is. */
+const storedDigestForm = (digest: string) => (/^[0-9a-f]{32}$/i.test(digest) ? digest.toLowerCase() : digest);
+
 export const authOperations = {
   login: defineOperation({
     public: true,
-    // LoginPassword is the MD5 hex of the password, never the password itself.
+    // LoginPassword is the MD5 hex of the password, never the password itself, in either letter case.
     requires: { LoginName: 'string', LoginPassword: 'string' },
     async handle({ db, entries, startSession }) {
       const account = db.get<Account>(
@@ -19,7 +22,7 @@ export const authOperations = {
         entries.LoginName,
       );
       const stored = account && { hash: account.password_hash, salt: account.password_salt };
-      if (!account || !(await verifyPassword(entries.LoginPassword, stored))) {
+      if (!account || !(await verifyPassword(storedDigestForm(entries.LoginPassword), stored))) {
         // One answer for both cases, so the reply does not tell which accounts exist.
         return { Statues: 0, Message: '用户名或密码错误' };
       }

@@ -1,30 +1,8 @@
 // @vitest-environment jsdom
 import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Client, makeClient, settle, until } from '../harness';
-
-function field(client: Client, name: string): HTMLInputElement {
-  return client.screen('login').content.querySelector(`input[name=${name}]`) as HTMLInputElement;
-}
-
-function type(client: Client, name: string, value: string) {
-  const input = field(client, name);
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-}
-
-function tick(client: Client, on: boolean) {
-  const box = field(client, 'remember');
-  box.checked = on;
-  box.dispatchEvent(new Event('change'));
-}
-
-function tapLogin(client: Client) {
-  (client.screen('login').content.querySelector('.login-button') as HTMLButtonElement).click();
-}
-
-const openLogin = (client: Client) => client.open({ id: 'login', address: 'login', animation: 'none' });
-const launched = { lauchFlag: '1' };
+import { makeClient, settle, until } from '../harness';
+import { field, launched, openLogin, tapLogin, tick, type } from './loginForm';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -83,7 +83,10 @@ export default async function postAdvice(screen: Screen) {
   } catch {
     if (!screen.closed) notices.toast(BUSY);
   }
-  // The screen is shown once this page has been built; the focus waits for that.
+  if (screen.closed) return;
+  // A screen still hidden takes no focus: it is given now for a screen already showing, and
+  // again once the stack has shown the new screen, which happens when this page has been built.
+  area().focus();
   setTimeout(() => {
     if (!screen.closed) area().focus();
   }, 0);
