@@ -93,7 +93,9 @@ export async function send(
   entries: readonly Entry[],
   options: SendOptions,
 ): Promise<Reply> {
-  const body = new URLSearchParams({ param: writeRequest(entries) });
+  // Written out as text with its type, as a form would send it: every HTTP stack, the native
+  // ones of the packaged app included, passes a text body through unchanged.
+  const body = new URLSearchParams({ param: writeRequest(entries) }).toString();
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -115,6 +117,7 @@ export async function send(
       try {
         response = await doFetch(operationUrl(operation), {
           method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
           body,
           credentials: 'include',
           signal: controller.signal,
