@@ -77,7 +77,11 @@ export default function login(screen: Screen) {
     const outcome = await signIn(account, password);
     if (outcome.kind === 'failed') return platform.notices.toast('网络连接失败');
     if (outcome.kind === 'refused') return platform.notices.toast('用户名或密码错误');
-    await rememberSignIn(platform, account, password, remember);
+    // Keeping the form runs beside the opening of the main frame; a store that fails to keep
+    // the password only leaves the next form unfilled.
+    rememberSignIn(platform, account, password, remember).catch((error) =>
+      console.warn('sign-in not remembered', error),
+    );
     void stack.open({
       id: 'index',
       address: `index?UserId=${outcome.userId}`,

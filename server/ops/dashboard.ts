@@ -1,33 +1,39 @@
+import type { Db } from '../db';
 import { defineOperation } from '../operation';
 
 // A task waits for a user when it is open and its current work item is theirs and pending.
 // Starting from the user's pending work items keeps the cost to their own share of the tasks;
-// the counts are then laid over the types in their fixed order (two plain queries are cheaper
-// than one join that makes SQLite build a temporary index per request).
-const pendingByType = `
-  SELECT tasks.workflow_type_id AS type, COUNT(*) AS count
+// the type of each is counted here, which spares SQLite a temporary B-tree for a GROUP BY.
+const pendingTypes = `
+  SELECT tasks.workflow_type_id
     FROM work_items w
     JOIN tasks ON tasks.current_work_item_id = w.id
-   WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'
-   GROUP BY tasks.workflow_type_id`;
+   WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'`;
 
-const workflowTypes = 'SELECT id, name FROM workflow_types ORDER BY position';
+const unreadMessages = 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0';
 
-const unreadMessages = 'SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = 0';
+// The types are written only when the schema is made, so each database's list is read once.
+const typesOf = new WeakMap<Db, readonly { id: number; name: string }[]>();
+
+function workflowTypes(db: Db): readonly { id: number; name: string }[] {
+  let types = typesOf.get(db);
+  if (!types) {
+    types = db.all<{ id: number; name: string }>('SELECT id, name FROM workflow_types ORDER BY position');
+    typesOf.set(db, types);
+  }
+  return types;
+}
 
 export const dashboardOperations = {
   dbWork: defineOperation({
     requires: { UserId: 'number', TaskId: 'string?' },
     handle({ db, entries }) {
-      const pending = new Map(
-        db
-          .all<{ type: number; count: number }>(pendingByType, entries.UserId)
-          .map((row) => [row.type, row.count]),
-      );
-      const dbrw = db
-        .all<{ id: number; name: string }>(workflowTypes)
-        .map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
-      const { unread } = db.get<{ unread: number }>(unreadMessages, entries.UserId)!;
+      const pending = new Map<number, number>();
+      for (const type of db.prepare(pendingTypes).pluck().all(entries.UserId) as number[]) {
+        pending.set(type, (pending.get(type) ?? 0) + 1);
+      }
+      const dbrw = workflowTypes(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
+      const unread = db.prepare(unreadMessages).pluck().get(entries.UserId) as number;
       return { dbrw, message: unread };
     },
   }),
