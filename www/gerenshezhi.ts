@@ -21,8 +21,8 @@ export default function gerenshezhi(screen: Screen) {
     const login = await stack.open({ id: 'login', address: 'login', animation: 'pop-in', waiting: false });
     // Without a sign-in screen to go to, the user stays where they are rather than on nothing.
     if (!login) return;
-    stack.close('index', 'none');
-    stack.close(screen.id, 'none');
+    stack.close('index');
+    stack.close(screen.id);
   }
 
   async function leave() {

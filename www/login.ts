@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import type { Screen } from '../core/screens';
+import { addressValue } from '../core/uri';
 import logo from './images/logo.svg';
 import { rememberedForm, rememberSignIn, signIn } from './js/login';
 import { storeKeys } from './js/storeKeys';
@@ -60,7 +61,6 @@ export default function login(screen: Screen) {
           </label>
           <button class="login-button" type="submit">登录</button>
         </form>
-        <div class="login-foot">岫澜融资租赁有限公司</div>
       </div>`,
       screen.content,
     );
@@ -84,7 +84,7 @@ export default function login(screen: Screen) {
     );
     void stack.open({
       id: 'index',
-      address: `index?UserId=${outcome.userId}`,
+      address: `index?UserId=${addressValue(outcome.userId)}`,
       extras: { username: outcome.userName },
       showWhenLoaded: false,
       waiting: true,

@@ -62,7 +62,7 @@ export default function wdbg(screen: Screen): void {
     onPull: () => void load(),
   });
 
-  const apply = (reply: Reply, pulled: boolean) => {
+  const apply = (reply: Reply) => {
     everLoaded = true;
     const rows = reply.dbrw;
     if (Array.isArray(rows)) {
@@ -70,7 +70,7 @@ export default function wdbg(screen: Screen): void {
       tiles = tileIcons.map((icon, i) => tileFor(icon, rows[i]));
     }
     hub.setBadges(pending, reply.message);
-    if (pulled) setTimeout(() => hub.pull?.end(), INDICATOR_LINGER);
+    setTimeout(() => hub.pull?.end(), INDICATOR_LINGER);
     const counts = { count: pending, message_count: reply.message };
     for (const id of ['xxcx', 'bbcx']) {
       if (screen.stack.isOpen(id)) screen.stack.fire(id, 'link', counts);
@@ -79,8 +79,6 @@ export default function wdbg(screen: Screen): void {
   };
 
   const load = async () => {
-    // Only a load that runs under the indicator ends it; an earlier one must not cut it short.
-    const pulled = hub.pull?.showing ?? false;
     const entries: Entry[] = [
       ['UserId', textOf(screen.extras.UserId), 'bare'],
       ['TaskId', ''],
@@ -91,12 +89,12 @@ export default function wdbg(screen: Screen): void {
     } catch {
       if (screen.closed) return;
       screen.platform.notices.toast('网络连接失败');
-      if (pulled) hub.pull?.end();
+      hub.pull?.end();
       // Without counts the main frame would stay hidden for good; it decides what to show.
       if (!everLoaded) screen.stack.fire('index', 'firstLoadFailed');
       return;
     }
-    if (!screen.closed) apply(reply, pulled);
+    if (!screen.closed) apply(reply);
   };
 
   screen.on('gohome', () => void load());

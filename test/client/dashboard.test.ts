@@ -223,7 +223,7 @@ describe('dashboard events', () => {
       { fail: true },
     );
     const screen = await client.open({ id: 'wdbg', address: 'wdbg', extras: { UserId: '7', username: 'x' } });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1000);
 
     pullDown(screen);
     expect(indicatorSpinning(client)).toBe(true);

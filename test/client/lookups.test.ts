@@ -350,6 +350,7 @@ describe('projects and contracts', () => {
         dbrw: [
           { code: 'HT-001', projectid: '华东重工项目', chiefDeptprimMg: '张明远' },
           { code: 'HT-002', projectid: 'P&2', chiefDeptprimMg: '李思涵' },
+          { code: 'HT-003', projectid: '折扣%41 50%', chiefDeptprimMg: '李思涵' },
         ],
       },
     });
@@ -358,12 +359,14 @@ describe('projects and contracts', () => {
     expect(client.text('htxx')).toContain('01 合同编号：HT-001 项目名称：华东重工项目 客户经理：张明远');
     tap(list, '.kit-row', 0);
     tap(list, '.kit-row', 1);
-    const first = 'htlb?projectid=%E5%8D%8E%E4%B8%9C%E9%87%8D%E5%B7%A5%E9%A1%B9%E7%9B%AE';
-    await until(() => client.stack.get(first)?.loaded && client.stack.get('htlb?projectid=P%262')?.loaded);
+    tap(list, '.kit-row', 2);
+    const ids = ['htlb?projectid=华东重工项目', 'htlb?projectid=P%262', 'htlb?projectid=折扣%2541 50%25'];
+    await until(() => ids.every((id) => client.stack.get(id)?.loaded));
     await settle();
     expect(client.server.params('queryContListInfo')).toEqual([
       { ProjectId: '华东重工项目' },
       { ProjectId: 'P&2' },
+      { ProjectId: '折扣%41 50%' },
     ]);
   });
 

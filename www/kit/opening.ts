@@ -1,7 +1,7 @@
 import { pagePath } from '../../core/address';
 import { standardAnimation } from '../../core/animation';
 import type { Screen } from '../../core/screens';
-import { addressValue, fromAddressValue, uriDecode, uriEncode } from '../../core/uri';
+import { addressValue, fromAddressValue, uriDecode } from '../../core/uri';
 
 /** Where a list row leads. */
 export interface Opening {
@@ -27,11 +27,13 @@ export function openFromList(screen: Screen, opening: Opening): void {
 }
 
 /**
- * One address parameter, `page?name=value`. The value is URI-encoded once, so that it reaches
- * the screen whole whatever it holds; the reading side decodes it once.
+ * One address parameter, `page?name=value`, with the value as it stands. Only "%" and the four
+ * characters that cut an address apart are escaped, so that the value reaches the screen whole;
+ * what else is not plain ASCII is percent-encoded when the address loads, as a web view does,
+ * and the reading side decodes once.
  */
 export function paramText(name: string, value: string): string {
-  return `${name}=${addressValue(uriEncode(value))}`;
+  return `${name}=${addressValue(value.replace(/%/g, '%25'))}`;
 }
 
 /** The screen's one parameter as text; null when its address has no "?". */
