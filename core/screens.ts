@@ -79,6 +79,10 @@ export class Screen {
   closed = false;
   /** Set once the page has been built; a show waits for it. */
   loaded = false;
+  /** Set when the first page has been built; until then a second opening does not show it. */
+  built = false;
+  /** A show asked for while the first page was still being built, done once it is. */
+  pendingShow: ShowOptions | null = null;
   private handlers = new Map<string, EventHandler[]>();
   /** Events that came while the page was still being built; handed on once it is. */
   private early: [event: string, payload: Payload][] = [];
@@ -186,6 +190,7 @@ export class Screen {
     await page(this);
     if (this.closed || run !== this.loadRun) return;
     this.loaded = true;
+    this.built = true;
     const early = this.early;
     this.early = [];
     for (const [event, payload] of early) this.deliver(event, payload);
@@ -264,7 +269,11 @@ export class ScreenStack {
   open(options: OpenOptions): Promise<Screen | null> {
     const existing = this.screens.get(options.id);
     if (existing) {
-      if (options.showWhenLoaded !== false) this.show(existing.id, { animation: options.animation });
+      if (options.showWhenLoaded !== false) {
+        // A screen still building its first page shows once it is ready, not blank before.
+        if (existing.built) this.show(existing.id, { animation: options.animation });
+        else existing.pendingShow = { animation: options.animation };
+      }
       return Promise.resolve(existing);
     }
     const address = normalizeAddress(options.address);
@@ -287,7 +296,10 @@ export class ScreenStack {
         if (options.showWhenLoaded !== false) {
           this.show(screen.id, { animation: options.animation });
           if (options.waiting) this.platform.notices.closeWaiting();
+        } else if (screen.pendingShow) {
+          this.show(screen.id, screen.pendingShow);
         }
+        screen.pendingShow = null;
         return screen;
       },
       (error: unknown) => {
@@ -422,7 +434,9 @@ export class ScreenStack {
       const dy = Math.abs(event.clientY - start.y);
       const { screen } = start;
       start = null;
-      if (dx > 80 && dy < dx && !screen.closed) this.close(screen.id);
+      // The swipe leaves the screen as its back action does, so that what leaving it cleans up
+      // is cleaned up; a dimmed screen is on its way out already.
+      if (dx > 80 && dy < dx && !screen.closed && !screen.dimmed) screen.back();
     });
   }
 }

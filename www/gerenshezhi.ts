@@ -18,7 +18,13 @@ export default function gerenshezhi(screen: Screen) {
 
   async function signOut() {
     platform.store.set(storeKeys.rmb, '0');
-    const login = await stack.open({ id: 'login', address: 'login', animation: 'pop-in', waiting: false });
+    const login = await stack.open({
+      id: 'login',
+      address: 'login',
+      animation: 'pop-in',
+      waiting: false,
+      sideSwipe: false,
+    });
     // Without a sign-in screen to go to, the user stays where they are rather than on nothing.
     if (!login) return;
     stack.close('index');

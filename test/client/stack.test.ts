@@ -63,6 +63,19 @@ describe('opening', () => {
     expect(platform.waitingCount).toBe(0);
   });
 
+  it('shows a screen opened again while its first page is building only once it is built', async () => {
+    const first = stack.open({ id: 's', address: 'slow' });
+    const again = (await stack.open({ id: 's', address: 'slow' })) as Screen;
+    expect(again.visible).toBe(false);
+    await first;
+    expect(again.visible).toBe(true);
+
+    // Also when the first opening kept it hidden.
+    const hidden = stack.open({ id: 't', address: 'slow', showWhenLoaded: false });
+    await stack.open({ id: 't', address: 'slow' });
+    expect(((await hidden) as Screen).visible).toBe(true);
+  });
+
   it('keeps a screen opened with show-when-loaded off hidden until shown', async () => {
     const screen = (await stack.open({
       id: 'h',
@@ -214,6 +227,16 @@ describe('events and back', () => {
     expect(stack.ids()).toEqual(['a']);
     swipe(document.body);
     expect(stack.ids()).toEqual([]);
+
+    // A screen with a back action of its own leaves through it; a dimmed one stays put.
+    const own = (await stack.open({ id: 'own', address: 'plain' })) as Screen;
+    own.onBack(() => log.push('own back'));
+    swipe(document.body);
+    expect(log).toEqual(['own back']);
+    own.onBack(() => stack.close('own'));
+    own.dim();
+    swipe(document.body);
+    expect(stack.isOpen('own')).toBe(true);
   });
 
   it('takes no back key while a blocking request shields the client', async () => {
