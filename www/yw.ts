@@ -13,15 +13,13 @@ export default function yw(screen: Screen): void {
 
   render(html`<div class="todo-frame">${header(screen, '待办业务')}</div>`, screen.content);
 
-  const list = screen.stack.createChild(screen.id, {
+  screen.stack.createChild(screen.id, {
     page: 'yw_db',
     id: 'yw_db',
     top: HEADER_HEIGHT,
     bottom: 0,
     extras: { name, UserId: userId },
   });
-  // Below the header wherever it stands, the status bar's safe area included.
-  if (list) list.host.style.top = `calc(${HEADER_HEIGHT}px + var(--safe-top))`;
 
   screen.on('refresh', () => screen.stack.fire('yw_db', 'dbrw'));
 

@@ -240,6 +240,15 @@ describe('tdyj', () => {
     expect(cards[0].textContent?.replace(/\s+/g, ' ').trim()).toMatch(new RegExp(`^${first} 流程名称：`));
     expect(client.platform.toasts).toEqual(toasts);
   });
+
+  it('shows no card at all for a reply without the list', async () => {
+    const client = makeClient();
+    client.server.on('queryBackOpinion', { reply: { Statues: 1 } });
+    const screen = await openDocument(client, 'tdyj');
+    await settle();
+    expect(screen.content.querySelectorAll('.advice-card')).toHaveLength(0);
+    expect(client.text('tdyj')).toContain('查看退档意见');
+  });
 });
 
 describe('findGroupAdvice', () => {

@@ -36,7 +36,6 @@ export function presentInFrame(stack: ScreenStack, target: string, animation: An
       bottom: 0,
     });
     if (!created) return;
-    created.host.style.top = 'calc(44px + var(--safe-top))';
     // Loading in place at once supersedes the bare page the child was created with.
     void created.replacePage(target);
   } else if (content.address !== normalizeAddress(target)) {

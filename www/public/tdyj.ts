@@ -16,6 +16,8 @@ export default function tdyj(screen: Screen) {
   const [flowContextId, userId] = params;
   let flow: Row = {};
   let returns: Row[] = [];
+  // The flow card stands from the start; a reply without the list takes it away.
+  let flowCard = true;
 
   const draw = () =>
     render(
@@ -23,12 +25,16 @@ export default function tdyj(screen: Screen) {
         screen,
         '查看退档意见',
         html`<div class="advice-list">
-          <section class="advice-card advice-flow">
-            ${fieldLine('流程编号：', flow.flowId)}
-            ${fieldLine('流程名称：', flow.flowname)}
-            ${fieldLine('操 作 员：', flow.userName)}
-            ${fieldLine('岗位名称：', flow.stationName)}
-          </section>
+          ${
+            flowCard
+              ? html`<section class="advice-card advice-flow">
+                ${fieldLine('流程编号：', flow.flowId)}
+                ${fieldLine('流程名称：', flow.flowname)}
+                ${fieldLine('操 作 员：', flow.userName)}
+                ${fieldLine('岗位名称：', flow.stationName)}
+              </section>`
+              : null
+          }
           ${returns.map(
             (row) => html`<section class="advice-card">
               ${cardHeading(row.operator, row.oprState)}
@@ -54,7 +60,9 @@ export default function tdyj(screen: Screen) {
   ).then(
     (reply) => {
       if (screen.closed) return;
-      const rows = rowsOf(reply, 'QuerybackOpinion') ?? [];
+      const listed = rowsOf(reply, 'QuerybackOpinion');
+      flowCard = listed !== null;
+      const rows = listed ?? [];
       flow = rows[0] ?? {};
       returns = rows.slice(1);
       draw();
