@@ -87,6 +87,7 @@ export class Screen {
   /** Events that came while the page was still being built; handed on once it is. */
   private early: [event: string, payload: Payload][] = [];
   private backAction: (() => void) | null = null;
+  private backSetByPage = false;
   private loadRun = 0;
   shownWith: Animation | undefined;
 
@@ -134,6 +135,7 @@ export class Screen {
   /** Replaces the default back action (closing this screen). */
   onBack(action: () => void): void {
     this.backAction = action;
+    this.backSetByPage = true;
   }
 
   /** Runs this screen's back action. */
@@ -177,7 +179,9 @@ export class Screen {
   async load(): Promise<void> {
     const run = ++this.loadRun;
     this.handlers.clear();
-    this.backAction = null;
+    // The back action of the page being replaced holds until the new page is built, so that a
+    // back press in between does what the screen said (a result screen's "nothing" included).
+    this.backSetByPage = false;
     for (const child of [...this.children]) this.stack.close(child.id);
     // A fresh element: templates keep their own state on the element they were drawn into.
     const fresh = document.createElement('div');
@@ -189,6 +193,7 @@ export class Screen {
     if (this.closed || run !== this.loadRun) return;
     await page(this);
     if (this.closed || run !== this.loadRun) return;
+    if (!this.backSetByPage) this.backAction = null;
     this.loaded = true;
     this.built = true;
     const early = this.early;

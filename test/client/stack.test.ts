@@ -195,6 +195,17 @@ describe('events and back', () => {
     expect(log).toHaveLength(3);
   });
 
+  it('keeps a screen’s back action while another page builds in its place, then the new page’s', async () => {
+    const screen = (await stack.open({ id: 'r', address: 'plain' })) as Screen;
+    screen.onBack(() => log.push('stay'));
+    const replacing = screen.replacePage('slow');
+    stack.back();
+    expect(log).toEqual(['stay']);
+    await replacing;
+    stack.back();
+    expect(stack.isOpen('r')).toBe(false);
+  });
+
   it('runs the current screen’s back action, closing by default', async () => {
     await stack.open({ id: 'a', address: 'plain' });
     const b = (await stack.open({ id: 'b', address: 'plain' })) as Screen;
