@@ -5,17 +5,17 @@ import { defineOperation } from '../operation';
 // Starting from the user's pending work items keeps the cost to their own share of the tasks;
 // the type of each is counted here, which spares SQLite a temporary B-tree for a GROUP BY.
 const pendingTypes = `
-  SELECT tasks.workflow_type_id
+  SELECT tasks.workflow_type_id AS type
     FROM work_items w
     JOIN tasks ON tasks.current_work_item_id = w.id
    WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'`;
 
-const unreadMessages = 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0';
+const unreadMessages = 'SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = 0';
 
 // The types are written only when the schema is made, so each database's list is read once.
 const typesOf = new WeakMap<Db, readonly { id: number; name: string }[]>();
 
-function workflowTypes(db: Db): readonly { id: number; name: string }[] {
+function typesInOrder(db: Db): readonly { id: number; name: string }[] {
   let types = typesOf.get(db);
   if (!types) {
     types = db.all<{ id: number; name: string }>('SELECT id, name FROM workflow_types ORDER BY position');
@@ -29,11 +29,11 @@ export const dashboardOperations = {
     requires: { UserId: 'number', TaskId: 'string?' },
     handle({ db, entries }) {
       const pending = new Map<number, number>();
-      for (const type of db.prepare(pendingTypes).pluck().all(entries.UserId) as number[]) {
+      for (const { type } of db.all<{ type: number }>(pendingTypes, entries.UserId)) {
         pending.set(type, (pending.get(type) ?? 0) + 1);
       }
-      const dbrw = workflowTypes(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
-      const unread = db.prepare(unreadMessages).pluck().get(entries.UserId) as number;
+      const dbrw = typesInOrder(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
+      const { unread } = db.get<{ unread: number }>(unreadMessages, entries.UserId)!;
       return { dbrw, message: unread };
     },
   }),
