@@ -1,7 +1,9 @@
+import { render } from 'lit-html';
 import type { Platform } from '../platform/definitions';
 import { normalizeAddress, pagePath, readByPosition, readSingleValue } from './address';
 import type { Animation } from './animation';
-import type { InputShield } from './channel';
+import { type InputShield, type Reply, send } from './channel';
+import type { Entry } from './json';
 
 /** A page module's default export: builds the page into its screen. */
 export type Page = (screen: Screen) => void | Promise<void>;
@@ -36,6 +38,18 @@ export interface ChildOptions {
   bottom: number;
   extras?: Payload;
 }
+
+/** One request of a screen, with the toast its failure shows (none: it fails silently). */
+export interface ScreenRequest {
+  operation: string;
+  entries: readonly Entry[];
+  timeout: number;
+  blocking?: boolean;
+  failure?: string;
+}
+
+/** A promise that never settles: what a closed screen's request turns into. */
+const never = new Promise<never>(() => {});
 
 export interface ShowOptions {
   animation?: Animation;
@@ -123,6 +137,31 @@ export class Screen {
   /** The one parameter of screens read as a single value. */
   singleValue(): string {
     return readSingleValue(this.currentAddress);
+  }
+
+  /**
+   * Sends a request on behalf of this screen. Resolves to the reply, or to null after a failure
+   * (its toast shown); once the screen has closed it never settles, so nothing more is drawn.
+   * The try block holds the request alone: a fault in what the caller then does stays a fault.
+   */
+  async request(request: ScreenRequest): Promise<Reply | null> {
+    let reply: Reply;
+    try {
+      reply = await send(request.operation, request.entries, {
+        timeout: request.timeout,
+        blocking: request.blocking ?? false,
+      });
+    } catch {
+      if (this.closed) return never;
+      if (request.failure !== undefined) this.platform.notices.toast(request.failure);
+      return null;
+    }
+    return this.closed ? never : reply;
+  }
+
+  /** Draws into the screen's content; a closed screen draws nothing. */
+  render(view: unknown): void {
+    if (!this.closed) render(view, this.content);
   }
 
   /** Handles a named event fired at this screen. */

@@ -1,16 +1,13 @@
 import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../../core/address';
 import type { Page, Screen } from '../../core/screens';
 import { withHeader } from './header';
 import { labelValueCard, type Row, valueText } from './labelValue';
+import { showNoParameters } from './noParameters';
 import { singleParam } from './opening';
 import { ask, type ListOptions, loadingLine, noDataLine, QueryList, replyRecord } from './queryList';
 import { TwoTabs } from './twoTabs';
 
-/** The whole content of a screen opened without the parameter it needs. */
-export function showNoParameters(screen: Screen): void {
-  render(html`<p class="kit-no-params">${NO_PARAMETERS}</p>`, screen.content);
-}
+export { showNoParameters };
 
 export interface ListPageOptions {
   title: string;

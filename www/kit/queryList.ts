@@ -1,9 +1,9 @@
 import './queryList.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Reply, send } from '../../core/channel';
+import type { Reply } from '../../core/channel';
 import { textOf } from '../../core/compare';
-import type { Entry } from '../../core/json';
-import type { Screen } from '../../core/screens';
+import { firstRecord, rowsAt, valueAt } from '../../core/reply';
+import type { Screen, ScreenRequest } from '../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
 import { searchableList } from './listSearch';
@@ -15,50 +15,22 @@ export type { Row } from './labelValue';
 /** The line an empty list shows; a plain line, so no search ever hides it. */
 export const NO_DATA = '本页面暂无数据';
 
-/** One request of a screen, with the toast its failure shows. */
-export interface Request {
-  operation: string;
-  entries: readonly Entry[];
-  timeout: number;
-  blocking?: boolean;
-  failure: string;
-}
+export type Request = ScreenRequest;
 
-/**
- * Sends a request. Resolves to the reply, or to null after a failure (toasted) or once the
- * screen has closed: a screen that has gone shows nothing more.
- */
-export async function ask(screen: Screen, request: Request): Promise<Reply | null> {
-  let reply: Reply;
-  try {
-    reply = await send(request.operation, request.entries, {
-      timeout: request.timeout,
-      blocking: request.blocking ?? false,
-    });
-  } catch {
-    if (!screen.closed) screen.platform.notices.toast(request.failure);
-    return null;
-  }
-  return screen.closed ? null : reply;
+/** Sends a request of a screen: the reply, or null after a failure; nothing once it has closed. */
+export function ask(screen: Screen, request: Request): Promise<Reply | null> {
+  return screen.request(request);
 }
-
-const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The rows of a reply's `dbrw` list; null when it carries no list there. */
 export function replyRows(reply: Reply): Row[] | null {
-  const list = reply.dbrw;
-  if (!Array.isArray(list)) return null;
-  return list.map((row) => (isRecord(row) ? row : {}));
+  return rowsAt(reply, 'dbrw');
 }
 
 /** The one record of a reply's `dbrw`; null when it is missing or null. */
 export function replyRecord(reply: Reply): Row | null {
-  const value = reply.dbrw;
-  if (isRecord(value)) return value;
   // A server that wraps the record in a list still gets it shown.
-  if (Array.isArray(value)) return isRecord(value[0]) ? value[0] : null;
-  return null;
+  return firstRecord(valueAt(reply, 'dbrw'));
 }
 
 export function noDataLine(text = NO_DATA): TemplateResult {
