@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -21,6 +22,11 @@ export interface AppOptions {
   /** The built client, served at `/` when the folder exists. */
   staticDir?: string;
   logger?: boolean;
+  /**
+   * The hubs the served client shows as further tabs: its `config.json` is answered with this
+   * `hubs` list in place of the built one. Absent: the built file as it stands.
+   */
+  hubs?: readonly string[];
   /** Marks the session cookie Secure; for deployments behind HTTPS. */
   cookieSecure?: boolean;
 }
@@ -114,6 +120,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
 
     if (options.staticDir && existsSync(options.staticDir)) {
+      const builtConfig = resolve(options.staticDir, 'config.json');
+      const hubs = options.hubs;
+      if (hubs && existsSync(builtConfig)) {
+        app.get('/config.json', async (_request, reply) => {
+          const settings = JSON.parse(await readFile(builtConfig, 'utf8')) as Record<string, unknown>;
+          return reply.header('cache-control', 'no-cache').send({ ...settings, hubs });
+        });
+      }
       await app.register(fastifyStatic, {
         root: resolve(options.staticDir),
         prefix: '/',

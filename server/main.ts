@@ -20,6 +20,11 @@ function readNumber(name: string, text: string | undefined, fallback: number, ma
 
 const port = readNumber('PORT', process.env.PORT, 8080, 65535);
 const host = process.env.HOST || '127.0.0.1';
+// The served client shows every hub as a tab, so that a new user reaches every part of the app.
+const hubs = (process.env.HUBS ?? 'fzgn,bbcx,tjfx')
+  .split(',')
+  .map((hub) => hub.trim())
+  .filter(Boolean);
 const dbPath = process.env.DB_PATH || resolve(projectRoot, 'data/xiulan.db');
 // Several processes share the port and the database (SQLite in WAL mode takes readers and a
 // writer from several processes); 1 keeps everything in this process.
@@ -37,7 +42,7 @@ function announce(bound: number): void {
 }
 
 async function serve(): Promise<number> {
-  const app = await buildApp({ dbPath, staticDir: resolve(projectRoot, 'dist'), logger: false });
+  const app = await buildApp({ dbPath, staticDir: resolve(projectRoot, 'dist'), hubs, logger: false });
   await app.listen({ port, host });
   let stopping = false;
   const stop = async () => {

@@ -19,13 +19,26 @@ describe('settings', () => {
 
   it('reads urlAdd and serviceTel from config.json and keeps defaults for what it lacks', async () => {
     await loadConfig(page, serving({ urlAdd: 'https://other.test/ctx/dc', serviceTel: 95588 }));
-    expect(config).toEqual({ urlAdd: 'https://other.test/ctx/dc', serviceTel: '95588' });
+    expect(config).toEqual({ urlAdd: 'https://other.test/ctx/dc', serviceTel: '95588', hubs: [] });
     config.urlAdd = '/lease/dc';
     config.serviceTel = '1008611';
     await loadConfig(page, serving('not json'));
-    expect(config).toEqual({ urlAdd: 'https://office.example.test/lease/dc', serviceTel: '1008611' });
+    expect(config).toEqual({
+      urlAdd: 'https://office.example.test/lease/dc',
+      serviceTel: '1008611',
+      hubs: [],
+    });
     config.urlAdd = '/lease/dc';
     await loadConfig(page, serving({}, 404));
     expect(config.urlAdd).toBe('https://office.example.test/lease/dc');
+  });
+
+  it('takes the hub names of `hubs` and drops what is not a name', async () => {
+    await loadConfig(page, serving({ hubs: ['fzgn', 7, null, 'tjfx'] }));
+    expect(config.hubs).toEqual(['fzgn', 'tjfx']);
+    await loadConfig(page, serving({ hubs: 'fzgn' }));
+    expect(config.hubs).toEqual(['fzgn', 'tjfx']);
+    config.hubs = [];
+    config.urlAdd = '/lease/dc';
   });
 });

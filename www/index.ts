@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import type { Screen } from '../core/screens';
+import { config } from './js/config';
 import { onDoubleBack } from './kit/doubleBack';
 import { icon } from './kit/icons';
 import './styles/index.css';
@@ -12,10 +13,28 @@ interface Tab {
   plainIcon: string;
 }
 
-const tabs: Tab[] = [
+const standardTabs: Tab[] = [
   { label: '我的办公', id: 'wdbg', startIcon: 'icon-wdbg1', plainIcon: 'icon-wdbg' },
   { label: '信息查询', id: 'xxcx', startIcon: 'icon-xxcx', plainIcon: 'icon-xxcx' },
 ];
+
+/** The further hubs a deployment may list in its `hubs` setting, each a tab after the standard two. */
+const hubTabs: Record<string, Tab> = {
+  fzgn: { label: '辅助功能', id: 'fzgn', startIcon: 'icon-fzgn', plainIcon: 'icon-fzgn' },
+  bbcx: { label: '报表查询', id: 'bbcx', startIcon: 'icon-bbcx', plainIcon: 'icon-bbcx' },
+  tjfx: { label: '统计分析', id: 'tjfx', startIcon: 'icon-tjfx', plainIcon: 'icon-tjfx' },
+};
+
+/** The tabs of the main frame: the standard two, then each listed hub the client contains. */
+function frameTabs(hubs: readonly string[], contains: (page: string) => boolean): Tab[] {
+  const tabs = [...standardTabs];
+  for (const hub of hubs) {
+    const tab = Object.hasOwn(hubTabs, hub) ? hubTabs[hub] : undefined;
+    if (!tab || !contains(hub)) console.warn(`hubs: the client has no hub "${hub}"`);
+    else if (!tabs.includes(tab)) tabs.push(tab);
+  }
+  return tabs;
+}
 
 const HIGHLIGHT = '#18B4ED';
 const GREY = '#BBBBBB';
@@ -25,6 +44,7 @@ export default function index(screen: Screen) {
   const { platform, stack } = screen;
   const userId = screen.singleValue();
   const username = screen.extras.username;
+  const tabs = frameTabs(config.hubs, (page) => stack.loader.has(page));
 
   let title = tabs[0].label;
   let active = tabs[0].id;
@@ -101,5 +121,5 @@ export default function index(screen: Screen) {
   for (const tab of tabs) {
     stack.createChild(screen.id, { page: tab.id, id: tab.id, top: 44, bottom: 50, extras });
   }
-  stack.hide('xxcx');
+  for (const tab of tabs.slice(1)) stack.hide(tab.id);
 }

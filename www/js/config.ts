@@ -4,11 +4,14 @@ export interface ClientConfig {
   urlAdd: string;
   /** The customer-service telephone number. */
   serviceTel: string;
+  /** Further hubs shown as tabs of the main frame after the standard two: "fzgn", "bbcx", "tjfx". */
+  hubs: string[];
 }
 
 export const config: ClientConfig = {
   urlAdd: '/lease/dc',
   serviceTel: '1008611',
+  hubs: [],
 };
 
 /** Resolves a relative base address against the page's own origin and drops a trailing slash. */
@@ -31,6 +34,7 @@ export async function loadConfig(pageUrl: string, fetchImpl: typeof fetch = fetc
       if (typeof read.urlAdd === 'string' && read.urlAdd) config.urlAdd = read.urlAdd;
       if (read.serviceTel !== undefined && read.serviceTel !== null)
         config.serviceTel = String(read.serviceTel);
+      if (Array.isArray(read.hubs)) config.hubs = read.hubs.filter((hub) => typeof hub === 'string');
     }
   } catch {
     // No settings file: the defaults stand.
