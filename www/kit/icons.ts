@@ -125,8 +125,19 @@ function cssUrl(dataUrl: string): string {
   return `url("${styled.replace(/"/g, "'")}")`;
 }
 
+// Built once per name: a long list draws the same few glyphs thousands of times.
+const built = new Map<string, string>();
+
+function glyphStyleOf(name: string): string {
+  let style = built.get(name);
+  if (style === undefined) {
+    style = `--icon:${cssUrl(glyphs[name] ?? glyphs['icon-unknown'])}`;
+    built.set(name, style);
+  }
+  return style;
+}
+
 /** An icon of the client by name; unknown names draw a neutral glyph. */
 export function icon(name: string, className = ''): TemplateResult {
-  const glyph = glyphs[name] ?? glyphs['icon-unknown'];
-  return html`<span class="icon ${className}" data-icon=${name} style="--icon:${cssUrl(glyph)}"></span>`;
+  return html`<span class="icon ${className}" data-icon=${name} style=${glyphStyleOf(name)}></span>`;
 }
