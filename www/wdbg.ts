@@ -4,6 +4,7 @@ import type { Entry } from '../core/json';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
 import { Hub, type HubEntry } from './kit/hub';
+import { NEXT_PAGES, prefetchWhenIdle } from './kit/prefetch';
 
 // Tile icons by position; the reply's rows give labels, badges and addresses in the same order.
 const tileIcons = [
@@ -57,12 +58,8 @@ export default function wdbg(screen: Screen): void {
   let pending: unknown = '';
   let everLoaded = false;
 
-  const hub = new Hub(screen, {
-    body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
-    onPull: () => void load(),
-  });
-
   const apply = (reply: Reply) => {
+    if (!everLoaded) prefetchWhenIdle(screen.stack.loader, NEXT_PAGES);
     everLoaded = true;
     const rows = reply.dbrw;
     if (Array.isArray(rows)) {
@@ -97,9 +94,14 @@ export default function wdbg(screen: Screen): void {
     if (!screen.closed) apply(reply);
   };
 
+  // The counts are asked for before the hub is built, so that the request and the drawing overlap.
+  void load();
+  const hub = new Hub(screen, {
+    body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
+    onPull: () => void load(),
+  });
   screen.on('gohome', () => void load());
   hub.greet();
-  void load();
   screen.stack.close('yw_db');
   screen.stack.close('yw');
 }
