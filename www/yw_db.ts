@@ -97,12 +97,13 @@ export default function yw_db(screen: Screen): void {
   function search(form: HTMLFormElement) {
     const field = form.querySelector('input');
     query = field?.value ?? '';
-    showButton(form, false);
     if (state.kind === 'rows') {
       const all = state.rows;
       // An empty field shows every row; otherwise the text is looked for literally, case kept.
       rowWindow.set(query === '' ? all : all.filter((row) => row.text.includes(query)));
     }
+    // The button after the rows, so that the list reads a layout that is still clean.
+    showButton(form, false);
     field?.blur();
   }
 

@@ -43,9 +43,10 @@ export function searchableList(
     const field = box?.querySelector<HTMLInputElement>('.kit-search-field');
     const list = box?.querySelector('.kit-list');
     if (!field || !list) return;
-    button.hidden = true;
+    // The rows first, while the layout is still clean to read; then the button.
     if (filter) filter(field.value);
     else applySearch(list, field.value);
+    button.hidden = true;
     field.blur();
   };
   return html`<section class="kit-searchable">

@@ -68,13 +68,17 @@ export class RowWindow<T extends object> {
     return html`<div class="kit-window ${this.options.className ?? ''}" ${ref(this.attach)}></div>`;
   }
 
-  /** Shows these items in this order; the window is drawn again at once. */
+  /**
+   * Shows these items in this order. The window is drawn at once where the list stands; the rows
+   * are measured in the next frame, so that this task forces at most the layout it reads.
+   */
   set(items: readonly T[]): void {
     this.items = items;
     this.covered = { top: 0, bottom: 0 };
     if (!this.box) return;
-    if (this.laidOut && this.box.isConnected) this.update();
-    else this.draw(this.firstSlice());
+    const place = this.place();
+    this.draw(place ? this.sliceAround(place) : this.firstSlice());
+    this.schedule();
   }
 
   /** Every item is drawn when there is no layout to follow. */
@@ -91,8 +95,9 @@ export class RowWindow<T extends object> {
     if (!this.laidOut) return;
     this.observer = new ResizeObserver(() => this.schedule());
     this.observer.observe(element);
-    // The box is not yet in the document while its template is being committed.
-    queueMicrotask(() => this.update());
+    // The first screens drawn by estimate paint at once; measuring waits for the next frame, so
+    // that the reply's task forces no layout of its own.
+    this.schedule();
   }
 
   private unmount(): void {
@@ -143,29 +148,40 @@ export class RowWindow<T extends object> {
     );
   }
 
-  /** Follows the scroll position: reads the layout once, draws, then measures what it drew. */
-  private update(): void {
+  /** Where the list stands in its scroller: the visible band's top, in list coordinates, and its height. */
+  private place(): { top: number; view: number } | null {
     const { box } = this;
-    if (!box?.isConnected) return;
+    if (!box?.isConnected || !this.laidOut) return null;
     if (!this.scroller) {
       this.scroller = scrollerOf(box);
       this.scroller.addEventListener('scroll', this.onScroll, { passive: true });
       this.observer?.observe(this.scroller);
     }
     const view = this.scroller.clientHeight;
-    if (view === 0) return; // hidden: the observer calls again once it shows
-    // Where the visible band starts, in list coordinates.
-    const top = this.scroller.scrollTop - offsetWithin(box, this.scroller);
-    const { covered } = this;
-    if (top - view / 2 >= covered.top && top + view + view / 2 <= covered.bottom) return;
+    if (view === 0) return null; // hidden: the observer calls again once it shows
+    return { top: this.scroller.scrollTop - offsetWithin(box, this.scroller), view };
+  }
+
+  /** The rows of the visible band and a screen and a half each side, for a fast scroll. */
+  private sliceAround({ top, view }: { top: number; view: number }): Slice {
     const sizes = this.sizes();
     let total = 0;
     for (const size of sizes) total += size;
-    // A screen and a half each side, so that a fast scroll finds rows already drawn.
     const span = view * 4;
     let from = top - view * 1.5;
+    // Past the end (a shorter list than before): the last rows, as the scroller will clamp.
     if (from + span > total) from = total - span;
-    this.draw(sliceFor(sizes, Math.max(0, from), from + span));
+    return sliceFor(sizes, Math.max(0, from), from + span);
+  }
+
+  /** Follows the scroll position: reads the layout once, draws when needed, then measures. */
+  private update(): void {
+    const place = this.place();
+    if (!place) return;
+    const { top, view } = place;
+    const { covered } = this;
+    if (top - view / 2 >= covered.top && top + view + view / 2 <= covered.bottom) return;
+    this.draw(this.sliceAround(place));
     this.measure();
   }
 
