@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { companyYear, dayBefore, longDate, shortDate } from './clock';
 import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
 import type { SeedContext } from './seed/context';
@@ -190,27 +191,6 @@ const messages: [Account, string, string, string, Issued, boolean][] = [
 
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-// Dates are those of the company's own zone (UTC+8), whatever zone the server runs in.
-const zoneOffsetMs = 8 * 60 * 60 * 1000;
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dayMs = 24 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function dayBefore(today: number, days: number): Date {
-  return new Date(today + zoneOffsetMs - days * dayMs);
-}
-
-function shortDate(date: Date): string {
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/** As in "Tue Mar 15 10:20:30 CST 2016". */
-function longDate(date: Date, time: string): string {
-  const day = `${weekdays[date.getUTCDay()]} ${months[date.getUTCMonth()]} ${pad(date.getUTCDate())}`;
-  return `${day} ${time} CST ${date.getUTCFullYear()}`;
-}
-
 /** Fills an empty database with the demo company, in one transaction; does nothing otherwise. */
 export function seedDemoCompany(db: Db, today = Date.now()): boolean {
   return db.transaction(() => {
@@ -277,7 +257,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
       }));
     }
 
-    const year = dayBefore(today, 0).getUTCFullYear();
+    const year = companyYear(today);
     const taskNumbers = tasks.map(
       ([code], index) => `${taskPrefix[code]}-${year}-${String(index + 1).padStart(4, '0')}`,
     );
