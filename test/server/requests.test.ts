@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Fields, readEntries } from '../../server/operation';
-import { call, formType, md5, memoryApp, signIn, snapshot, tempDir } from './helpers';
+import { call, formType, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
 
 const form = (param: string) => `param=${encodeURIComponent(param)}`;
 
@@ -67,6 +67,36 @@ describe('bad input', () => {
   it('still serves well-formed requests afterwards', async () => {
     const response = await call(app, 'login', { LoginName: 'demo', LoginPassword: md5('demo123') });
     expect(response.json().Statues).toBe(1);
+  });
+});
+
+describe('the form body as a web form writes it', () => {
+  const server = useDemoServer('all');
+  const { sessions } = server;
+
+  it.each([
+    ['a charset in the content type', 'application/x-www-form-urlencoded; charset=UTF-8'],
+    ['the plain content type', 'application/x-www-form-urlencoded'],
+  ])('takes blanks written as "+" and UTF-8 text, with %s', async (_case, contentType) => {
+    // Blanks between the JSON tokens.
+    const text = JSON.stringify({ LoginName: 'demo', LoginPassword: md5('demo123') }, null, 1);
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/lease/dc/SmsAction.do?operAtt=login',
+      headers: { 'content-type': contentType },
+      payload: new URLSearchParams({ param: text }).toString(),
+    });
+    expect(login.json()).toMatchObject({ Statues: 1, UserName: '张明远' });
+
+    // A project named in Chinese, as the contract entries hand it on.
+    const contracts = await server.app.inject({
+      method: 'POST',
+      url: '/lease/dc/SmsAction.do?operAtt=queryContListInfo',
+      headers: { 'content-type': contentType, cookie: sessions.demo.cookie },
+      payload: new URLSearchParams({ param: '{ "ProjectId": "恒锐精密数控机床售后回租项目" }' }).toString(),
+    });
+    expect(contracts.statusCode).toBe(200);
+    expect(contracts.json().dbrw.length).toBeGreaterThan(0);
   });
 });
 
