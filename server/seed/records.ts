@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { type Contact, corporateCustomers, personalCustomers } from './customers';
+import { insertRow } from './insert';
 import { projects } from './projects';
 import type { Staff } from './staff';
 
@@ -30,70 +31,63 @@ export function seedRecords(db: Db, userIds: Record<Staff, number>): SeededRecor
 
   const addContacts = (customerId: number, contacts: Contact[]) => {
     contacts.forEach((k, position) => {
-      db.run(
-        'INSERT INTO customer_contacts (customer_id, position, name, telephone, email, postal_code, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        customerId,
+      insertRow(db, 'customer_contacts', {
+        customer_id: customerId,
         position,
-        k.name,
-        k.telephone,
-        k.email,
-        k.postalCode,
-        k.address,
-      );
+        name: k.name,
+        telephone: k.telephone,
+        email: k.email,
+        postal_code: k.postalCode,
+        address: k.address,
+      });
     });
   };
 
   for (const c of corporateCustomers) {
-    const id = Number(
-      db.run(
-        `INSERT INTO customers (name, kind, code, manager_id, assist_id, creator_id, industry, company_scale, address, customer_role)
-         VALUES (?, 'corporate', ?, ?, ?, ?, ?, ?, ?, '承租人')`,
-        c.name,
-        c.code,
-        user(c.manager),
-        user(c.assist),
-        user(c.manager),
-        c.industry,
-        c.scale,
-        c.address,
-      ).lastInsertRowid,
-    );
+    const id = insertRow(db, 'customers', {
+      name: c.name,
+      kind: 'corporate',
+      code: c.code,
+      manager_id: user(c.manager),
+      assist_id: user(c.assist),
+      creator_id: user(c.manager),
+      industry: c.industry,
+      company_scale: c.scale,
+      address: c.address,
+      customer_role: '承租人',
+    });
     customerIds.set(c.code, id);
     addContacts(id, c.contacts);
     const l = c.licence;
     if (l) {
-      db.run(
-        `INSERT INTO business_licences (customer_id, registration_no, valid_until, registered_on, registered_address,
-                                        registered_capital, registered_currency, paid_in_capital, paid_in_currency)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        id,
-        l.registrationNo,
-        l.validUntil,
-        l.registeredOn,
-        l.registeredAddress,
-        l.capital,
-        l.capitalCurrency,
-        l.paidIn,
-        l.paidInCurrency,
-      );
+      insertRow(db, 'business_licences', {
+        customer_id: id,
+        registration_no: l.registrationNo,
+        valid_until: l.validUntil,
+        registered_on: l.registeredOn,
+        registered_address: l.registeredAddress,
+        registered_capital: l.capital,
+        registered_currency: l.capitalCurrency,
+        paid_in_capital: l.paidIn,
+        paid_in_currency: l.paidInCurrency,
+      });
     }
   }
 
   for (const p of personalCustomers) {
-    const id = Number(
-      db.run(
-        `INSERT INTO customers (name, kind, code, manager_id, assist_id, creator_id, id_card_type, id_card_no, telephone, address, customer_role)
-         VALUES (?, 'personal', ?, ?, ?, ?, '居民身份证', ?, ?, ?, '承租人')`,
-        p.name,
-        p.code,
-        user(p.manager),
-        user(p.assist),
-        user(p.creator),
-        p.idCardNo,
-        p.telephone,
-        p.address,
-      ).lastInsertRowid,
-    );
+    const id = insertRow(db, 'customers', {
+      name: p.name,
+      kind: 'personal',
+      code: p.code,
+      manager_id: user(p.manager),
+      assist_id: user(p.assist),
+      creator_id: user(p.creator),
+      id_card_type: '居民身份证',
+      id_card_no: p.idCardNo,
+      telephone: p.telephone,
+      address: p.address,
+      customer_role: '承租人',
+    });
     customerIds.set(p.code, id);
     addContacts(id, p.contacts);
   }
@@ -104,115 +98,101 @@ export function seedRecords(db: Db, userIds: Record<Staff, number>): SeededRecor
   let grantNo = 0;
   for (const r of projects) {
     const customerId = customerIds.get(r.customer)!;
-    const projectId = Number(
-      db.run(
-        `INSERT INTO projects (project_no, name, customer_id, manager_id, assist_id, leasing_properties, leasing_type,
-                               leasing_form, leasing_amount_fen, currency, leasing_term, payback_period, rent_pay_method,
-                               pay_timing, start_date, due_day, interest_rate, rate_float, guarantee_method,
-                               nominal_price_fen, fund_use)
-         VALUES (?, ?, ?, ?, ?, '融资租赁', ?, '单一租赁', ?, '人民币', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        r.no,
-        r.name,
-        customerId,
-        user(r.manager),
-        user(r.assist),
-        r.leasingType,
-        fen(r.amount),
-        r.term,
-        r.payback,
-        r.method,
-        r.sign,
-        r.start ?? null,
-        r.dueDay ?? null,
-        r.rate,
-        r.rateFloat,
-        r.guarantee,
-        fen(r.nominal),
-        r.fundUse,
-      ).lastInsertRowid,
-    );
+    const projectId = insertRow(db, 'projects', {
+      project_no: r.no,
+      name: r.name,
+      customer_id: customerId,
+      manager_id: user(r.manager),
+      assist_id: user(r.assist),
+      leasing_properties: '融资租赁',
+      leasing_type: r.leasingType,
+      leasing_form: '单一租赁',
+      leasing_amount_fen: fen(r.amount),
+      currency: '人民币',
+      leasing_term: r.term,
+      payback_period: r.payback,
+      rent_pay_method: r.method,
+      pay_timing: r.sign,
+      start_date: r.start,
+      due_day: r.dueDay,
+      interest_rate: r.rate,
+      rate_float: r.rateFloat,
+      guarantee_method: r.guarantee,
+      nominal_price_fen: fen(r.nominal),
+      fund_use: r.fundUse,
+    });
     projectIds.set(r.no, { id: projectId, customerId });
     const lessee = db.get<{ name: string }>('SELECT name FROM customers WHERE id = ?', customerId)!.name;
 
     r.charges.forEach((charge, position) => {
-      db.run(
-        'INSERT INTO project_charges (project_id, position, charge_type, ratio, amount_fen, charge_mode) VALUES (?, ?, ?, ?, ?, ?)',
-        projectId,
+      insertRow(db, 'project_charges', {
+        project_id: projectId,
         position,
-        charge.type,
-        charge.ratio,
-        fen(charge.amount),
-        charge.mode,
-      );
+        charge_type: charge.type,
+        ratio: charge.ratio,
+        amount_fen: fen(charge.amount),
+        charge_mode: charge.mode,
+      });
     });
 
     let leaseContractId = 0;
     for (const k of r.contracts) {
       contractNo++;
-      const id = Number(
-        db.run(
-          'INSERT INTO contracts (project_id, code, category, amount_fen, second_party, signed_on) VALUES (?, ?, ?, ?, ?, ?)',
-          projectId,
-          `${contractPrefix[k.category]}-${k.signedOn.slice(0, 4)}-${serial(contractNo, 4)}`,
-          k.category,
-          fen(k.amount),
-          k.secondParty ?? lessee,
-          k.signedOn,
-        ).lastInsertRowid,
-      );
+      const id = insertRow(db, 'contracts', {
+        project_id: projectId,
+        code: `${contractPrefix[k.category]}-${k.signedOn.slice(0, 4)}-${serial(contractNo, 4)}`,
+        category: k.category,
+        amount_fen: fen(k.amount),
+        second_party: k.secondParty ?? lessee,
+        signed_on: k.signedOn,
+      });
       if (k.category === '融资租赁合同') leaseContractId = id;
     }
 
     for (const a of r.assets) {
       assetNo++;
-      db.run(
-        `INSERT INTO leased_assets (project_id, code, type_name, leasing_amount_fen, net_value_fen, discount_rate,
-                                    evaluated_at, title_clear, depreciation_rate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        projectId,
-        `ZLW${serial(assetNo, 6)}`,
-        a.type,
-        fen(a.leasingAmount),
-        fen(a.netValue),
-        a.discountRate,
-        a.evaluatedAt ?? null,
-        a.titleClear,
-        a.depreciationRate,
-      );
+      insertRow(db, 'leased_assets', {
+        project_id: projectId,
+        code: `ZLW${serial(assetNo, 6)}`,
+        type_name: a.type,
+        leasing_amount_fen: fen(a.leasingAmount),
+        net_value_fen: fen(a.netValue),
+        discount_rate: a.discountRate,
+        evaluated_at: a.evaluatedAt,
+        title_clear: a.titleClear,
+        depreciation_rate: a.depreciationRate,
+      });
     }
 
     for (const k of r.collaterals) {
       collateralNo++;
-      db.run(
-        `INSERT INTO collaterals (id, project_id, code, name, type_name, original_value_fen, highest_rate, vacant_fen, owner_name)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      insertRow(db, 'collaterals', {
         // Collateral ids start above the project ids, so a detail opened with a project's id is
         // never mistaken for a collateral.
-        COLLATERAL_ID_BASE + collateralNo,
-        projectId,
-        `YP${serial(collateralNo, 6)}`,
-        k.name,
-        k.type,
-        fen(k.originalValue),
-        k.highestRate,
-        fen(k.vacant),
-        k.owner ?? lessee,
-      );
+        id: COLLATERAL_ID_BASE + collateralNo,
+        project_id: projectId,
+        code: `YP${serial(collateralNo, 6)}`,
+        name: k.name,
+        type_name: k.type,
+        original_value_fen: fen(k.originalValue),
+        highest_rate: k.highestRate,
+        vacant_fen: fen(k.vacant),
+        owner_name: k.owner ?? lessee,
+      });
     }
 
     for (const g of r.grants) {
       grantNo++;
-      db.run(
-        `INSERT INTO disbursements (grant_no, project_id, contract_id, grant_style, amount_fen, put_date, payee_account, payee_bank)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        `FK${g.putDate.slice(0, 4)}-${serial(grantNo, 4)}`,
-        projectId,
-        leaseContractId,
-        g.style,
-        fen(g.amount),
-        g.putDate,
-        g.payeeAccount,
-        g.payeeBank,
-      );
+      insertRow(db, 'disbursements', {
+        grant_no: `FK${g.putDate.slice(0, 4)}-${serial(grantNo, 4)}`,
+        project_id: projectId,
+        contract_id: leaseContractId,
+        grant_style: g.style,
+        amount_fen: fen(g.amount),
+        put_date: g.putDate,
+        payee_account: g.payeeAccount,
+        payee_bank: g.payeeBank,
+      });
     }
   }
   return { customerIds, projectIds };

@@ -13,7 +13,7 @@ import {
   workItemByFlowContext,
 } from './items';
 import { addReminder, closedReminder, returnedReminder, submittedReminder } from './reminders';
-import { nextStep, returnButton, returnCandidates, stepActions } from './steps';
+import { type Action, nextStep, returnButton, returnCandidates, stepActions } from './steps';
 
 const refused = (message: string): Outcome => ({ done: false, message });
 
@@ -24,6 +24,32 @@ const about = (db: Db, item: WorkItem, userId: number) => ({
   actor: userName(db, userId),
 });
 
+/** Who asks to act on which work item (by its flow context), through which step button. */
+interface ActionRequest {
+  userId: number;
+  flowContext: string;
+  application: string;
+}
+
+/**
+ * The user's pending work item behind the flow context and its step's button for the
+ * application: a return button when `returning`, a submit button otherwise. A refusal when the
+ * item does not wait for the user, or its step has no such button.
+ */
+function pendingAction(
+  db: Db,
+  request: ActionRequest,
+  returning: boolean,
+): { item: WorkItem; action: Action } | { refusal: Outcome } {
+  const item = workItemByFlowContext(db, request.flowContext);
+  if (!item || !pendingFor(item, request.userId)) return { refusal: refused(notPending) };
+  const action = stepActions(db, item.stepId).find(
+    (a) => a.application === request.application && (a.buttonName === returnButton) === returning,
+  );
+  if (!action) return { refusal: refused(returning ? '当前步骤不能退回' : '当前步骤没有该提交操作') };
+  return { item, action };
+}
+
 /**
  * Submits the user's pending work item through one of its step's buttons: the task goes on to
  * the next step's handler, or closes after the last step. `target` ('' for anyone) must be the
@@ -31,22 +57,16 @@ const about = (db: Db, item: WorkItem, userId: number) => ({
  */
 export function submitTask(
   db: Db,
-  submission: {
-    userId: number;
-    flowContext: string;
-    application: string;
+  submission: ActionRequest & {
     target: string;
     result: string;
     comment: string;
   },
 ): Outcome {
   return change(db, () => {
-    const item = workItemByFlowContext(db, submission.flowContext);
-    if (!item || !pendingFor(item, submission.userId)) return refused(notPending);
-    const action = stepActions(db, item.stepId).find(
-      (a) => a.application === submission.application && a.buttonName !== returnButton,
-    );
-    if (!action) return refused('当前步骤没有该提交操作');
+    const found = pendingAction(db, submission, false);
+    if ('refusal' in found) return found.refusal;
+    const { item, action } = found;
     const next = nextStep(db, item);
     if (submission.target !== '' && submission.target !== String(next?.handlerId)) {
       return refused('指定的处理人不是下一步骤的处理人');
@@ -77,22 +97,16 @@ export function submitTask(
  */
 export function returnTask(
   db: Db,
-  back: {
-    userId: number;
-    flowContext: string;
-    application: string;
+  back: ActionRequest & {
     targetFlowContext: string;
     targetUserId: string;
     advice: string;
   },
 ): Outcome {
   return change(db, () => {
-    const item = workItemByFlowContext(db, back.flowContext);
-    if (!item || !pendingFor(item, back.userId)) return refused(notPending);
-    const action = stepActions(db, item.stepId).find(
-      (a) => a.application === back.application && a.buttonName === returnButton,
-    );
-    if (!action) return refused('当前步骤不能退回');
+    const found = pendingAction(db, back, true);
+    if ('refusal' in found) return found.refusal;
+    const { item } = found;
     const target = returnCandidates(db, item).find(
       (c) => c.flowContext === back.targetFlowContext && String(c.userId) === back.targetUserId,
     );
