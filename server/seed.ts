@@ -3,6 +3,7 @@ import { companyYear, dayBefore, longDate, shortDate } from './clock';
 import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
 import type { SeedContext } from './seed/context';
+import { insertRow } from './seed/insert';
 import { seedRecords } from './seed/records';
 import { demoAccounts, type Staff, staff } from './seed/staff';
 import { flows, type Issued, messages, tasks } from './seed/tasks';
@@ -32,17 +33,14 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
     for (const { account, password, name } of demoAccounts) {
       const stored = hashPasswordSync(md5Hex(password));
       const { department, post } = staff[account];
-      userIds[account] = Number(
-        db.run(
-          'INSERT INTO users (account, display_name, password_hash, password_salt, department, post) VALUES (?, ?, ?, ?, ?, ?)',
-          account,
-          name,
-          stored.hash,
-          stored.salt,
-          department,
-          post,
-        ).lastInsertRowid,
-      );
+      userIds[account] = insertRow(db, 'users', {
+        account,
+        display_name: name,
+        password_hash: stored.hash,
+        password_salt: stored.salt,
+        department,
+        post,
+      });
     }
 
     const records = seedRecords(db, userIds);
@@ -56,21 +54,14 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
     for (const [code, steps] of Object.entries(flows) as [WorkflowCode, (typeof flows)[WorkflowCode]][]) {
       const typeId = typeIds.get(code)!;
       const typeName = db.get<{ name: string }>('SELECT name FROM workflow_types WHERE id = ?', typeId)!.name;
-      const flowId = db.run(
-        'INSERT INTO flows (workflow_type_id, name) VALUES (?, ?)',
-        typeId,
-        typeName,
-      ).lastInsertRowid;
+      const flowId = insertRow(db, 'flows', { workflow_type_id: typeId, name: typeName });
       stepIds[code] = steps.map(({ post, handler }, position) => ({
-        id: Number(
-          db.run(
-            'INSERT INTO flow_steps (flow_id, position, name, handler_id) VALUES (?, ?, ?, ?)',
-            flowId,
-            position,
-            post,
-            userIds[handler],
-          ).lastInsertRowid,
-        ),
+        id: insertRow(db, 'flow_steps', {
+          flow_id: flowId,
+          position,
+          name: post,
+          handler_id: userIds[handler],
+        }),
         handler: userIds[handler],
       }));
     }
@@ -82,45 +73,42 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
       const steps = stepIds[task.flow];
       const project = records.projectIds.get(task.project)!;
       const created = shortDate(dayBefore(today, task.daysAgo));
-      const taskId = db.run(
-        'INSERT INTO tasks (task_no, workflow_type_id, project_id, customer_id, starter_id, status, created_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        taskNumbers[index],
-        typeIds.get(task.flow)!,
-        project.id,
-        project.customerId,
-        steps[0].handler,
-        task.waitsAt === 'closed' ? 'closed' : 'open',
-        created,
-      ).lastInsertRowid;
+      const taskId = insertRow(db, 'tasks', {
+        task_no: taskNumbers[index],
+        workflow_type_id: typeIds.get(task.flow)!,
+        project_id: project.id,
+        customer_id: project.customerId,
+        starter_id: steps[0].handler,
+        status: task.waitsAt === 'closed' ? 'closed' : 'open',
+        created_date: created,
+      });
       // Earlier steps are done; the task waits at its step, or every step is done when closed.
       const last = task.waitsAt === 'closed' ? steps.length - 1 : task.waitsAt;
-      let current: number | bigint = 0;
+      let current = 0;
       for (let position = 0; position <= last; position++) {
         const pending = position === task.waitsAt;
-        current = db.run(
-          'INSERT INTO work_items (task_id, step_id, handler_id, status, created_at, finished_at) VALUES (?, ?, ?, ?, ?, ?)',
-          taskId,
-          steps[position].id,
-          steps[position].handler,
-          pending ? 'pending' : 'done',
-          created,
-          pending ? null : created,
-        ).lastInsertRowid;
+        current = insertRow(db, 'work_items', {
+          task_id: taskId,
+          step_id: steps[position].id,
+          handler_id: steps[position].handler,
+          status: pending ? 'pending' : 'done',
+          created_at: created,
+          finished_at: pending ? null : created,
+        });
       }
       db.run('UPDATE tasks SET current_work_item_id = ? WHERE id = ?', current, taskId);
     });
 
     for (const message of messages) {
-      db.run(
-        'INSERT INTO messages (id, user_id, name, title, content, issue_date, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        message.id,
-        userIds[message.to],
-        message.from,
-        withYear(message.title),
-        message.content,
-        issueDate(message.issued, today),
-        message.read ? 1 : 0,
-      );
+      insertRow(db, 'messages', {
+        id: message.id,
+        user_id: userIds[message.to],
+        name: message.from,
+        title: withYear(message.title),
+        content: message.content,
+        issue_date: issueDate(message.issued, today),
+        is_read: message.read ? 1 : 0,
+      });
     }
 
     // The projects the tasks are about and their customers, in seeding order.

@@ -1,5 +1,6 @@
 import type { WorkflowCode } from '../db';
 import type { SeedContext } from './context';
+import { insertRow } from './insert';
 
 /** A document a step shows: its name, code and id; a code written as text is answered as text. */
 interface Document {
@@ -240,26 +241,24 @@ export function seedWorkflow(context: SeedContext): void {
   for (const [code, steps] of Object.entries(stepIds) as [WorkflowCode, { id: number }[]][]) {
     steps.forEach((step, position) => {
       documents[code].forEach(({ name, imgNo, contextId }, index) => {
-        db.run(
-          'INSERT INTO step_documents (step_id, position, name, context_id, img_no) VALUES (?, ?, ?, ?, ?)',
-          step.id,
-          index,
+        insertRow(db, 'step_documents', {
+          step_id: step.id,
+          position: index,
           name,
-          contextId,
-          imgNo,
-        );
+          context_id: contextId,
+          img_no: imgNo,
+        });
       });
       actions[code][position].forEach(({ button, mode }, index) => {
         const application =
           button === '退回' ? `${code}-${position}-back` : `${code}-${position}-${index + 1}`;
-        db.run(
-          'INSERT INTO step_actions (step_id, position, button_name, application, approval_mode) VALUES (?, ?, ?, ?, ?)',
-          step.id,
-          index,
-          button,
+        insertRow(db, 'step_actions', {
+          step_id: step.id,
+          position: index,
+          button_name: button,
           application,
-          mode,
-        );
+          approval_mode: mode,
+        });
       });
     });
   }
@@ -301,33 +300,30 @@ export function seedWorkflow(context: SeedContext): void {
       comments[Math.min(position.position, comments.length - 1)],
       task.current,
     );
-    const returned = db.run(
-      "INSERT INTO work_items (task_id, step_id, handler_id, status, created_at, finished_at) VALUES (?, ?, ?, 'returned', ?, ?)",
-      task.id,
-      next.id,
-      next.handlerId,
-      `${task.created} 10:00:00`,
-      `${task.created} 16:30:00`,
-    ).lastInsertRowid;
-    const waiting = db.run(
-      'INSERT INTO work_items (task_id, step_id, handler_id, created_at) VALUES (?, ?, ?, ?)',
-      task.id,
-      task.stepId,
-      task.handlerId,
-      `${task.created} 16:30:00`,
-    ).lastInsertRowid;
+    const returned = insertRow(db, 'work_items', {
+      task_id: task.id,
+      step_id: next.id,
+      handler_id: next.handlerId,
+      status: 'returned',
+      created_at: `${task.created} 10:00:00`,
+      finished_at: `${task.created} 16:30:00`,
+    });
+    const waiting = insertRow(db, 'work_items', {
+      task_id: task.id,
+      step_id: task.stepId,
+      handler_id: task.handlerId,
+      created_at: `${task.created} 16:30:00`,
+    });
     db.run('UPDATE tasks SET current_work_item_id = ? WHERE id = ?', waiting, task.id);
-    db.run(
-      `INSERT INTO task_returns (task_id, from_work_item_id, to_work_item_id, operator_id, target_id, advice, returned_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      task.id,
-      returned,
-      waiting,
-      next.handlerId,
-      task.handlerId,
+    insertRow(db, 'task_returns', {
+      task_id: task.id,
+      from_work_item_id: returned,
+      to_work_item_id: waiting,
+      operator_id: next.handlerId,
+      target_id: task.handlerId,
       advice,
-      `${task.created} 16:30:00`,
-    );
+      returned_at: `${task.created} 16:30:00`,
+    });
   }
 
   for (const { task, opinion, state } of savedOpinions) {
@@ -336,28 +332,26 @@ export function seedWorkflow(context: SeedContext): void {
          FROM tasks t JOIN work_items w ON w.id = t.current_work_item_id WHERE t.id = ?`,
       taskId(task),
     )!;
-    db.run(
-      'INSERT INTO opinions (flow_context, user_id, opinion, state, saved_at) VALUES (?, ?, ?, ?, ?)',
-      current.flowContext,
-      current.handlerId,
+    insertRow(db, 'opinions', {
+      flow_context: current.flowContext,
+      user_id: current.handlerId,
       opinion,
       state,
-      new Date(context.today).toISOString().slice(0, 10),
-    );
+      saved_at: new Date(context.today).toISOString().slice(0, 10),
+    });
   }
 
   for (const { task, votes: rows } of votes) {
     rows.forEach(({ judge, agree: agreeMark, oppose, review, opinion }, position) => {
-      db.run(
-        'INSERT INTO review_votes (task_id, position, judge, agree, oppose, review, opinion) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        taskId(task),
+      insertRow(db, 'review_votes', {
+        task_id: taskId(task),
         position,
         judge,
-        agreeMark,
+        agree: agreeMark,
         oppose,
         review,
         opinion,
-      );
+      });
     });
   }
 }
