@@ -93,7 +93,7 @@ describe('jdlc', () => {
     );
     expect(
       savedCards(client).map((card) =>
-        [...card.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value),
+        [...card.querySelectorAll('.schedule-value')].map((v) => v.textContent),
       ),
     ).toEqual([
       ['2025-3-10', '2025-3-11', '张明远', '走访生产基地'],
@@ -159,11 +159,8 @@ describe('jdlc', () => {
     person.dispatchEvent(new FocusEvent('blur'));
     await settle();
     expect(person.classList.contains('schedule-focused')).toBe(false);
-    // The saved entries' fields are read-only.
-    const savedField = savedCards(client)[0].querySelector('input')!;
-    savedField.dispatchEvent(new FocusEvent('focus'));
-    expect(savedField.readOnly).toBe(true);
-    expect(savedField.value).toBe('2025-3-10');
+    // The saved entries hold no field that could be edited.
+    expect(savedCards(client)[0].querySelectorAll('input, textarea, [contenteditable]')).toHaveLength(0);
   });
 
   it('asks before removing a block, and refuses to remove the last one', async () => {

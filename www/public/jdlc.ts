@@ -192,14 +192,11 @@ export default async function jdlc(screen: Screen): Promise<void> {
       </div>
     </section>`;
 
-  const savedLine = (label: string, value: string, long = false) =>
-    html`<div class="schedule-line ${long ? 'schedule-line-top' : ''}">
+  // A saved entry's values are plain read-only text: focusing or tapping them changes nothing.
+  const savedLine = (label: string, value: string) =>
+    html`<div class="schedule-line">
       <span class="schedule-label">${label}</span>
-      ${
-        long
-          ? html`<textarea class="schedule-input schedule-text schedule-readonly" readonly rows="3" .value=${value}></textarea>`
-          : html`<input class="schedule-input schedule-readonly" type="text" readonly .value=${value} />`
-      }
+      <span class="schedule-value">${value}</span>
     </div>`;
 
   const savedTemplate = () => {
@@ -212,7 +209,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
               (entry) =>
                 html`<section class="schedule-card schedule-card-saved" data-saved=${entry.id}>
                   ${savedLine('起始日期', entry.startDate)} ${savedLine('结束日期', entry.endDate)}
-                  ${savedLine('负责人', entry.follower)} ${savedLine('尽调内容', entry.content, true)}
+                  ${savedLine('负责人', entry.follower)} ${savedLine('尽调内容', entry.content)}
                   <div class="schedule-card-foot">
                     <button type="button" class="schedule-delete" @click=${() => void removeSaved(entry)}>删除</button>
                   </div>
