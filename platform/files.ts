@@ -202,6 +202,8 @@ export function createNativeFiles(): Files {
           directory: Directory.Data,
           recursive: true,
         });
+        // A second download of the same file may have finished first; the newer one wins.
+        await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
         await Filesystem.rename({ from: partial, to: path, directory: Directory.Data });
       } catch (error) {
         await Filesystem.deleteFile({ path: partial, directory: Directory.Data }).catch(() => undefined);
