@@ -88,6 +88,8 @@ export interface Files {
   exists(fileName: string): Promise<boolean>;
   /** Deletes the downloads folder with everything in it. */
   deleteDownloads(): Promise<void>;
+  /** Deletes one file of the downloads folder; nothing happens when it is not there. */
+  remove(fileName: string): Promise<void>;
   /**
    * Opens a local file with the system's file opener. In a browser pictures and PDFs open in a
    * new tab and other files are saved, as `saveAs` when given.

@@ -8,6 +8,7 @@ const loadViewer = () => import('./imageViewer');
 export interface FileShelf {
   get(path: string): Promise<Blob | null>;
   put(path: string, blob: Blob): Promise<void>;
+  delete(path: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -48,6 +49,9 @@ export function indexedDbShelf(factory: IDBFactory): FileShelf {
     async put(path, blob) {
       await run('readwrite', (store) => store.put(blob, path));
     },
+    async delete(path) {
+      await run('readwrite', (store) => store.delete(path));
+    },
     async clear() {
       await run('readwrite', (store) => store.clear());
     },
@@ -61,6 +65,9 @@ export function memoryShelf(): FileShelf {
     get: async (path) => files.get(path) ?? null,
     put: async (path, blob) => {
       files.set(path, blob);
+    },
+    delete: async (path) => {
+      files.delete(path);
     },
     clear: async () => files.clear(),
   };
@@ -83,6 +90,7 @@ function browserShelf(): FileShelf {
       return {
         get: async (path) => (await pick()).get(path),
         put: async (path, blob) => (await pick()).put(path, blob),
+        delete: async (path) => (await pick()).delete(path),
         clear: async () => (await pick()).clear(),
       };
     }
@@ -134,6 +142,9 @@ export function createWebFiles(shelf: FileShelf = browserShelf()): Files {
     },
     async deleteDownloads() {
       await shelf.clear();
+    },
+    async remove(fileName) {
+      await shelf.delete(downloadPath(fileName));
     },
     async open(path, mimeType, saveAs) {
       const blob = await blobOf(String(path), mimeType);
@@ -228,6 +239,12 @@ export function createNativeFiles(): Files {
         return; // No downloads yet: nothing to delete.
       }
       await Filesystem.rmdir({ path: DOWNLOADS, directory: Directory.Data, recursive: true });
+    },
+    async remove(fileName) {
+      const { Filesystem, Directory } = await plugins;
+      await Filesystem.deleteFile({ path: downloadPath(fileName), directory: Directory.Data }).catch(
+        () => undefined,
+      );
     },
     async open(path, mimeType) {
       const filePath = await uriOf(String(path));

@@ -120,6 +120,9 @@ export class MemoryPlatform implements Platform {
       this.downloads.clear();
       this.steps.push('deleteDownloads');
     },
+    remove: async (fileName: string) => {
+      this.downloads.delete(fileName);
+    },
     open: async (path: string) => {
       this.steps.push(`open ${path}`);
     },

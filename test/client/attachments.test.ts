@@ -248,6 +248,20 @@ describe('leaving the task', () => {
     expect(client.stack.isOpen('lawpaper')).toBe(false);
   });
 
+  it('drops a download that finishes after the task was left', async () => {
+    const client = makeClient();
+    const held = holdDownloads(client);
+    await openList(client);
+    await tap(client, 0);
+    client.stack.fire('lawpaper', 'deleteFlag');
+    await settle();
+    held[0].release();
+    await settle();
+    expect(client.platform.downloads.size).toBe(0);
+    expect(client.platform.toasts).toEqual([]);
+    expect(client.platform.store.keys()).toEqual([]);
+  });
+
   it('back hides the list and keeps it as it was', async () => {
     const client = makeClient({ store: { '现场.jpg': 'exist' } });
     await openList(client);

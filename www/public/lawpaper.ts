@@ -70,7 +70,11 @@ export default function lawpaper(screen: Screen): void {
       // A failed download is not reported; the row keeps its colour and no marker is kept.
       return;
     }
-    if (screen.closed) return;
+    if (screen.closed) {
+      // The task was left meanwhile: its downloads are gone, and this one goes too.
+      await files.remove(local).catch(() => undefined);
+      return;
+    }
     notices.toast(`${file.name}文件下载完成`);
     file.downloaded = true;
     store.set(file.name, MARKER);
