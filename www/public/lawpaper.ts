@@ -136,7 +136,6 @@ export default function lawpaper(screen: Screen): void {
       >
         <span class="attachment-icon">${icon(iconOf(type))}</span>
         <span class="attachment-name">${file.name}</span>
-        <span class="attachment-state">${file.downloaded ? '已下载' : '点击下载'}</span>
       </button>
     </li>`;
   };
