@@ -47,6 +47,19 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect(page.locator(screen('publicPage'))).toHaveCount(0);
   await expect(page.locator(screen('lawpaper'))).toHaveCount(0);
 
+  const kept = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('xl-downloads');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const count = request.result.transaction('files').objectStore('files').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(kept).toBe(0);
+
   // Back on the to-do list: the same task again.
   const again = await openTask(page, null, '-0001');
   await again.locator('.bench-document', { hasText: '立项报告' }).click();
