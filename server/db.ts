@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { attachmentsSchema } from './schema/attachments';
 import { messagesSchema } from './schema/messages';
 import { peopleSchema } from './schema/people';
 import { recordsSchema } from './schema/records';
@@ -30,7 +31,7 @@ type Migration = (db: Database.Database) => void;
 
 /** The whole schema of a new database, by area, with the workflow types the dashboard counts. */
 const createSchema: Migration = (db) => {
-  db.exec([peopleSchema, recordsSchema, workflowSchema, messagesSchema].join('\n'));
+  db.exec([peopleSchema, recordsSchema, workflowSchema, messagesSchema, attachmentsSchema].join('\n'));
   const addType = db.prepare('INSERT INTO workflow_types (code, name, position) VALUES (?, ?, ?)');
   workflowTypes.forEach((type, position) => {
     addType.run(type.code, type.name, position);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { companyYear, dayBefore, longDate, shortDate } from './clock';
 import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
+import { seedAttachments } from './seed/attachments';
 import type { SeedContext } from './seed/context';
 import { insertRow } from './seed/insert';
 import { seedRecords } from './seed/records';
@@ -129,6 +130,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
       taskNumbers,
     };
     seedWorkflow(context);
+    seedAttachments(context);
     return true;
   });
 }

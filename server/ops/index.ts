@@ -1,4 +1,5 @@
 import { operationTable } from '../operation';
+import { attachmentOperations } from './attachments';
 import { authOperations } from './auth';
 import { dashboardOperations } from './dashboard';
 import { messageOperations } from './messages';
@@ -12,4 +13,5 @@ export const operations = operationTable(
   taskOperations,
   queryOperations,
   messageOperations,
+  attachmentOperations,
 );

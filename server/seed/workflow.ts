@@ -110,6 +110,8 @@ const documents: Record<WorkflowCode, Document[]> = {
     doc.guarantee,
     doc.report,
     doc.votes,
+    doc.reviewNotes,
+    doc.reviewForm,
     doc.inspection,
     doc.front,
     doc.own,

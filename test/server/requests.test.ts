@@ -55,10 +55,10 @@ describe('bad input', () => {
     expect(snapshot(app)).toEqual(before);
   });
 
-  it('answers GETs of the action path and unknown paths with JSON 404s', async () => {
-    const download = await app.inject('/lease/dc/SmsAction.do?operAtt=downLoadAction&param=1');
+  it('answers GETs of other operations and unknown paths with JSON 404s', async () => {
+    const download = await app.inject('/lease/dc/SmsAction.do?operAtt=getTaskList&param=1');
     expect(download.statusCode).toBe(404);
-    expect(download.json().error).toMatch(/unknown operation "downLoadAction"/);
+    expect(download.json().error).toMatch(/unknown operation "getTaskList"/);
     const other = await app.inject('/elsewhere');
     expect(other.statusCode).toBe(404);
     expect(other.json()).toHaveProperty('error');
