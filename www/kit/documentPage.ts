@@ -64,7 +64,7 @@ export function isEmptyValue(value: unknown): boolean {
   );
 }
 
-function valueOf(value: Value, record: Row | null, view: DocumentView): unknown {
+function valueFor(value: Value, record: Row | null, view: DocumentView): unknown {
   return typeof value === 'function' ? value(record, view) : valueAt(record, value);
 }
 
@@ -79,7 +79,7 @@ function isTemplate(value: unknown): value is TemplateResult {
 
 function rowsView(rows: readonly RowSpec[], record: Row | null, view: DocumentView) {
   return rows.map(([label, value, rule]) => {
-    const text = valueOf(value, record, view);
+    const text = valueFor(value, record, view);
     if (rule && !rule(text, record)) return nothing;
     return html`<div class="doc-row"><span class="doc-label">${label}</span><span class="doc-value">${shown(text)}</span></div>`;
   });
@@ -128,7 +128,7 @@ export function table(options: TableOptions): Block {
           <tbody>
             ${rows.map(
               (row) =>
-                html`<tr>${options.columns.map(([, value]) => html`<td>${shown(valueOf(value, row, view))}</td>`)}</tr>`,
+                html`<tr>${options.columns.map(([, value]) => html`<td>${shown(valueFor(value, row, view))}</td>`)}</tr>`,
             )}
           </tbody>
         </table>
