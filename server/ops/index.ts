@@ -1,6 +1,7 @@
 import { operationTable } from '../operation';
 import { authOperations } from './auth';
 import { dashboardOperations } from './dashboard';
+import { documentOperations } from './documents';
 import { messageOperations } from './messages';
 import { queryOperations } from './query';
 import { taskOperations } from './tasks';
@@ -12,4 +13,5 @@ export const operations = operationTable(
   taskOperations,
   queryOperations,
   messageOperations,
+  documentOperations,
 );
