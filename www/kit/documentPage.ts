@@ -208,10 +208,10 @@ export function questions(options: QuestionsOptions): Block {
       <div class="doc-table-scroll">
         <table class="doc-table doc-questions">
           <tbody>
-            ${options.questions.map(([question, key], index) => {
+            ${options.questions.map(([question, key]) => {
               const yes = record === null ? null : options.yes(valueAt(record, key));
               const mark = (label: string, on: boolean) =>
-                html`<label class="doc-mark"><input type="radio" name=${`q${index}`} aria-readonly="true" .checked=${on} @click=${keep} /><span>${label}</span></label>`;
+                html`<label class="doc-mark"><input type="checkbox" aria-readonly="true" .checked=${on} @click=${keep} /><span>${label}</span></label>`;
               return html`<tr>
                 <th scope="row">${question}</th>
                 <td class="doc-marks">${mark('是', yes === true)}${mark('否', yes === false)}</td>
