@@ -214,7 +214,7 @@ export function questions(options: QuestionsOptions): Block {
                 html`<label class="doc-mark"><input type="checkbox" aria-readonly="true" .checked=${on} @click=${keep} /><span>${label}</span></label>`;
               return html`<tr>
                 <th scope="row">${question}</th>
-                <td class="doc-marks">${mark('是', yes === true)}${mark('否', yes === false)}</td>
+                <td><span class="doc-marks">${mark('是', yes === true)}${mark('否', yes === false)}</span></td>
               </tr>`;
             })}
           </tbody>
