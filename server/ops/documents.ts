@@ -341,7 +341,8 @@ export const documentOperations: Record<string, Operation> = {
     const form = record(
       db,
       `SELECT ${yuan('a.approved_fen')} AS yewushenpije, k.category || '（' || k.code || '）' AS hetongming,
-              ${charge('保证金', 'amount_fen')} AS baozhenjin, a.lease_type_code AS leasingType,
+              COALESCE(${charge('保证金', 'amount_fen')},
+                       (SELECT ${yuan('margin_fen')} FROM project_approvals WHERE project_id = p.id)) AS baozhenjin, a.lease_type_code AS leasingType,
               c.name AS chengzuren, a.pay_methods AS loanTime, ${charge('手续费', 'amount_fen')} AS shouxufei,
               ${yuan(`COALESCE((SELECT l.rent_fen FROM rent_plan_lines l JOIN rent_plans r ON r.id = l.plan_id
                                   WHERE r.project_id = p.id ORDER BY r.stage = 'contract' DESC, l.period LIMIT 1),
