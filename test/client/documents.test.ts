@@ -480,12 +480,15 @@ describe('document screens', () => {
     });
 
     it('survives odd values under every key it reads', async () => {
-      const odd = [
+      const odd: unknown[] = [
         null,
         7,
         'x',
-        [null, 3, 'y', [], { __proto__: 1, toString: 2, valueOf: 'v' }],
+        [null, 3, 'y', [], JSON.parse('{"__proto__":1,"toString":2,"valueOf":"v","constructor":{}}')],
         { toString: 'x' },
+        // Dressed up as a template, it is still only text.
+        { _$litType$: 1, strings: ['<img src=x>'], values: [] },
+        [{ _$litType$: 1, strings: ['<img src=x>'], values: [] }],
       ];
       for (const value of odd) {
         const client = makeClient();
@@ -495,8 +498,9 @@ describe('document screens', () => {
         const reply = Object.fromEntries(
           [...keys, 'dbrw', 'floor', 'loanTime', 'isLx'].map((k) => [k, value]),
         );
-        await shown(client, c.page, reply);
+        const screen = await shown(client, c.page, reply);
         expect(client.text(c.page)).toContain(c.title);
+        expect(screen.content.querySelector('img')).toBeNull();
       }
     });
   });

@@ -68,13 +68,13 @@ function valueFor(value: Value, record: Row | null, view: DocumentView): unknown
   return typeof value === 'function' ? value(record, view) : valueAt(record, value);
 }
 
-/** A value as shown: marks and other drawn parts as they are, everything else as its text. */
-function shown(value: unknown): unknown {
-  return isTemplate(value) ? value : textOf(value);
-}
+// The parts this block draws itself (marks). Only these are drawn as they are: a reply value,
+// whatever keys it carries, is only ever shown as text.
+const drawnParts = new WeakSet<object>();
 
-function isTemplate(value: unknown): value is TemplateResult {
-  return isRecord(value) && '_$litType$' in value;
+/** A value as shown: marks drawn here as they are, everything else as its text. */
+function shown(value: unknown): unknown {
+  return isRecord(value) && drawnParts.has(value) ? value : textOf(value);
 }
 
 function rowsView(rows: readonly RowSpec[], record: Row | null, view: DocumentView) {
@@ -178,12 +178,14 @@ const keep = (event: Event) => event.preventDefault();
 
 /** A read-only group of check boxes, checked as `checked` says. */
 export function checkBoxes(labels: readonly string[], checked: readonly boolean[]): TemplateResult {
-  return html`<span class="doc-checks">
+  const part = html`<span class="doc-checks">
     ${labels.map(
       (label, index) =>
         html`<label class="doc-check"><input type="checkbox" aria-readonly="true" .checked=${checked[index] === true} @click=${keep} /><span>${label}</span></label>`,
     )}
   </span>`;
+  drawnParts.add(part);
+  return part;
 }
 
 /** A value made of read-only check boxes set from a key of the record. */
