@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { attachmentsSchema } from './schema/attachments';
+import { documentsSchema } from './schema/documents';
 import { messagesSchema } from './schema/messages';
 import { peopleSchema } from './schema/people';
 import { recordsSchema } from './schema/records';
@@ -31,7 +32,11 @@ type Migration = (db: Database.Database) => void;
 
 /** The whole schema of a new database, by area, with the workflow types the dashboard counts. */
 const createSchema: Migration = (db) => {
-  db.exec([peopleSchema, recordsSchema, workflowSchema, messagesSchema, attachmentsSchema].join('\n'));
+  db.exec(
+    [peopleSchema, recordsSchema, workflowSchema, messagesSchema, documentsSchema, attachmentsSchema].join(
+      '\n',
+    ),
+  );
   const addType = db.prepare('INSERT INTO workflow_types (code, name, position) VALUES (?, ?, ?)');
   workflowTypes.forEach((type, position) => {
     addType.run(type.code, type.name, position);

@@ -4,6 +4,7 @@ import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
 import { seedAttachments } from './seed/attachments';
 import type { SeedContext } from './seed/context';
+import { seedDocuments } from './seed/documents';
 import { insertRow } from './seed/insert';
 import { seedRecords } from './seed/records';
 import { demoAccounts, type Staff, staff } from './seed/staff';
@@ -130,6 +131,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
       taskNumbers,
     };
     seedWorkflow(context);
+    seedDocuments(context);
     seedAttachments(context);
     return true;
   });

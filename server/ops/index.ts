@@ -2,6 +2,7 @@ import { operationTable } from '../operation';
 import { attachmentOperations } from './attachments';
 import { authOperations } from './auth';
 import { dashboardOperations } from './dashboard';
+import { documentOperations } from './documents';
 import { messageOperations } from './messages';
 import { queryOperations } from './query';
 import { taskOperations } from './tasks';
@@ -13,5 +14,6 @@ export const operations = operationTable(
   taskOperations,
   queryOperations,
   messageOperations,
+  documentOperations,
   attachmentOperations,
 );
