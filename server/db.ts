@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { quotationMigrations } from './schema/quotation';
 import { recordsMigrations } from './schema/records';
 import { workflowMigrations } from './schema/workflow';
 
@@ -133,6 +134,7 @@ const migrations: ((db: Database.Database) => void)[] = [
   },
   ...recordsMigrations,
   ...workflowMigrations,
+  ...quotationMigrations,
 ];
 
 export const schemaVersion = migrations.length;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
 import type { SeedContext } from './seed/context';
+import { seedQuotations } from './seed/quotation';
 import { seedRecords } from './seed/records';
 import { seedWorkflow } from './seed/workflow';
 
@@ -339,6 +340,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
     };
     seedRecords(context);
     seedWorkflow(context);
+    seedQuotations(context);
     return true;
   });
 }
