@@ -73,8 +73,7 @@ export default function zjcs(screen: Screen) {
   /** The base rate the last tier choice on this screen filled in. */
   let lastTierRate: string | null = null;
 
-  const element = (key: string) =>
-    screen.content.querySelector<HTMLElement>(`[data-key="${CSS.escape(key)}"]`);
+  const element = (key: string) => screen.content.querySelector<HTMLElement>(`[data-key="${key}"]`);
 
   // ——— rules on leaving fields ———
 
@@ -310,7 +309,7 @@ export default function zjcs(screen: Screen) {
       }}
       @blur=${() => listRules[key]?.()}
     >
-      ${lists[key].map(([code, label]) => html`<option value=${code} ?selected=${code === form[key]}>${label}</option>`)}
+      ${lists[key].map(([code, label]) => html`<option value=${code} .selected=${live(code === form[key])}>${label}</option>`)}
     </select>`;
 
   const choice = (key: ChoiceKey, onChange?: () => void) =>
