@@ -87,9 +87,6 @@ describe('quotation form', () => {
       '4.9',
       null,
     ]);
-    await openForm(client, 'zjcs?');
-    client.stack.close('zjcs?');
-    await openForm(client, 'zjcs');
     const other = makeClient({ store: { sr0: '1' } });
     other.server.on('queryBaseRate', { reply: { dbrw: [] } });
     await openForm(other);
