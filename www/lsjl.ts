@@ -53,6 +53,12 @@ export default function lsjl(screen: Screen) {
       down: (e: PointerEvent) => {
         start = { x: e.clientX, y: e.clientY };
         dragged = false;
+        // The finger may leave the entry while sliding; its release still belongs here.
+        try {
+          (e.currentTarget as Element).setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks: the release then comes where it comes.
+        }
       },
       up: (e: PointerEvent) => {
         if (!start) return;
