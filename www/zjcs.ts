@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { firstRecord, rowsAt, rowsOf, textAt, textOf, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
+import { storeKeys } from './js/storeKeys';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
 import {
@@ -491,7 +492,7 @@ export default function zjcs(screen: Screen) {
         return;
       }
       rows.slice(0, 5).forEach((r, i) => {
-        store.set(`sr${i}`, textAt(r, 'baseRate'));
+        store.set(storeKeys.baseRates[i], textAt(r, 'baseRate'));
       });
     }, BASE_RATE_DELAY);
   }

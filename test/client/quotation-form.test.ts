@@ -164,11 +164,7 @@ describe('the calculation checks', () => {
       (f) => (f.retsn = ''),
       { passed: false, toasts: ['内容须全部填写完整'], focus: 'retsn' },
     ],
-    [
-      'a field of "0": no focus',
-      (f) => (f.amt = '0'),
-      { toasts: ['内容须全部填写完整', '放款金额与融资金额不相等'].slice(0, 1), focus: null },
-    ],
+    ['a field of "0": no focus', (f) => (f.amt = '0'), { toasts: ['内容须全部填写完整'], focus: null }],
     ['no frequency chosen', (f) => (f.rate = '0'), { toasts: ['内容须全部填写完整'] }],
     [
       'an empty fee ratio',

@@ -1,6 +1,7 @@
 import type { Entry } from '../../core/json';
 import { type Row, textAt } from '../../core/reply';
 import { uriEncode } from '../../core/uri';
+import { storeKeys } from '../js/storeKeys';
 import { product, sentFraction, storedRatio, wholePart } from './numbers';
 
 /** The quotation form's state, its rules and its request. No DOM here. */
@@ -110,11 +111,11 @@ export const choices = {
 /** The store key of a tier's base rate: "01" … "05" → sr0 … sr4. */
 export function tierKey(tier: string): string | null {
   const index = ['01', '02', '03', '04', '05'].indexOf(tier);
-  return index < 0 ? null : `sr${index}`;
+  return index < 0 ? null : storeKeys.baseRates[index];
 }
 
 /** The store key whose presence says a principal plan was saved for a number. */
-export const planMarker = (prjno: string) => `zdbj_flag${prjno}`;
+export const planMarker = (prjno: string) => `${storeKeys.planMarkerPrefix}${prjno}`;
 
 let nextRowId = 1;
 export const emptyRow = (): ScheduleRow => ({ id: nextRowId++, date: '', ratio: '', amount: '' });
