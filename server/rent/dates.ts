@@ -13,11 +13,13 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** Reads YYYY-MM-DD (two-digit month and day); null unless it names a real day. */
+/** Reads YYYY-MM-DD (two-digit month and day); null unless it names a real day of 1900–2200. */
 export function parseDay(text: string): Day | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Years outside the picker's range are typing slips (Date would also read 0050 as 1950).
+  if (year < 1900 || year > 2200) return null;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return { year, month, day };
 }

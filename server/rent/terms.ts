@@ -25,6 +25,9 @@ export interface QuotationInput {
 
 export type Checked = { ok: true; terms: LeaseTerms } | { ok: false; message: string };
 
+/** The largest amount taken, in fen (ten trillion yuan): far beyond any lease, well inside 64 bits. */
+export const MAX_FEN = 10n ** 15n;
+
 /** The longest lease the server calculates: a hundred years of monthly rents. */
 export const MAX_TERM_MONTHS = 1200;
 
@@ -47,6 +50,7 @@ export function parseFlows(text: string, what: string): DatedAmount[] {
     if (!parseDay(date)) refuse(`${what}的日期须为YYYY-MM-DD格式的日期`);
     const fen = parseYuan(amount);
     if (fen === null) refuse(`${what}的金额须为不小于0的数字`);
+    if ((fen as Fen) > MAX_FEN) refuse(`${what}的金额过大`);
     return { date, fen: fen as Fen };
   });
 }
@@ -79,6 +83,7 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
   try {
     const amount = parseYuan(input.amt);
     if (amount === null || amount <= 0n) refuse('融资金额须为大于0的数字');
+    if ((amount as Fen) > MAX_FEN) refuse('融资金额过大');
     if (!wholeNumber.test(input.retsn) || Number(input.retsn) < 1) refuse('租期须为大于0的整数（月）');
     const term = Number(input.retsn);
     if (term > MAX_TERM_MONTHS) refuse(`租期不能超过${MAX_TERM_MONTHS}个月`);

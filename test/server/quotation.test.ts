@@ -115,6 +115,7 @@ describe('quotations', () => {
     ['disbursement dates out of order', { Fk: '2026-02-15,600000;2026-01-15,400000' }, '放款日期须逐次递增'],
     ['deposit dates out of order', { Guram: '2026-02-15,1;2026-02-15,2' }, '保证金收取日期须逐次递增'],
     ['an amount that is no number', { amt: '1e6' }, '融资金额须为大于0的数字'],
+    ['an amount beyond any lease', { amt: '9'.repeat(40) }, '融资金额过大'],
     ['a start date that is no date', { payDate: '您没有选择日期' }, '起租日须为YYYY-MM-DD格式的日期'],
     ['a rate above 100 %', { gdyearRate: '1.5' }, '固定年利率须在0~100%之间'],
     ['a rate that is no number', { gdyearRate: 'abc' }, '固定年利率须为数字'],
