@@ -66,6 +66,7 @@ describe('the auxiliary hub as a tab of the main frame', () => {
     expect([...hub.content.querySelectorAll('.hub-tile')].map((t) => t.textContent?.trim())).toEqual([
       '租金测算',
     ]);
+    expect(hub.content.querySelector('.hub-tile .hub-badge')).toBeNull();
 
     const open = vi.spyOn(client.stack, 'open');
     hub.content.querySelector<HTMLElement>('.hub-tile')!.click();

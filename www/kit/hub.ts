@@ -212,7 +212,7 @@ export class Hub {
       data-address=${entry.address}
       @click=${() => this.open(entry)}
     >
-      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${this.badge(entry.badge)}</span>
+      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${'badge' in entry ? this.badge(entry.badge) : null}</span>
       <span class="hub-tile-label">${entry.label}</span>
     </button>`;
   }
