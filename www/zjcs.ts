@@ -89,7 +89,12 @@ export default function zjcs(screen: Screen) {
     draw();
   };
 
+  // While the picker is up the field keeps its focus as with the native picker; a web picker
+  // taking the focus is no leaving of the field.
+  let picking = false;
+
   const leaveStartDate = () => {
+    if (picking) return;
     form.rentDate = repaymentDay(form.payDate);
     const first = form.put.find((row) => row.id === form.firstPutId);
     if (first) first.date = form.payDate;
@@ -161,11 +166,14 @@ export default function zjcs(screen: Screen) {
   // ——— dates ———
 
   const pickStartDate = async () => {
+    if (picking) return;
+    picking = true;
     const picked = await notices.pickDate(PICKER);
+    picking = false;
     if (screen.closed) return;
     form.payDate = picked ? dateText(picked) : NOT_PICKED;
     draw();
-    if (picked) element('payDate')?.focus();
+    element('payDate')?.focus();
   };
 
   const pickRowDate = async (kind: ScheduleKind, row: ScheduleRow) => {

@@ -224,6 +224,7 @@ describe('quotation form', () => {
       max: '2096-12-31',
     });
     expect(field(screen, 'payDate').value).toBe('您没有选择日期');
+    expect(document.activeElement).toBe(field(screen, 'payDate'));
     field(screen, 'payDate').dispatchEvent(new FocusEvent('blur'));
     await flush();
     const [first] = rowIds(screen, 'put');
