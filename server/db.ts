@@ -5,6 +5,7 @@ import { attachmentsSchema } from './schema/attachments';
 import { documentsSchema } from './schema/documents';
 import { messagesSchema } from './schema/messages';
 import { peopleSchema } from './schema/people';
+import { quotationSchema } from './schema/quotation';
 import { recordsSchema } from './schema/records';
 import { workflowSchema } from './schema/workflow';
 
@@ -33,9 +34,15 @@ type Migration = (db: Database.Database) => void;
 /** The whole schema of a new database, by area, with the workflow types the dashboard counts. */
 const createSchema: Migration = (db) => {
   db.exec(
-    [peopleSchema, recordsSchema, workflowSchema, messagesSchema, documentsSchema, attachmentsSchema].join(
-      '\n',
-    ),
+    [
+      peopleSchema,
+      recordsSchema,
+      workflowSchema,
+      messagesSchema,
+      documentsSchema,
+      attachmentsSchema,
+      quotationSchema,
+    ].join('\n'),
   );
   const addType = db.prepare('INSERT INTO workflow_types (code, name, position) VALUES (?, ?, ?)');
   workflowTypes.forEach((type, position) => {

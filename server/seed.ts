@@ -6,6 +6,7 @@ import { seedAttachments } from './seed/attachments';
 import type { SeedContext } from './seed/context';
 import { seedDocuments } from './seed/documents';
 import { insertRow } from './seed/insert';
+import { seedQuotations } from './seed/quotation';
 import { seedRecords } from './seed/records';
 import { demoAccounts, type Staff, staff } from './seed/staff';
 import { flows, type Issued, messages, tasks } from './seed/tasks';
@@ -133,6 +134,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
     seedWorkflow(context);
     seedDocuments(context);
     seedAttachments(context);
+    seedQuotations(context);
     return true;
   });
 }

@@ -5,6 +5,7 @@ import { dashboardOperations } from './dashboard';
 import { documentOperations } from './documents';
 import { messageOperations } from './messages';
 import { queryOperations } from './query';
+import { quotationOperations } from './quotation';
 import { taskOperations } from './tasks';
 
 /** Every operation the server answers, by the name the client sends in `operAtt`. */
@@ -16,4 +17,5 @@ export const operations = operationTable(
   messageOperations,
   documentOperations,
   attachmentOperations,
+  quotationOperations,
 );

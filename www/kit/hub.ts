@@ -33,7 +33,7 @@ export interface HubOptions {
   body?: (hub: Hub) => TemplateResult;
   /** A pull-down released past the threshold. Without it the hub cannot be pulled. */
   onPull?: () => void;
-  /** "hide-zero": a badge is hidden while its value is 0 or empty; "always": shown whatever it holds. */
+  /** "hide-zero": a badge is hidden while its value is 0 or empty; "always": never hidden, whatever it holds. */
   badges?: 'hide-zero' | 'always';
   /** The shortcut badges until the first `setBadges`. */
   initialBadges?: readonly [unknown, unknown];
@@ -44,6 +44,19 @@ export interface HubOptions {
   /** Whether screens opened from the hub close with the side swipe. Default off. */
   sideSwipe?: boolean;
 }
+
+/**
+ * The hubs beyond the main frame's standard two (auxiliary functions, reports, statistics): badges
+ * that start at "0" and never hide, an entry's screen id is its whole address, the display name
+ * goes to the personal centre as it stands, and opened screens close with the side swipe.
+ */
+export const furtherHubOptions = {
+  badges: 'always',
+  initialBadges: ['0', '0'],
+  encodeName: false,
+  entryId: 'address',
+  sideSwipe: true,
+} as const satisfies Omit<HubOptions, 'body' | 'onPull'>;
 
 const slides = [
   { src: banner1, alt: '移动办公 随时随地' },
@@ -187,7 +200,7 @@ export class Hub {
   /** A badge for `value` by the hub's badge rule. */
   badge(value: unknown): TemplateResult {
     const text = textOf(value);
-    const shown = this.options.badges === 'always' ? text !== '' : badgeShows(value);
+    const shown = this.options.badges === 'always' || badgeShows(value);
     return html`<span class="badge hub-badge" ?hidden=${!shown}>${text}</span>`;
   }
 
@@ -199,7 +212,7 @@ export class Hub {
       data-address=${entry.address}
       @click=${() => this.open(entry)}
     >
-      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${this.badge(entry.badge)}</span>
+      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${'badge' in entry ? this.badge(entry.badge) : null}</span>
       <span class="hub-tile-label">${entry.label}</span>
     </button>`;
   }
