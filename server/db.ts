@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { recordsMigrations } from './schema/records';
+import { reportsMigrations } from './schema/reports';
 import { workflowMigrations } from './schema/workflow';
 
 /** A value SQLite accepts as a statement parameter. */
@@ -133,6 +134,7 @@ const migrations: ((db: Database.Database) => void)[] = [
   },
   ...recordsMigrations,
   ...workflowMigrations,
+  ...reportsMigrations,
 ];
 
 export const schemaVersion = migrations.length;

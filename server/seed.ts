@@ -3,6 +3,7 @@ import type { Db, WorkflowCode } from './db';
 import { hashPasswordSync } from './passwords';
 import type { SeedContext } from './seed/context';
 import { seedRecords } from './seed/records';
+import { seedReports } from './seed/reports';
 import { seedWorkflow } from './seed/workflow';
 
 /** The demo company's sign-ins; printed at start so the client can be tried at once. */
@@ -339,6 +340,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
     };
     seedRecords(context);
     seedWorkflow(context);
+    seedReports(context);
     return true;
   });
 }

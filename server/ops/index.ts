@@ -3,6 +3,7 @@ import { authOperations } from './auth';
 import { dashboardOperations } from './dashboard';
 import { messageOperations } from './messages';
 import { queryOperations } from './query';
+import { reportOperations } from './reports';
 import { taskOperations } from './tasks';
 
 /** Every operation the server answers, by the name the client sends in `operAtt`. */
@@ -12,4 +13,5 @@ export const operations = operationTable(
   taskOperations,
   queryOperations,
   messageOperations,
+  reportOperations,
 );
