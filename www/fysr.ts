@@ -19,7 +19,7 @@ const feeKinds = [
 type Field = 'start' | 'end';
 
 /** Fee income: totals per fee type and period for a range of due dates. */
-export default async function fysr(screen: Screen) {
+export default function fysr(screen: Screen) {
   const { stack, platform } = screen;
   let types: string[] = [];
   let chosen = 0;
@@ -151,9 +151,13 @@ export default async function fysr(screen: Screen) {
       ),
     );
 
+  async function loadTypes() {
+    const reply = await screen.request({ operation: 'chargeColectionSelecbox', entries: [], timeout: 2000 });
+    types = (rowsAt(reply, 'selectboxList') ?? []).map((row) => textAt(row, 'sp'));
+    chosen = 0;
+    draw();
+  }
+
   draw();
-  const reply = await screen.request({ operation: 'chargeColectionSelecbox', entries: [], timeout: 2000 });
-  types = (rowsAt(reply, 'selectboxList') ?? []).map((row) => textAt(row, 'sp'));
-  chosen = 0;
-  draw();
+  void loadTypes();
 }

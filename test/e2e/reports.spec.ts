@@ -83,6 +83,7 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await shoot(page, 'fysr');
   await fees.locator('.report-menu-button').click();
   await expect(fees.locator('.report-menu button')).toHaveCount(6);
+  await page.waitForTimeout(300);
   await shoot(page, 'fysr-menu');
   await fees.locator('.report-menu button', { hasText: '手续费' }).click();
   await expect(page.locator(screen('sxf'))).toContainText('统计年份2016');

@@ -17,8 +17,8 @@ use([
 ]);
 
 /**
- * Draws `option` into `element`. The chart follows the window's size and is let go once its
- * screen has left the document.
+ * Draws `option` into `element`. The chart follows the window's size (and its own area's, which
+ * has none while its screen is still hidden) and is let go once its screen has left the document.
  */
 export function drawChart(screen: Screen, element: HTMLElement, option: EChartsCoreOption): void {
   const chart = init(element, undefined, { renderer: 'canvas' });
@@ -27,8 +27,11 @@ export function drawChart(screen: Screen, element: HTMLElement, option: EChartsC
     if (!chart.isDisposed()) chart.resize();
   };
   window.addEventListener('resize', resize);
+  const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+  sized?.observe(element);
   const release = () => {
     window.removeEventListener('resize', resize);
+    sized?.disconnect();
     observer?.disconnect();
     if (!chart.isDisposed()) chart.dispose();
   };

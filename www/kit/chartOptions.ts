@@ -151,7 +151,8 @@ export function monthlyOption(months: readonly string[], series: readonly Monthl
         : {
             type: 'line',
             name: s.name,
-            smooth: true,
+            smooth: 0.3,
+            smoothMonotone: 'x',
             symbolSize: 7,
             lineStyle: { width: 2.5 },
             data: s.points.map((p) => ({ value: p.value, text: p.text })),

@@ -21,7 +21,7 @@ const MONTHS = 12;
 
 /** A chart of twelve months from one request: bars or lines per series, zoomable along the months. */
 export function monthlyScreen(options: MonthlyScreenOptions) {
-  return async (screen: Screen) => {
+  return (screen: Screen) => {
     const userId = chartUserId(screen);
     if (userId === null) return showNoParameters(screen);
     screen.render(
@@ -36,6 +36,10 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
         </div>`,
       ),
     );
+    void load(screen, userId);
+  };
+
+  async function load(screen: Screen, userId: string) {
     const reply = await screen.request({
       operation: options.operation,
       entries: [userIdEntry(userId)],
@@ -56,5 +60,5 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
     );
     const area = screen.content.querySelector<HTMLElement>('.chart-area');
     if (area) drawChart(screen, area, option);
-  };
+  }
 }

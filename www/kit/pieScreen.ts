@@ -40,9 +40,10 @@ const TIMEOUT = 3000;
  * The detail requests go out together once the chart is drawn; each fills only its own row.
  */
 export function pieScreen(options: PieScreenOptions) {
-  return async (screen: Screen) => {
-    const userId = chartUserId(screen);
-    if (userId === null) return showNoParameters(screen);
+  return (screen: Screen) => {
+    const found = chartUserId(screen);
+    if (found === null) return showNoParameters(screen);
+    const userId: string = found;
 
     let rows: PieRow[] = [];
     let listHidden = false;
@@ -98,32 +99,40 @@ export function pieScreen(options: PieScreenOptions) {
         ),
       );
 
-    draw();
-    const reply = await screen.request({
-      operation: options.operation,
-      entries: [userIdEntry(userId)],
-      timeout: TIMEOUT,
-      failure: '网络连接失败',
-    });
-    if (reply === null) {
-      listHidden = options.hideListOnFailure ?? false;
-      return draw();
-    }
-    const picked = options.rows(reply, userId);
-    if (picked === null) return;
-    rows = picked;
-    draw();
-    const area = screen.content.querySelector<HTMLElement>('.chart-area');
-    if (area)
-      drawChart(screen, area, pieOption(rows.map(({ label, value, colour }) => ({ label, value, colour }))));
+    async function load() {
+      const reply = await screen.request({
+        operation: options.operation,
+        entries: [userIdEntry(userId)],
+        timeout: TIMEOUT,
+        failure: '网络连接失败',
+      });
+      if (reply === null) {
+        listHidden = options.hideListOnFailure ?? false;
+        return draw();
+      }
+      const picked = options.rows(reply, userId);
+      if (picked === null) return;
+      rows = picked;
+      draw();
+      const area = screen.content.querySelector<HTMLElement>('.chart-area');
+      if (area)
+        drawChart(
+          screen,
+          area,
+          pieOption(rows.map(({ label, value, colour }) => ({ label, value, colour }))),
+        );
 
-    rows.forEach((row, i) => {
-      void screen
-        .request({ operation: options.detailOperation, entries: row.detail, timeout: TIMEOUT })
-        .then((detailReply) => {
-          details[i] = rowsAt(detailReply, 'dbrw') ?? [];
-          draw();
-        });
-    });
+      rows.forEach((row, i) => {
+        void screen
+          .request({ operation: options.detailOperation, entries: row.detail, timeout: TIMEOUT })
+          .then((detailReply) => {
+            details[i] = rowsAt(detailReply, 'dbrw') ?? [];
+            draw();
+          });
+      });
+    }
+
+    draw();
+    void load();
   };
 }
