@@ -204,7 +204,13 @@ describe('fixed report screens', () => {
       '估值/保证额',
       '抵质押率/担保比例(%)',
     ]);
-    expect([...root.querySelectorAll('td')].map((d) => d.textContent)).toEqual(['', '抵押', '', '1000000', '100%']);
+    expect([...root.querySelectorAll('td')].map((d) => d.textContent)).toEqual([
+      '',
+      '抵押',
+      '',
+      '1000000',
+      '100%',
+    ]);
     await settle();
     expect(client.server.requests).toEqual([]);
   });
