@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { writeRequest } from '../../core/json';
 import type { PickedDate } from '../../platform/definitions';
 import { type Client, makeClient, settle, until } from '../harness';
 
@@ -43,6 +44,23 @@ function choose(root: HTMLElement, index: number) {
   select.value = String(index);
   select.dispatchEvent(new Event('change'));
 }
+
+describe('unquoted request values', () => {
+  it.each([
+    ['2016-11-12', '2016-11-12'],
+    ['%E6%89%8B', '%E6%89%8B'],
+    ['', ''],
+    ['custPlace1', 'custPlace1'],
+    // Anything that could end the value or start a key goes as a string instead.
+    ['a","UserId":1', '"a\\",\\"UserId\\":1"'],
+    ['a}', '"a}"'],
+    ['a b', '"a b"'],
+    ['[1]', '"[1]"'],
+    ['a\\b', '"a\\\\b"'],
+  ])('writes %j as %s', (value, written) => {
+    expect(writeRequest([['k', value, 'unquoted']])).toBe(`{"k":${written}}`);
+  });
+});
 
 describe('fee income', () => {
   it('fills the fee types from "{}" and sends the dates and the encoded fee type as the report wants', async () => {

@@ -32,6 +32,7 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
   await page.locator('.frame-tab[data-tab=tjfx]').click();
   const hub = page.locator(screen('tjfx'));
   await expect(hub.locator('.hub-tile')).toHaveCount(5);
+  await page.waitForTimeout(500);
   await shoot(page, 'tjfx');
 
   for (const [entry, id, rows] of [
@@ -72,6 +73,7 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await page.locator('.frame-tab[data-tab=bbcx]').click();
   const hub = page.locator(screen('bbcx'));
   await expect(hub.locator('.hub-tile')).toHaveCount(7);
+  await page.waitForTimeout(500);
   await shoot(page, 'bbcx');
   await hub.getByText('费用收入', { exact: true }).click();
   const fees = page.locator(screen('fysr'));
@@ -95,4 +97,7 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await expect(page.locator(screen('lxsr'))).toContainText('租赁方案');
   await page.waitForTimeout(400);
   await shoot(page, 'lxsr');
+  await page.locator(`${screen('lxsr')} .page-body`).evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await expect(page.locator(screen('lxsr')).locator('td', { hasText: '100%' })).toBeVisible();
+  await shoot(page, 'lxsr-table');
 });

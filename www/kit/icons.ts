@@ -121,7 +121,7 @@ const glyphs: Record<string, string> = {
   'icon-unknown': alertCircleOutline,
   'icon-tdyj': chatbubblesOutline,
   // Reports and statistics.
-  'icon-fysr': walletOutline,
+  'icon-fysr': cashOutline,
   'icon-lxsr': trendingUpOutline,
   'icon-khfb': pieChartOutline,
   'icon-xmjd': gitNetworkOutline,
