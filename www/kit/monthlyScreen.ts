@@ -31,7 +31,7 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
         html`<div class="chart-page">
           <section class="chart-card">
             ${chartHeading(options.heading)}
-            <div class="chart-area chart-monthly"></div>
+            <div class="chart-area chart-monthly" role="img" aria-label=${options.heading}></div>
           </section>
         </div>`,
       ),

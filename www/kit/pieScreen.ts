@@ -93,7 +93,7 @@ export function pieScreen(options: PieScreenOptions) {
           screen,
           options.title,
           html`<div class="chart-page">
-            <section class="chart-card"><div class="chart-area chart-pie"></div></section>
+            <section class="chart-card"><div class="chart-area chart-pie" role="img" aria-label=${options.title}></div></section>
             ${list()}
           </div>`,
         ),
