@@ -58,11 +58,15 @@ function operationName(query: unknown): string {
   return name;
 }
 
-/** The request object in the form field `param`. */
-function readParam(body: unknown): Record<string, unknown> {
+/** The request object in the form field `param`, read as JSON unless the operation reads its own form. */
+function readParam(
+  body: unknown,
+  readText?: (text: string) => Record<string, unknown>,
+): Record<string, unknown> {
   const raw = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).param : undefined;
   if (raw === undefined) throw badRequest('form field "param" is missing');
   if (typeof raw !== 'string') throw badRequest('form field "param" must be given once');
+  if (readText) return readText(raw);
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -111,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const name = operationName(request.query);
         const operation = operations.get(name);
         if (!operation) throw notFound(`unknown operation "${name}"`);
-        const param = readParam(request.body);
+        const param = readParam(request.body, operation.readText);
         const entries = readEntries(param, operation.requires);
         const sessionUserId = operation.public
           ? null

@@ -7,6 +7,7 @@ import { messagesSchema } from './schema/messages';
 import { peopleSchema } from './schema/people';
 import { quotationSchema } from './schema/quotation';
 import { recordsSchema } from './schema/records';
+import { reportsMigrations } from './schema/reports';
 import { workflowSchema } from './schema/workflow';
 
 /** A value SQLite accepts as a statement parameter. */
@@ -54,7 +55,7 @@ const createSchema: Migration = (db) => {
  * Schema steps, applied in order; `user_version` records how many have run. Later changes
  * append a step here and never edit an applied one.
  */
-const migrations: Migration[] = [createSchema];
+const migrations: Migration[] = [createSchema, ...reportsMigrations];
 
 export const schemaVersion = migrations.length;
 

@@ -51,6 +51,8 @@ export interface Operation {
   readonly requires: Fields;
   /** Public operations run without a session; every other one needs a live session. */
   readonly public: boolean;
+  /** Reads a request text that is not JSON; absent for the operations whose text is. */
+  readonly readText?: (text: string) => Record<string, unknown>;
   handle(context: OperationContext<Record<string, unknown>>): Reply | Promise<Reply>;
 }
 
@@ -72,11 +74,13 @@ export const notFound = (message: string) => new OperationError(404, message);
 export function defineOperation<const F extends Fields>(definition: {
   requires: F;
   public?: boolean;
+  readText?: (text: string) => Record<string, unknown>;
   handle(context: OperationContext<Entries<F>>): Reply | Promise<Reply>;
 }): Operation {
   return {
     requires: definition.requires,
     public: definition.public ?? false,
+    readText: definition.readText,
     handle: definition.handle as Operation['handle'],
   };
 }

@@ -8,6 +8,7 @@ import { seedDocuments } from './seed/documents';
 import { insertRow } from './seed/insert';
 import { seedQuotations } from './seed/quotation';
 import { seedRecords } from './seed/records';
+import { seedReports } from './seed/reports';
 import { demoAccounts, type Staff, staff } from './seed/staff';
 import { flows, type Issued, messages, tasks } from './seed/tasks';
 import { seedWorkflow } from './seed/workflow';
@@ -135,6 +136,7 @@ export function seedDemoCompany(db: Db, today = Date.now()): boolean {
     seedDocuments(context);
     seedAttachments(context);
     seedQuotations(context);
+    seedReports(context);
     return true;
   });
 }

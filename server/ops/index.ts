@@ -6,6 +6,7 @@ import { documentOperations } from './documents';
 import { messageOperations } from './messages';
 import { queryOperations } from './query';
 import { quotationOperations } from './quotation';
+import { reportOperations } from './reports';
 import { taskOperations } from './tasks';
 
 /** Every operation the server answers, by the name the client sends in `operAtt`. */
@@ -18,4 +19,5 @@ export const operations = operationTable(
   documentOperations,
   attachmentOperations,
   quotationOperations,
+  reportOperations,
 );

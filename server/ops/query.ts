@@ -7,7 +7,7 @@ import { defineOperation, type Operation } from '../operation';
  * leased assets, collateral and disbursements belong to their project. Every look-up reads
  * through these two sets, so a record outside them is answered as if it did not exist.
  */
-const scope = `
+export const scope = `
   my_customers(id) AS (
     SELECT id FROM customers WHERE manager_id = @user OR assist_id = @user
   ),
@@ -17,7 +17,7 @@ const scope = `
   )`;
 
 /** An amount kept in fen as the yuan text with two decimals, worked out exactly. */
-const yuan = (column: string) =>
+export const yuan = (column: string) =>
   `CASE WHEN ${column} IS NULL THEN NULL ELSE (${column} / 100) || '.' || printf('%02d', ${column} % 100) END`;
 
 /** A record id as it arrives in a request; anything but a plain number names no record. */
