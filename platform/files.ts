@@ -84,7 +84,8 @@ export function createWebFiles(): Files {
 /** The native downloads folder, `_downloads/` in the app's data directory. */
 export function createNativeFiles(): Files {
   const plugins = import('@capacitor/filesystem');
-  const opener = () => import('@capacitor-community/file-opener').then((m) => m.FileOpener);
+  // The module, not the plugin, which a promise would take for one of its own (it answers `then`).
+  const opener = () => import('@capacitor-community/file-opener');
   const uriOf = async (path: string) => {
     if (/^(file|content):/.test(path)) return path;
     const { Filesystem, Directory } = await plugins;
@@ -122,7 +123,7 @@ export function createNativeFiles(): Files {
     async open(path, mimeType) {
       const filePath = await uriOf(String(path));
       const contentType = mimeType || mimeTypeOf(filePath) || undefined;
-      await (await opener()).open({ filePath, contentType, openWithDefault: true });
+      await (await opener()).FileOpener.open({ filePath, contentType, openWithDefault: true });
     },
     async viewImages(urls, index) {
       // The runtime's local web server serves the data directory to the web view.
