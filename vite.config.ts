@@ -63,9 +63,11 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: networkOnly,
         cleanupOutdatedCaches: true,
-        // A new version waits until the next start and never takes over a running client.
+        // A new version waits until the next start and never takes over a running client. The
+        // first version takes the page it was installed from, which has no worker yet, so that
+        // the screens not opened so far still open once the network has gone.
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
         runtimeCaching: [
           {
             // The settings come from the network whenever it answers, so that a changed urlAdd

@@ -24,7 +24,7 @@ const scope = () => new URL('./', document.baseURI).href;
  * At start: when a version installed during an earlier run is waiting, lets it take over and
  * reloads into it. Resolves true when the page is reloading (the start goes no further).
  */
-export async function takeWaitingVersion(): Promise<boolean> {
+export async function takeWaitingVersion(reload = () => location.reload()): Promise<boolean> {
   const container = workers();
   if (!container?.controller) return false;
   try {
@@ -36,7 +36,7 @@ export async function takeWaitingVersion(): Promise<boolean> {
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
     if (!(await tookOver)) return false;
-    location.reload();
+    reload();
     return true;
   } catch {
     return false;
