@@ -43,16 +43,21 @@ export async function takeWaitingVersion(reload = () => location.reload()): Prom
   }
 }
 
+/** How long after the page has loaded the worker is registered, in ms. */
+export const REGISTER_DELAY_MS = 2500;
+
 /**
- * Registers the worker once the page has loaded, so that filling its cache never competes with
- * the sign-in screen. Does nothing in the native builds, whose files are on the device.
+ * Registers the worker a little after the page has loaded, so that filling its cache competes
+ * neither with the sign-in screen nor with a quick sign-in's dashboard. Does nothing in the
+ * native builds, whose files are on the device.
  */
 export function registerServiceWorker() {
   const container = workers();
   if (!container) return;
-  const register = () => {
-    container.register(new URL('sw.js', document.baseURI).href, { scope: scope() }).catch(() => undefined);
-  };
+  const register = () =>
+    setTimeout(() => {
+      container.register(new URL('sw.js', document.baseURI).href, { scope: scope() }).catch(() => undefined);
+    }, REGISTER_DELAY_MS);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOfflineBanner } from '../../platform/offline';
-import { registerServiceWorker, takeWaitingVersion } from '../../platform/serviceWorker';
+import { REGISTER_DELAY_MS, registerServiceWorker, takeWaitingVersion } from '../../platform/serviceWorker';
 
 const fake = vi.hoisted(() => ({
   native: false,
@@ -141,16 +141,23 @@ describe('service worker', () => {
     }
   });
 
-  it('registers beside the page in the browser, and never in the native builds', async () => {
-    const { registered } = fakeWorkers({ controlled: false, waiting: false, takesOver: false });
-    fake.native = true;
-    registerServiceWorker();
-    expect(await takeWaitingVersion(vi.fn())).toBe(false);
-    expect(registered).toEqual([]);
+  it('registers beside the page in the browser, after a pause, and never in the native builds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { registered } = fakeWorkers({ controlled: false, waiting: false, takesOver: false });
+      fake.native = true;
+      registerServiceWorker();
+      await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS);
+      expect(registered).toEqual([]);
 
-    fake.native = false;
-    registerServiceWorker();
-    const base = new URL('./', document.baseURI).href;
-    expect(registered).toEqual([[`${base}sw.js`, { scope: base }]]);
+      fake.native = false;
+      registerServiceWorker();
+      expect(registered).toEqual([]);
+      await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS);
+      const base = new URL('./', document.baseURI).href;
+      expect(registered).toEqual([[`${base}sw.js`, { scope: base }]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
