@@ -60,7 +60,10 @@ export default defineConfig({
         globIgnores: ['config.json'],
         // The page chunk of the charts is large; the whole shell must start without the network.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only the client's own page is answered from the device; any other page of the origin
+        // goes to the network.
         navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^[^?]*\/(index\.html)?(\?.*)?$/],
         navigateFallbackDenylist: networkOnly,
         cleanupOutdatedCaches: true,
         // A new version waits until the next start and never takes over a running client. The

@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { buildApp } from '../../server/app';
 import { expect, test } from './fixtures';
 import { login, toast } from './helpers';
 
@@ -83,6 +85,14 @@ test('after one visit the app starts without the network, and says why an operat
   const banner = page.locator('.offline-banner');
   await expect(banner).toBeHidden();
 
+  // Under the worker an attachment download still reaches the server, never the app's page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const download = await page.goto(`${server.url}lease/dc/SmsAction.do?operAtt=downLoadAction&param=1`);
+  expect(download?.status()).toBe(404);
+  expect(await download?.text()).not.toContain('id="app"');
+  await page.goto(server.url);
+  await expect(page.locator(`${login} input[name=account]`)).toBeVisible();
+
   // The network goes, and with it the server: whatever starts now comes from the device.
   await context.setOffline(true);
   await server.stop();
@@ -149,4 +159,59 @@ test('the banner comes and goes above a signed-in screen, and requests still go'
 
   await context.setOffline(false);
   await expect(banner).toBeHidden();
+});
+
+test('a new version waits while the app runs and is taken at the next start', async ({ page }) => {
+  // A server of its own over a copy of the build, so that the copy can become a new version.
+  const folder = mkdtempSync(join(tmpdir(), 'xl-pwa-'));
+  const site = join(folder, 'dist');
+  cpSync('dist', site, { recursive: true });
+  const app = await buildApp({ dbPath: join(folder, 'pwa.db'), staticDir: site });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  try {
+    await page.addInitScript(() => localStorage.setItem('xl:lauchFlag', '1'));
+    await page.goto(url);
+    expect(await workerActive(page)).toMatch(/^activat/);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.fill(`${login} input[name=account]`, 'demo');
+
+    // The next build: its page carries a mark, its worker a new revision of the page.
+    const page2 = readFileSync(join(site, 'index.html'), 'utf8').replace(
+      '<head>',
+      '<head><meta name="build" content="2" />',
+    );
+    writeFileSync(join(site, 'index.html'), page2);
+    const worker = readFileSync(join(site, 'sw.js'), 'utf8');
+    const renamed = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+    expect(renamed).not.toBe(worker);
+    writeFileSync(join(site, 'sw.js'), renamed);
+
+    // Found while the app runs, it installs and waits: nothing reloads, the form keeps its text.
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const installing = registration.installing;
+      if (installing && installing.state !== 'installed') {
+        await new Promise<void>((resolve) => {
+          installing.addEventListener('statechange', () => {
+            if (installing.state === 'installed' || installing.state === 'redundant') resolve();
+          });
+        });
+      }
+      return registration.waiting !== null;
+    });
+    expect(waiting).toBe(true);
+    await expect(page.locator(`${login} input[name=account]`)).toHaveValue('demo');
+    await expect(page.locator('meta[name=build]')).toHaveCount(0);
+
+    // The next start takes it.
+    await page.reload();
+    await expect(page.locator('meta[name=build]')).toHaveCount(1);
+    await expect(page.locator(`${login} input[name=account]`)).toBeVisible();
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+  } finally {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
