@@ -190,7 +190,8 @@ export function createWebFiles(shelf: FileShelf = browserShelf()): Files {
  */
 export function createNativeFiles(): Files {
   const plugins = import('@capacitor/filesystem');
-  const opener = () => import('@capacitor-community/file-opener').then((m) => m.FileOpener);
+  // The module, not the plugin, which a promise would take for one of its own (it answers `then`).
+  const opener = () => import('@capacitor-community/file-opener');
   const uriOf = async (path: string) => {
     if (/^(file|content):/.test(path)) return path;
     const { Filesystem, Directory } = await plugins;
@@ -249,7 +250,7 @@ export function createNativeFiles(): Files {
     async open(path, mimeType) {
       const filePath = await uriOf(String(path));
       const contentType = mimeType || mimeTypeOf(filePath) || undefined;
-      await (await opener()).open({ filePath, contentType, openWithDefault: true });
+      await (await opener()).FileOpener.open({ filePath, contentType, openWithDefault: true });
     },
     async fileUrl(fileName) {
       const { Filesystem, Directory } = await plugins;

@@ -26,6 +26,8 @@ export interface HubEntry {
   address: string;
   /** The badge value as the server sent it; no badge when absent. */
   badge?: unknown;
+  /** What a screen reader says after the badge's figure (default "项待办"). */
+  badgeUnit?: string;
 }
 
 export interface HubOptions {
@@ -74,7 +76,7 @@ export function badgeShows(value: unknown): boolean {
 export function shortcutEntries(todo: unknown, reminders: unknown): HubEntry[] {
   return [
     { label: '待办任务', icon: 'icon-xdxx', address: 'yw?name=xdxx', badge: todo },
-    { label: '工作提醒', icon: 'icon-gztx', address: 'gztx', badge: reminders },
+    { label: '工作提醒', icon: 'icon-gztx', address: 'gztx', badge: reminders, badgeUnit: '条未读' },
   ];
 }
 
@@ -197,11 +199,21 @@ export class Hub {
     });
   }
 
-  /** A badge for `value` by the hub's badge rule. */
+  private badgeShown(value: unknown): boolean {
+    return this.options.badges === 'always' || badgeShows(value);
+  }
+
+  /** A badge for `value` by the hub's badge rule; its entry's name speaks it. */
   badge(value: unknown): TemplateResult {
-    const text = textOf(value);
-    const shown = this.options.badges === 'always' || badgeShows(value);
-    return html`<span class="badge hub-badge" ?hidden=${!shown}>${text}</span>`;
+    return html`<span class="badge hub-badge" aria-hidden="true" ?hidden=${!this.badgeShown(value)}
+      >${textOf(value)}</span
+    >`;
+  }
+
+  /** An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办"). */
+  spokenName(entry: HubEntry): string {
+    if (!this.badgeShown(entry.badge)) return entry.label;
+    return `${entry.label}, ${textOf(entry.badge)} ${entry.badgeUnit ?? '项待办'}`;
   }
 
   /** One grid tile. */
@@ -209,6 +221,7 @@ export class Hub {
     return html`<button
       class="hub-tile"
       type="button"
+      aria-label=${this.spokenName(entry)}
       data-address=${entry.address}
       @click=${() => this.open(entry)}
     >
@@ -258,6 +271,7 @@ export class Hub {
               html`<button
                 class="hub-shortcut"
                 type="button"
+                aria-label=${this.spokenName(entry)}
                 data-address=${entry.address}
                 @click=${() => this.open(entry)}
               >
