@@ -79,6 +79,11 @@ export function configureChannel(next: ChannelSetup): void {
   hold = new Hold();
 }
 
+/** The current base address `urlAdd`, as every request goes to it. */
+export function baseAddress(): string {
+  return setup.baseUrl();
+}
+
 /** The address of an operation under the current base address. */
 export function operationUrl(operation: string): string {
   return `${setup.baseUrl()}/SmsAction.do?operAtt=${encodeURIComponent(operation)}`;

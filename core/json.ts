@@ -1,5 +1,8 @@
-/** One request entry: key, value, and whether the value is written as a JSON string or bare. */
-export type Entry = readonly [key: string, value: string | number, form?: 'string' | 'bare'];
+/**
+ * One request entry: key, value, and how the value is written: as a JSON string, bare (numbers),
+ * or as text without quotes (`unquoted`: dates and percent-encoded texts some operations want so).
+ */
+export type Entry = readonly [key: string, value: string | number, form?: 'string' | 'bare' | 'unquoted'];
 
 /** Writes a JSON string literal; every control character, quote and backslash is escaped. */
 export function jsonString(text: string): string {
@@ -7,6 +10,9 @@ export function jsonString(text: string): string {
 }
 
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+// What an unquoted text may hold: nothing that ends a value or starts a key.
+const plainText = /^[^"\\{}[\]\s]*$/;
 
 /**
  * Writes the request text of an operation: a JSON object whose keys keep the entries' order.
@@ -17,7 +23,8 @@ const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 export function writeRequest(entries: readonly Entry[]): string {
   const parts = entries.map(([key, value, form = 'string']) => {
     const text = String(value);
-    return `${jsonString(key)}:${form === 'bare' && jsonNumber.test(text) ? text : jsonString(text)}`;
+    const bare = form === 'bare' ? jsonNumber.test(text) : form === 'unquoted' && plainText.test(text);
+    return `${jsonString(key)}:${bare ? text : jsonString(text)}`;
   });
   return `{${parts.join(',')}}`;
 }

@@ -176,11 +176,13 @@ export function createWebCredentials(): CredentialStore {
 
 /** The device's secure storage (Keychain, Keystore); loaded only in native builds. */
 export function createNativeCredentials(): CredentialStore {
-  const plugin = import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+  // The module, not the plugin: a plugin object answers every name, `then` too, so a promise
+  // resolved with it would call the device for a method "then" and fail.
+  const plugin = import('capacitor-secure-storage-plugin').then((m) => ({ store: m.SecureStoragePlugin }));
   return {
     async get(key) {
       try {
-        const { value } = await (await plugin).get({ key });
+        const { value } = await (await plugin).store.get({ key });
         return typeof value === 'string' ? value : null;
       } catch {
         // The plugin rejects for a missing key.
@@ -189,14 +191,14 @@ export function createNativeCredentials(): CredentialStore {
     },
     async set(key, value) {
       try {
-        await (await plugin).set({ key, value: String(value) });
+        await (await plugin).store.set({ key, value: String(value) });
       } catch {
         await this.remove(key);
       }
     },
     async remove(key) {
       try {
-        await (await plugin).remove({ key });
+        await (await plugin).store.remove({ key });
       } catch {
         // Nothing there to remove.
       }

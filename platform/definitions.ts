@@ -78,14 +78,28 @@ export interface CredentialStore {
 
 /** The client's downloads folder and the system's file and image viewers. */
 export interface Files {
-  /** Fetches `url` into the downloads folder as `fileName`; resolves to the file's local path. */
+  /**
+   * Fetches `url` with a GET into the downloads folder as `fileName`; resolves to the file's
+   * local path once the whole file is there. Rejects on an HTTP error or a broken connection,
+   * leaving no file, not even part of one.
+   */
   download(url: string, fileName: string): Promise<string>;
   /** Whether `fileName` exists in the downloads folder. */
   exists(fileName: string): Promise<boolean>;
   /** Deletes the downloads folder with everything in it. */
   deleteDownloads(): Promise<void>;
-  /** Opens a local file with the system's file opener. */
-  open(path: string, mimeType?: string): Promise<void>;
+  /** Deletes one file of the downloads folder; nothing happens when it is not there. */
+  remove(fileName: string): Promise<void>;
+  /**
+   * Opens a local file with the system's file opener. In a browser pictures and PDFs open in a
+   * new tab and other files are saved, as `saveAs` when given.
+   */
+  open(path: string, mimeType?: string, saveAs?: string): Promise<void>;
+  /**
+   * An address under which the client's own pages can show a downloaded file (the runtime's
+   * local web server, or an object address in a browser). Rejects when it is not there.
+   */
+  fileUrl(fileName: string): Promise<string>;
   /** Shows pictures in the image viewer, starting at `index`. */
   viewImages(urls: string[], index: number): Promise<void>;
 }

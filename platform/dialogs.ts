@@ -5,6 +5,10 @@ import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './notices';
 
 /** The modal notices beyond toast and waiting dialog, loaded when one is first asked for. */
 
+/** Fields that take typing, and with it the soft keyboard. */
+const TYPING =
+  'textarea:not([readonly]), [contenteditable=""], [contenteditable="true"], input:not([readonly]):not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit])';
+
 interface Layer {
   backdrop: HTMLElement;
   panel: HTMLElement;
@@ -16,6 +20,11 @@ interface Layer {
  * beside the panel; without it the notice waits for one of its own buttons.
  */
 function openLayer(kind: 'sheet' | 'dialog', label: string, cancel?: () => void): Layer {
+  // Focus goes back where it was once the notice has gone, for keyboards and screen readers;
+  // not into a text field, where it would bring the soft keyboard back up.
+  const focused = document.activeElement;
+  const returnTo =
+    focused instanceof HTMLElement && focused !== document.body && !focused.matches(TYPING) ? focused : null;
   releaseFocus();
   const backdrop = element('div', `notice-backdrop notice-${kind}-layer`);
   const panel = element('div', `notice-${kind}`);
@@ -36,6 +45,8 @@ function openLayer(kind: 'sheet' | 'dialog', label: string, cancel?: () => void)
       forget();
       backdrop.classList.add('leaving');
       setTimeout(() => backdrop.remove(), LEAVE_MS);
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      else if (backdrop.contains(document.activeElement)) releaseFocus();
     },
   };
   backdrop.addEventListener('keydown', (event) => {

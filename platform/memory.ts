@@ -102,10 +102,17 @@ export class MemoryPlatform implements Platform {
     },
   };
 
+  /**
+   * When set, every download waits for it before the file arrives; a rejection fails the
+   * download, which then leaves no file.
+   */
+  downloadGate: ((url: string, fileName: string) => Promise<unknown>) | null = null;
+
   readonly files = {
     download: async (url: string, fileName: string) => {
-      this.downloads.set(fileName, url);
       this.steps.push(`download ${fileName}`);
+      if (this.downloadGate) await this.downloadGate(url, fileName);
+      this.downloads.set(fileName, url);
       return `_downloads/${fileName}`;
     },
     exists: async (fileName: string) => this.downloads.has(fileName),
@@ -113,8 +120,15 @@ export class MemoryPlatform implements Platform {
       this.downloads.clear();
       this.steps.push('deleteDownloads');
     },
+    remove: async (fileName: string) => {
+      this.downloads.delete(fileName);
+    },
     open: async (path: string) => {
       this.steps.push(`open ${path}`);
+    },
+    fileUrl: async (fileName: string) => {
+      if (!this.downloads.has(fileName)) throw new Error(`Not downloaded: ${fileName}`);
+      return `local://_downloads/${fileName}`;
     },
     viewImages: async (urls: string[], index: number) => {
       this.steps.push(`viewImages ${index} ${urls.join(' ')}`);

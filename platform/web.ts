@@ -16,13 +16,14 @@ export const LOCAL_STORE_PREFIX = 'xl-local:';
 export async function createWebPlatform(): Promise<Platform> {
   const notices = createNotices();
   if (Capacitor.isNativePlatform()) {
-    const [store, localStore, device] = await Promise.all([
+    const [store, localStore, device, { createNativeNotices }] = await Promise.all([
       createPreferencesStore(STORE_PREFIX),
       createPreferencesStore(LOCAL_STORE_PREFIX),
       createNativeDevice(),
+      import('./nativeNotices'),
     ]);
     return {
-      notices,
+      notices: createNativeNotices(notices),
       store,
       localStore,
       device,

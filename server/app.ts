@@ -1,11 +1,14 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db';
+import { defaultFilesPath, fillFileStore } from './files/store';
 import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
+import { attachmentFile, attachmentIdOf, contentDisposition } from './ops/attachments';
 import { operations } from './ops/index';
 import { seedDemoCompany } from './seed';
 import { createSession, readSessionToken, sessionCookie, sessionUser } from './session';
@@ -19,6 +22,11 @@ declare module 'fastify' {
 export interface AppOptions {
   /** A file path, or ':memory:'. */
   dbPath: string;
+  /**
+   * The folder of the attachments' files; default `files` beside the database, or a fresh
+   * temporary folder for an in-memory database.
+   */
+  filesPath?: string;
   /** The built client, served at `/` when the folder exists. */
   staticDir?: string;
   logger?: boolean;
@@ -50,11 +58,15 @@ function operationName(query: unknown): string {
   return name;
 }
 
-/** The request object in the form field `param`. */
-function readParam(body: unknown): Record<string, unknown> {
+/** The request object in the form field `param`, read as JSON unless the operation reads its own form. */
+function readParam(
+  body: unknown,
+  readText?: (text: string) => Record<string, unknown>,
+): Record<string, unknown> {
   const raw = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).param : undefined;
   if (raw === undefined) throw badRequest('form field "param" is missing');
   if (typeof raw !== 'string') throw badRequest('form field "param" must be given once');
+  if (readText) return readText(raw);
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -67,6 +79,14 @@ function readParam(body: unknown): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+/** The file store beside a database file; an in-memory database gets a folder of its own run. */
+function temporaryOrBeside(dbPath: string, app: FastifyInstance): string {
+  if (dbPath !== ':memory:') return defaultFilesPath(dbPath);
+  const folder = mkdtempSync(join(tmpdir(), 'xiulan-files-'));
+  app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const app = Fastify({ logger: options.logger ?? false });
@@ -75,6 +95,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   try {
     seedDemoCompany(db);
+    const filesPath = options.filesPath ?? temporaryOrBeside(options.dbPath, app);
+    fillFileStore(db, filesPath);
     await app.register(formbody);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -93,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const name = operationName(request.query);
         const operation = operations.get(name);
         if (!operation) throw notFound(`unknown operation "${name}"`);
-        const param = readParam(request.body);
+        const param = readParam(request.body, operation.readText);
         const entries = readEntries(param, operation.requires);
         const sessionUserId = operation.public
           ? null
@@ -112,10 +134,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
     });
 
-    // Attachment downloads arrive here as GETs; until they exist every name is unknown.
+    // Attachment downloads arrive here as GETs, with param in the form {'Id':'<ID>'}.
     app.get(actionPath, (request, reply) =>
-      answer(reply, () => {
-        throw notFound(`unknown operation "${operationName(request.query)}"`);
+      answer(reply, async () => {
+        const query = request.query as Record<string, unknown>;
+        const name = operationName(query);
+        if (name !== 'downLoadAction') throw notFound(`unknown operation "${name}"`);
+        const id = attachmentIdOf(query.param);
+        const userId = sessionUser(db, readSessionToken(request.headers.cookie));
+        const file = await attachmentFile(db, filesPath, id, userId);
+        return reply
+          .header('content-type', file.contentType)
+          .header('content-disposition', contentDisposition(file.name))
+          .header('content-length', String(file.bytes.length))
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'private, no-store')
+          .send(file.bytes);
       }),
     );
 

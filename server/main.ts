@@ -26,6 +26,7 @@ const hubs = (process.env.HUBS ?? 'fzgn,bbcx,tjfx')
   .map((hub) => hub.trim())
   .filter(Boolean);
 const dbPath = process.env.DB_PATH || resolve(projectRoot, 'data/xiulan.db');
+const filesPath = process.env.FILES_PATH || undefined;
 // Several processes share the port and the database (SQLite in WAL mode takes readers and a
 // writer from several processes); 1 keeps everything in this process.
 const workers = Math.max(
@@ -42,7 +43,13 @@ function announce(bound: number): void {
 }
 
 async function serve(): Promise<number> {
-  const app = await buildApp({ dbPath, staticDir: resolve(projectRoot, 'dist'), hubs, logger: false });
+  const app = await buildApp({
+    dbPath,
+    filesPath,
+    staticDir: resolve(projectRoot, 'dist'),
+    hubs,
+    logger: false,
+  });
   await app.listen({ port, host });
   let stopping = false;
   const stop = async () => {

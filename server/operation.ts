@@ -6,7 +6,21 @@ import type { Db } from './db';
  * `?` makes the key optional.
  */
 export type FieldType = 'string' | 'number' | 'string?' | 'number?';
-export type Fields = Record<string, FieldType>;
+
+/**
+ * A string key with a rule for its value: `oneOf` the texts it may be, or `decode` levels of
+ * URI-encoding the client wrapped it in, undone before the operation sees it.
+ */
+export interface StringRule {
+  type: 'string' | 'string?';
+  oneOf?: readonly string[];
+  decode?: number;
+}
+
+export type Field = FieldType | StringRule;
+export type Fields = Record<string, Field>;
+
+type TypeOf<F extends Field> = F extends StringRule ? F['type'] : F;
 
 type FieldValue<T extends FieldType> = T extends 'string'
   ? string
@@ -16,7 +30,7 @@ type FieldValue<T extends FieldType> = T extends 'string'
       ? string | undefined
       : number | undefined;
 
-export type Entries<F extends Fields> = { [K in keyof F]: FieldValue<F[K]> };
+export type Entries<F extends Fields> = { [K in keyof F]: FieldValue<TypeOf<F[K]>> };
 
 /** A reply object; its keys are written in insertion order. */
 export type Reply = Record<string, unknown>;
@@ -37,6 +51,8 @@ export interface Operation {
   readonly requires: Fields;
   /** Public operations run without a session; every other one needs a live session. */
   readonly public: boolean;
+  /** Reads a request text that is not JSON; absent for the operations whose text is. */
+  readonly readText?: (text: string) => Record<string, unknown>;
   handle(context: OperationContext<Record<string, unknown>>): Reply | Promise<Reply>;
 }
 
@@ -58,24 +74,45 @@ export const notFound = (message: string) => new OperationError(404, message);
 export function defineOperation<const F extends Fields>(definition: {
   requires: F;
   public?: boolean;
+  readText?: (text: string) => Record<string, unknown>;
   handle(context: OperationContext<Entries<F>>): Reply | Promise<Reply>;
 }): Operation {
   return {
     requires: definition.requires,
     public: definition.public ?? false,
+    readText: definition.readText,
     handle: definition.handle as Operation['handle'],
   };
 }
 
 const numericText = /^-?\d+(\.\d+)?$/;
 
-/** Checks the declared keys of a request object and converts them; throws a 400 on the first fault. */
+/** Undoes `times` levels of URI-encoding; a text that is not a valid encoding is a bad request. */
+function decoded(key: string, text: string, times: number): string {
+  let out = text;
+  for (let level = 0; level < times; level++) {
+    try {
+      out = decodeURIComponent(out);
+    } catch {
+      throw badRequest(`key "${key}" is not URI-encoded text`);
+    }
+  }
+  return out;
+}
+
+/**
+ * Checks the declared keys of a request object and converts them; throws a 400 on the first
+ * fault. Every key's form is checked first, then the value rules: enumerations, then decoding.
+ */
 export function readEntries(
   param: Readonly<Record<string, unknown>>,
   fields: Fields,
 ): Record<string, unknown> {
   const entries: Record<string, unknown> = {};
-  for (const [key, type] of Object.entries(fields)) {
+  const rules: [string, StringRule][] = [];
+  for (const [key, field] of Object.entries(fields)) {
+    const type = typeof field === 'string' ? field : field.type;
+    if (typeof field !== 'string') rules.push([key, field]);
     const optional = type.endsWith('?');
     const present = Object.hasOwn(param, key);
     if (!present) {
@@ -96,6 +133,14 @@ export function readEntries(
       if (!Number.isFinite(number)) throw badRequest(`key "${key}" must be a number`);
       entries[key] = number;
     }
+  }
+  for (const [key, { oneOf }] of rules) {
+    if (oneOf && Object.hasOwn(entries, key) && !oneOf.includes(entries[key] as string)) {
+      throw badRequest(`${key} must be ${oneOf.map((text) => `"${text}"`).join(' or ')}`);
+    }
+  }
+  for (const [key, { decode }] of rules) {
+    if (decode && Object.hasOwn(entries, key)) entries[key] = decoded(key, entries[key] as string, decode);
   }
   return entries;
 }

@@ -3,6 +3,7 @@ import { normalizeAddress, readByPosition, readSingleValue, readTodoFrame } from
 import { isOldAndroid } from '../core/animation';
 import { sameText } from '../core/compare';
 import { writeRequest } from '../core/json';
+import { firstRecord, isRecord, rowsAt, rowsOf, textAt, textOf, valueAt } from '../core/reply';
 import { addressValue, fromAddressValue, uriDecode, uriEncode } from '../core/uri';
 
 describe('request text', () => {
@@ -144,5 +145,44 @@ describe('comparisons and platform rules', () => {
     ['android', '', false],
   ] as const)('%s %s is old Android: %s', (platform, version, old) => {
     expect(isOldAndroid({ platform, version })).toBe(old);
+  });
+});
+
+describe('reading replies', () => {
+  // Values any JSON text can hold; none of them may throw on the way to the screen.
+  const hostile: unknown[] = [
+    JSON.parse('{"toString":0}'),
+    JSON.parse('{"valueOf":{},"toString":"x"}'),
+    JSON.parse('{"__proto__":{"a":1}}'),
+    JSON.parse('{"constructor":null}'),
+    [1, [2]],
+    { nested: { deeper: null } },
+  ];
+
+  it.each(hostile)('%j reads as an empty text and compares unequal to any text', (value) => {
+    expect(textOf(value)).toBe('');
+    expect(sameText(value, 'x')).toBe(false);
+    expect(textAt({ key: value }, 'key')).toBe('');
+    expect(rowsOf([value, null, 3])).toEqual([isRecord(value) ? value : {}, {}, {}]);
+  });
+
+  it.each([
+    ['text', 'text'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j reads as %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('reads only own keys, never what a record inherits', () => {
+    expect(textAt({}, 'toString')).toBe('');
+    expect(valueAt({}, 'constructor')).toBeUndefined();
+    expect(rowsAt({ list: 'not a list' }, 'list')).toBeNull();
+    expect(firstRecord([{ a: 1 }, { a: 2 }])).toEqual({ a: 1 });
+    expect(firstRecord(['text'])).toBeNull();
+    expect(firstRecord({ a: 1 })).toEqual({ a: 1 });
   });
 });

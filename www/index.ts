@@ -56,11 +56,12 @@ export default function index(screen: Screen) {
     render(
       html`<div class="frame">
         <header class="frame-title">${title}</header>
-        <nav class="frame-tabs">
+        <nav class="frame-tabs" role="tablist">
           ${tabs.map(
             (tab, i) => html`<button
               type="button"
               class="frame-tab"
+              role="tab"
               data-tab=${tab.id}
               aria-selected=${active === tab.id ? 'true' : 'false'}
               style="color:${icons[i].colour}"

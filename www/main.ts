@@ -1,17 +1,80 @@
-import './styles/app.css';
-import { configureChannel } from '../core/channel';
-import { ScreenStack } from '../core/screens';
-import { createPlatform, installBackKey } from '../platform';
-import { config, loadConfig } from './js/config';
-import { pageLoader } from './pages';
+import { html } from 'lit-html';
+import type { Screen } from '../core/screens';
+import { addressValue } from '../core/uri';
+import { header } from './kit/header';
+import { icon } from './kit/icons';
+import './styles/quotation.css';
 
-async function start() {
-  const [platform] = await Promise.all([createPlatform(), loadConfig(location.href)]);
-  const root = document.getElementById('app') as HTMLElement;
-  const stack = new ScreenStack(root, pageLoader, platform);
-  configureChannel({ baseUrl: () => config.urlAdd, shield: stack.shield });
-  installBackKey(() => stack.back());
-  await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
+interface Tab {
+  label: string;
+  id: string;
+  icon: string;
 }
 
-void start();
+const tabs: readonly Tab[] = [
+  { label: '租金测算', id: 'zjcs', icon: 'icon-zjcs' },
+  { label: '历史记录', id: 'lsjl', icon: 'icon-lsjl' },
+];
+
+/** The quotation frame: a header over the form and the history tabs, a tab bar below. */
+export default function main(screen: Screen) {
+  const { stack, platform } = screen;
+  const userId = screen.singleValue();
+  let active = 0;
+
+  const openRates = () =>
+    void stack.open({
+      id: 'dkllsz',
+      address: `dkllsz?UserId=${addressValue(userId)}`,
+      animation: 'none',
+      waiting: false,
+    });
+
+  const tap = (i: number) => {
+    if (i === active) return;
+    stack.show(tabs[i].id);
+    stack.hide(tabs[active].id);
+    active = i;
+    draw();
+  };
+
+  const draw = () =>
+    screen.render(html`<div class="qf">
+      ${header(
+        screen,
+        tabs[active].label,
+        html`<button class="qf-rates" type="button" aria-label="贷款利率设置" @click=${openRates}>
+          ${icon('icon-dkllsz')}
+        </button>`,
+      )}
+      <nav class="qf-tabs">
+        ${tabs.map(
+          (tab, i) =>
+            html`<button
+              type="button"
+              class="qf-tab ${i === active ? 'qf-tab-on' : ''}"
+              data-tab=${tab.id}
+              aria-selected=${i === active ? 'true' : 'false'}
+              @click=${() => tap(i)}
+            >
+              ${icon(i === active ? `${tab.icon}1` : tab.icon, 'qf-tab-icon')}
+              <span class="qf-tab-label">${tab.label}</span>
+            </button>`,
+        )}
+      </nav>
+    </div>`);
+
+  platform.device.setFullScreen(false);
+  platform.device.lockPortrait();
+  draw();
+  for (const tab of tabs) {
+    stack.createChild(screen.id, {
+      page: tab.id,
+      id: tab.id,
+      top: 44,
+      bottom: 50,
+      extras: { UserId: userId },
+    });
+  }
+  stack.hide('lsjl');
+}

@@ -5,7 +5,8 @@ const modules = import.meta.glob<{ default: Page }>([
   './**/*.ts',
   '!./kit/**',
   '!./js/**',
-  '!./main.ts',
+  '!./app.ts',
+  '!./quotation/**',
   '!./pages.ts',
   '!./**/*.d.ts',
 ]);

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../core/address';
+import { NO_PARAMETERS, normalizeAddress } from '../core/address';
 import { send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
 import type { Screen } from '../core/screens';
@@ -179,6 +179,9 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   function openDocument(row: DocumentRow) {
+    // The attachment screen, kept hidden, loads another entry's files in place of the last ones.
+    const kept = stack.get(row.page);
+    if (kept && kept.address !== normalizeAddress(row.address)) void kept.replacePage(row.address);
     void stack.open({
       id: row.page,
       address: row.address,

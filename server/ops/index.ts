@@ -1,8 +1,12 @@
 import { operationTable } from '../operation';
+import { attachmentOperations } from './attachments';
 import { authOperations } from './auth';
 import { dashboardOperations } from './dashboard';
+import { documentOperations } from './documents';
 import { messageOperations } from './messages';
 import { queryOperations } from './query';
+import { quotationOperations } from './quotation';
+import { reportOperations } from './reports';
 import { taskOperations } from './tasks';
 
 /** Every operation the server answers, by the name the client sends in `operAtt`. */
@@ -12,4 +16,8 @@ export const operations = operationTable(
   taskOperations,
   queryOperations,
   messageOperations,
+  documentOperations,
+  attachmentOperations,
+  quotationOperations,
+  reportOperations,
 );

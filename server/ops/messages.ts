@@ -55,15 +55,6 @@ function filterDay(text: string, key: string): string | null {
   return day;
 }
 
-/** The title filter arrives URI-encoded twice. */
-function titleFilter(text: string): string {
-  try {
-    return decodeURIComponent(decodeURIComponent(text));
-  } catch {
-    throw badRequest('TitleWhereStr is not URI-encoded text');
-  }
-}
-
 interface MessageRow {
   id: string;
   name: string;
@@ -76,18 +67,18 @@ export const messageOperations: Record<string, Operation> = {
     // Rows, Order and StartId ask for paging and ordering the client never uses.
     requires: {
       Rows: 'string?',
-      TitleWhereStr: 'string?',
+      // The title filter arrives URI-encoded twice.
+      TitleWhereStr: { type: 'string?', decode: 2 },
       EndDate: 'string?',
       StartDate: 'string?',
       Order: 'string?',
-      MessageStatus: 'string',
+      MessageStatus: { type: 'string', oneOf: ['0', '1'] },
       UserId: 'number',
       StartId: 'string?',
     },
     handle({ db, entries, sessionUserId }) {
       const status = entries.MessageStatus;
-      if (status !== '0' && status !== '1') throw badRequest('MessageStatus must be "0" or "1"');
-      const title = titleFilter(entries.TitleWhereStr ?? '');
+      const title = entries.TitleWhereStr ?? '';
       const start = filterDay(entries.StartDate ?? '', 'StartDate');
       const end = filterDay(entries.EndDate ?? '', 'EndDate');
 

@@ -7,7 +7,7 @@ import { defineOperation, type Operation } from '../operation';
  * leased assets, collateral and disbursements belong to their project. Every look-up reads
  * through these two sets, so a record outside them is answered as if it did not exist.
  */
-const scope = `
+export const scope = `
   my_customers(id) AS (
     SELECT id FROM customers WHERE manager_id = @user OR assist_id = @user
   ),
@@ -17,7 +17,7 @@ const scope = `
   )`;
 
 /** An amount kept in fen as the yuan text with two decimals, worked out exactly. */
-const yuan = (column: string) =>
+export const yuan = (column: string) =>
   `CASE WHEN ${column} IS NULL THEN NULL ELSE (${column} / 100) || '.' || printf('%02d', ${column} % 100) END`;
 
 /** A record id as it arrives in a request; anything but a plain number names no record. */
@@ -33,10 +33,12 @@ function scopedRecord(db: Db, user: number, sql: string, values: Record<string, 
   return db.get<Record<string, unknown>>(`WITH ${scope} ${sql}`, { user, ...values }) ?? null;
 }
 
-const customerList = (kind: 'corporate' | 'personal') => `
+type CustomerKind = 'corporate' | 'personal';
+
+const customerList = `
   SELECT c.id AS id, c.name AS name, m.display_name AS chiefDeptprimMg
     FROM customers c LEFT JOIN users m ON m.id = c.manager_id
-   WHERE c.kind = '${kind}' AND c.id IN (SELECT id FROM my_customers)
+   WHERE c.kind = @kind AND c.id IN (SELECT id FROM my_customers)
    ORDER BY c.code, c.id`;
 
 // Every row carries the customer's own fields and one contact person; a customer without
@@ -45,14 +47,14 @@ const contactColumns = `
   COALESCE(k.name, '') AS name_g, COALESCE(k.telephone, '') AS telnumber_g, COALESCE(k.email, '') AS email_g,
   COALESCE(k.postal_code, '') AS postalcode_g, COALESCE(k.address, '') AS address_g`;
 
-const customerDetail = (kind: 'corporate' | 'personal', columns: string) => `
+const customerDetail = (columns: string) => `
   SELECT ${columns}, ${contactColumns}
     FROM customers c
     LEFT JOIN users m ON m.id = c.manager_id
     LEFT JOIN users a ON a.id = c.assist_id
     LEFT JOIN users cr ON cr.id = c.creator_id
     LEFT JOIN customer_contacts k ON k.customer_id = c.id
-   WHERE c.id = @id AND c.kind = '${kind}' AND c.id IN (SELECT id FROM my_customers)
+   WHERE c.id = @id AND c.kind = @kind AND c.id IN (SELECT id FROM my_customers)
    ORDER BY k.position`;
 
 const personalColumns = `
@@ -65,20 +67,20 @@ const corporateColumns = `
   m.department AS chiefdept, m.display_name AS chiefdeptprimmg, c.customer_role AS customerrole`;
 
 /** A list answered for the signed-in user alone. */
-function userList(sql: string): Operation {
+function userList(sql: string, values: Record<string, SqlValue> = {}): Operation {
   return defineOperation({
     requires: { UserId: 'string' },
-    handle: ({ db, sessionUserId }) => ({ dbrw: scopedAll(db, sessionUserId!, sql) }),
+    handle: ({ db, sessionUserId }) => ({ dbrw: scopedAll(db, sessionUserId!, sql, values) }),
   });
 }
 
 /** A list of one record's rows; an unknown id, or one outside the user's business, gets an empty list. */
-function listById<K extends string>(key: K, sql: string): Operation {
+function listById<K extends string>(key: K, sql: string, values: Record<string, SqlValue> = {}): Operation {
   return defineOperation({
     requires: { [key]: 'string' } as Record<K, 'string'>,
     handle({ db, entries, sessionUserId }) {
       const id = recordId(entries[key]);
-      return { dbrw: id === null ? [] : scopedAll(db, sessionUserId!, sql, { id }) };
+      return { dbrw: id === null ? [] : scopedAll(db, sessionUserId!, sql, { ...values, id }) };
     },
   });
 }
@@ -100,10 +102,14 @@ const projectTerms = `
   p.rate_float AS insterestRateFloatRatio, p.guarantee_method AS MAINGUARANTEEMETHOD`;
 
 export const queryOperations: Record<string, Operation> = {
-  queryAllCustInfo: userList(customerList('corporate')),
-  queryAllPersonInfo: userList(customerList('personal')),
-  queryOnePersonInfo: listById('Id', customerDetail('personal', personalColumns)),
-  queryOnlyCustInfo: listById('Id', customerDetail('corporate', corporateColumns)),
+  queryAllCustInfo: userList(customerList, { kind: 'corporate' satisfies CustomerKind }),
+  queryAllPersonInfo: userList(customerList, { kind: 'personal' satisfies CustomerKind }),
+  queryOnePersonInfo: listById('Id', customerDetail(personalColumns), {
+    kind: 'personal' satisfies CustomerKind,
+  }),
+  queryOnlyCustInfo: listById('Id', customerDetail(corporateColumns), {
+    kind: 'corporate' satisfies CustomerKind,
+  }),
   queryBusLicInfo: recordById(
     'CustomerId',
     `SELECT registration_no AS registrationno, valid_until AS valideddate, registered_on AS registerdate,

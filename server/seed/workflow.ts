@@ -1,42 +1,47 @@
 import type { WorkflowCode } from '../db';
 import type { SeedContext } from './context';
+import { insertRow } from './insert';
 
-/** [name shown, document code, document id]; a code written as text is answered as text. */
-type Document = [string, number | string, string];
+/** A document a step shows: its name, code and id; a code written as text is answered as text. */
+interface Document {
+  name: string;
+  imgNo: number | string;
+  contextId: string;
+}
 
 const doc = {
-  lxsp: ['立项审批表', 13, 'LXSP'],
-  lxspText: ['立项审批表', '13', 'LXSP'],
-  cust: ['客户基本信息', 8, 'KHXX'],
-  item: ['项目基本信息', 9, 'XMXX'],
-  guarantee: ['担保信息', 16, 'DBXX'],
-  report: ['立项报告', 14, 'LXBG'],
-  extra: ['立项补充文件', 15, 'LXBC'],
-  front: ['前手意见', 1, 'QSYJ'],
-  own: ['岗位意见', 7, 'GWYJ'],
-  ownText: ['岗位意见', '7', 'GWYJ'],
-  back: ['查看退档意见', 11, 'TDYJ'],
-  votes: ['评审会意见', 2, 'PSHYJ'],
-  schedule: ['尽调安排', 17, 'JDAP'],
-  dueReport: ['尽调报告', 18, 'JDBG'],
-  dueDraft: ['尽调底稿', 19, 'JDDG'],
-  photos: ['现场照片', 20, 'XCZP'],
-  reviewNotes: ['评审笔记', 21, 'PSBJ'],
-  reviewForm: ['评审审批表', 22, 'PSSPB'],
-  other: ['其他资料', 12, 'QTZL'],
-  contractForm: ['合同审批表', 24, 'HTSPB'],
-  contract: ['合同信息', 3, 'HTXX'],
-  assets: ['租赁物明细', 4, 'ZLWMX'],
-  contracts: ['合同列表', 5, 'HTLB'],
-  rentPlan: ['租金测算表', 6, 'ZJCS'],
-  contractFiles: ['合同附件', 23, 'HTFJ'],
-  loanForm: ['放款审批书', 25, 'FKSPS'],
-  loanChecklist: ['放款先决条件', 26, 'FKXJ'],
-  loanInfo: ['项目放款信息', 27, 'FKXX'],
-  payment: ['付款申请', 10, 'FKSQ'],
-  loanFiles: ['放款附件', 28, 'FKFJ'],
-  risk: ['风险分类', 29, 'FXFL'],
-  inspection: ['租后检查资料', 31, 'ZHJC'],
+  lxsp: { name: '立项审批表', imgNo: 13, contextId: 'LXSP' },
+  lxspText: { name: '立项审批表', imgNo: '13', contextId: 'LXSP' },
+  cust: { name: '客户基本信息', imgNo: 8, contextId: 'KHXX' },
+  item: { name: '项目基本信息', imgNo: 9, contextId: 'XMXX' },
+  guarantee: { name: '担保信息', imgNo: 16, contextId: 'DBXX' },
+  report: { name: '立项报告', imgNo: 14, contextId: 'LXBG' },
+  extra: { name: '立项补充文件', imgNo: 15, contextId: 'LXBC' },
+  front: { name: '前手意见', imgNo: 1, contextId: 'QSYJ' },
+  own: { name: '岗位意见', imgNo: 7, contextId: 'GWYJ' },
+  ownText: { name: '岗位意见', imgNo: '7', contextId: 'GWYJ' },
+  back: { name: '查看退档意见', imgNo: 11, contextId: 'TDYJ' },
+  votes: { name: '评审会意见', imgNo: 2, contextId: 'PSHYJ' },
+  schedule: { name: '尽调安排', imgNo: 17, contextId: 'JDAP' },
+  dueReport: { name: '尽调报告', imgNo: 18, contextId: 'JDBG' },
+  dueDraft: { name: '尽调底稿', imgNo: 19, contextId: 'JDDG' },
+  photos: { name: '现场照片', imgNo: 20, contextId: 'XCZP' },
+  reviewNotes: { name: '评审笔记', imgNo: 21, contextId: 'PSBJ' },
+  reviewForm: { name: '评审审批表', imgNo: 22, contextId: 'PSSPB' },
+  other: { name: '其他资料', imgNo: 12, contextId: 'QTZL' },
+  contractForm: { name: '合同审批表', imgNo: 24, contextId: 'HTSPB' },
+  contract: { name: '合同信息', imgNo: 3, contextId: 'HTXX' },
+  assets: { name: '租赁物明细', imgNo: 4, contextId: 'ZLWMX' },
+  contracts: { name: '合同列表', imgNo: 5, contextId: 'HTLB' },
+  rentPlan: { name: '租金测算表', imgNo: 6, contextId: 'ZJCS' },
+  contractFiles: { name: '合同附件', imgNo: 23, contextId: 'HTFJ' },
+  loanForm: { name: '放款审批书', imgNo: 25, contextId: 'FKSPS' },
+  loanChecklist: { name: '放款先决条件', imgNo: 26, contextId: 'FKXJ' },
+  loanInfo: { name: '项目放款信息', imgNo: 27, contextId: 'FKXX' },
+  payment: { name: '付款申请', imgNo: 10, contextId: 'FKSQ' },
+  loanFiles: { name: '放款附件', imgNo: 28, contextId: 'FKFJ' },
+  risk: { name: '风险分类', imgNo: 29, contextId: 'FXFL' },
+  inspection: { name: '租后检查资料', imgNo: 31, contextId: 'ZHJC' },
 } satisfies Record<string, Document>;
 
 /** The documents of every step of each flow, in display order. */
@@ -71,6 +76,7 @@ const documents: Record<WorkflowCode, Document[]> = {
     doc.lxsp,
     doc.cust,
     doc.item,
+    doc.rentPlan,
     doc.other,
     doc.front,
     doc.own,
@@ -92,6 +98,7 @@ const documents: Record<WorkflowCode, Document[]> = {
     doc.loanChecklist,
     doc.loanInfo,
     doc.payment,
+    doc.risk,
     doc.loanFiles,
     doc.front,
     doc.own,
@@ -105,6 +112,8 @@ const documents: Record<WorkflowCode, Document[]> = {
     doc.guarantee,
     doc.report,
     doc.votes,
+    doc.reviewNotes,
+    doc.reviewForm,
     doc.inspection,
     doc.front,
     doc.own,
@@ -132,11 +141,15 @@ const documents: Record<WorkflowCode, Document[]> = {
   ],
 };
 
-/** [button, approval mode] */
-type Action = [string, string];
-const back = (mode = '单审'): Action => ['退回', mode];
-const submit = (mode = '单审'): Action => ['提交', mode];
-const agree = (mode = '单审'): Action => ['同意', mode];
+/** A button of a step and the approval mode it submits in. */
+interface Action {
+  button: string;
+  mode: string;
+}
+const action = (button: string, mode = '单审'): Action => ({ button, mode });
+const back = (mode?: string) => action('退回', mode);
+const submit = (mode?: string) => action('提交', mode);
+const agree = (mode?: string) => action('同意', mode);
 
 /** Each flow's buttons, step by step. */
 const actions: Record<WorkflowCode, Action[][]> = {
@@ -152,16 +165,16 @@ const actions: Record<WorkflowCode, Action[][]> = {
     [agree(), back()],
   ],
   htlc: [
-    [submit(), ['加急提交', '单审'], ['补充后提交', '单审'], back()],
+    [submit(), action('加急提交'), action('补充后提交'), back()],
     [submit(), back()],
     [agree(), back()],
   ],
   fklc: [
     [submit(), back('选单审')],
-    [back(), submit(), ['加急提交', '单审']],
+    [back(), submit(), action('加急提交')],
     [agree(), back()],
   ],
-  zhrd: [[submit()], [['认定', '单审'], back()]],
+  zhrd: [[submit()], [action('认定'), back()]],
   sblx: [
     [submit('选单审'), back('选单审')],
     [submit(), back()],
@@ -174,79 +187,89 @@ const actions: Record<WorkflowCode, Action[][]> = {
 /** What each step's handler wrote when they submitted, by step. */
 const comments = ['项目资料已初审，客户经营情况正常，同意提交。', '风险可控，担保措施充分，同意。', '同意。'];
 
-/** Saved opinions on the tasks' current work items: [task number index, opinion, state]. */
-const savedOpinions: [number, string, string][] = [
+/** Saved opinions on the tasks' current work items, by task number ("{year}" is the seeding year). */
+const savedOpinions: { task: string; opinion: string; state: string }[] = [
   // Agreement alone, without text: the submission goes ahead with an empty comment.
-  [1, '', '同意'],
+  { task: 'LX-{year}-0002', opinion: '', state: '同意' },
   // Joint review with disagreement: the submission is refused until the opinion changes.
-  [5, '尽调资料基本齐全，但客户近期现金流偏紧，暂不同意。', '不同意'],
-  [18, '设备选型合理，同意立项。', ''],
+  { task: 'JD-{year}-0006', opinion: '尽调资料基本齐全，但客户近期现金流偏紧，暂不同意。', state: '不同意' },
+  { task: 'SBLX-{year}-0019', opinion: '设备选型合理，同意立项。', state: '' },
   // Agreed at the last step: the return is refused.
-  [3, '同意立项。', '同意'],
+  { task: 'LX-{year}-0004', opinion: '同意立项。', state: '同意' },
 ];
 
-/** Review meeting votes: [task number index, [judge, agree, oppose, review, opinion][]]. */
-const votes: [number, [string, string, string, string, string][]][] = [
-  [
-    7,
-    [
-      ['赵磊', '是', '否', '否', '项目收益稳定，同意。'],
-      ['王芳', '是', '否', '否', '资金成本测算合理。'],
-      ['李思涵', '否', '否', '是', '建议补充第三方担保后复议。'],
+interface Vote {
+  judge: string;
+  agree: '是' | '否';
+  oppose: '是' | '否';
+  review: '是' | '否';
+  opinion: string;
+}
+
+/** The review meeting's votes on tasks, by task number. */
+const votes: { task: string; votes: Vote[] }[] = [
+  {
+    task: 'SP-{year}-0008',
+    votes: [
+      { judge: '赵磊', agree: '是', oppose: '否', review: '否', opinion: '项目收益稳定，同意。' },
+      { judge: '王芳', agree: '是', oppose: '否', review: '否', opinion: '资金成本测算合理。' },
+      { judge: '李思涵', agree: '否', oppose: '否', review: '是', opinion: '建议补充第三方担保后复议。' },
     ],
-  ],
-  [9, [['赵磊', '是', '否', '否', '同意。']]],
-  [
-    18,
-    [
-      ['李思涵', '是', '否', '否', '设备可回收性好。'],
-      ['赵磊', '否', '是', '否', '客户负债率偏高。'],
+  },
+  {
+    task: 'SP-{year}-0010',
+    votes: [{ judge: '赵磊', agree: '是', oppose: '否', review: '否', opinion: '同意。' }],
+  },
+  {
+    task: 'SBLX-{year}-0019',
+    votes: [
+      { judge: '李思涵', agree: '是', oppose: '否', review: '否', opinion: '设备可回收性好。' },
+      { judge: '赵磊', agree: '否', oppose: '是', review: '否', opinion: '客户负债率偏高。' },
     ],
-  ],
+  },
 ];
 
 /**
- * Return histories: [task number index, advice]. The task, waiting at its step, had gone on to
- * the next step once before and was returned from there.
+ * Return histories, by task number. The task, waiting at its step, had gone on to the next step
+ * once before and was returned from there with the advice.
  */
-const returns: [number, string][] = [
-  [11, '租赁物清单与发票金额不符，请核对后重新提交。'],
-  [9, '评审材料缺少客户近三年审计报告，请补充。'],
+const returns: { task: string; advice: string }[] = [
+  { task: 'HT-{year}-0012', advice: '租赁物清单与发票金额不符，请核对后重新提交。' },
+  { task: 'SP-{year}-0010', advice: '评审材料缺少客户近三年审计报告，请补充。' },
 ];
 
 /** Fills the workflow of the demo company: documents, actions, opinions, returns, votes. */
 export function seedWorkflow(context: SeedContext): void {
-  const { db, stepIds, taskNumbers } = context;
+  const { db, stepIds } = context;
 
   for (const [code, steps] of Object.entries(stepIds) as [WorkflowCode, { id: number }[]][]) {
     steps.forEach((step, position) => {
-      documents[code].forEach(([name, imgNo, contextId], index) => {
-        db.run(
-          'INSERT INTO step_documents (step_id, position, name, context_id, img_no) VALUES (?, ?, ?, ?, ?)',
-          step.id,
-          index,
+      documents[code].forEach(({ name, imgNo, contextId }, index) => {
+        insertRow(db, 'step_documents', {
+          step_id: step.id,
+          position: index,
           name,
-          contextId,
-          imgNo,
-        );
+          context_id: contextId,
+          img_no: imgNo,
+        });
       });
-      actions[code][position].forEach(([button, mode], index) => {
+      actions[code][position].forEach(({ button, mode }, index) => {
         const application =
           button === '退回' ? `${code}-${position}-back` : `${code}-${position}-${index + 1}`;
-        db.run(
-          'INSERT INTO step_actions (step_id, position, button_name, application, approval_mode) VALUES (?, ?, ?, ?, ?)',
-          step.id,
-          index,
-          button,
+        insertRow(db, 'step_actions', {
+          step_id: step.id,
+          position: index,
+          button_name: button,
           application,
-          mode,
-        );
+          approval_mode: mode,
+        });
       });
     });
   }
 
-  const taskId = (index: number) =>
-    db.get<{ id: number }>('SELECT id FROM tasks WHERE task_no = ?', taskNumbers[index])!.id;
+  const taskId = (task: string) =>
+    db.get<{ id: number }>('SELECT id FROM tasks WHERE task_no = ?', task.replaceAll('{year}', context.year))!
+      .id;
 
   // Earlier handlers left their opinions when they submitted.
   db.run(
@@ -256,12 +279,12 @@ export function seedWorkflow(context: SeedContext): void {
     ...comments,
   );
 
-  for (const [index, advice] of returns) {
+  for (const { task: number, advice } of returns) {
     const task = db.get<{ id: number; current: number; stepId: number; handlerId: number; created: string }>(
       `SELECT t.id, t.current_work_item_id AS current, w.step_id AS stepId, w.handler_id AS handlerId,
               t.created_date AS created
          FROM tasks t JOIN work_items w ON w.id = t.current_work_item_id WHERE t.id = ?`,
-      taskId(index),
+      taskId(number),
     )!;
     const next = db.get<{ id: number; handlerId: number }>(
       `SELECT next.id, next.handler_id AS handlerId FROM flow_steps this
@@ -281,63 +304,58 @@ export function seedWorkflow(context: SeedContext): void {
       comments[Math.min(position.position, comments.length - 1)],
       task.current,
     );
-    const returned = db.run(
-      "INSERT INTO work_items (task_id, step_id, handler_id, status, created_at, finished_at) VALUES (?, ?, ?, 'returned', ?, ?)",
-      task.id,
-      next.id,
-      next.handlerId,
-      `${task.created} 10:00:00`,
-      `${task.created} 16:30:00`,
-    ).lastInsertRowid;
-    const waiting = db.run(
-      'INSERT INTO work_items (task_id, step_id, handler_id, created_at) VALUES (?, ?, ?, ?)',
-      task.id,
-      task.stepId,
-      task.handlerId,
-      `${task.created} 16:30:00`,
-    ).lastInsertRowid;
+    const returned = insertRow(db, 'work_items', {
+      task_id: task.id,
+      step_id: next.id,
+      handler_id: next.handlerId,
+      status: 'returned',
+      created_at: `${task.created} 10:00:00`,
+      finished_at: `${task.created} 16:30:00`,
+    });
+    const waiting = insertRow(db, 'work_items', {
+      task_id: task.id,
+      step_id: task.stepId,
+      handler_id: task.handlerId,
+      created_at: `${task.created} 16:30:00`,
+    });
     db.run('UPDATE tasks SET current_work_item_id = ? WHERE id = ?', waiting, task.id);
-    db.run(
-      `INSERT INTO task_returns (task_id, from_work_item_id, to_work_item_id, operator_id, target_id, advice, returned_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      task.id,
-      returned,
-      waiting,
-      next.handlerId,
-      task.handlerId,
+    insertRow(db, 'task_returns', {
+      task_id: task.id,
+      from_work_item_id: returned,
+      to_work_item_id: waiting,
+      operator_id: next.handlerId,
+      target_id: task.handlerId,
       advice,
-      `${task.created} 16:30:00`,
-    );
+      returned_at: `${task.created} 16:30:00`,
+    });
   }
 
-  for (const [index, opinion, state] of savedOpinions) {
+  for (const { task, opinion, state } of savedOpinions) {
     const current = db.get<{ flowContext: string; handlerId: number }>(
       `SELECT w.flow_context AS flowContext, w.handler_id AS handlerId
          FROM tasks t JOIN work_items w ON w.id = t.current_work_item_id WHERE t.id = ?`,
-      taskId(index),
+      taskId(task),
     )!;
-    db.run(
-      'INSERT INTO opinions (flow_context, user_id, opinion, state, saved_at) VALUES (?, ?, ?, ?, ?)',
-      current.flowContext,
-      current.handlerId,
+    insertRow(db, 'opinions', {
+      flow_context: current.flowContext,
+      user_id: current.handlerId,
       opinion,
       state,
-      new Date(context.today).toISOString().slice(0, 10),
-    );
+      saved_at: new Date(context.today).toISOString().slice(0, 10),
+    });
   }
 
-  for (const [index, rows] of votes) {
-    rows.forEach(([judge, agreeMark, oppose, review, opinion], position) => {
-      db.run(
-        'INSERT INTO review_votes (task_id, position, judge, agree, oppose, review, opinion) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        taskId(index),
+  for (const { task, votes: rows } of votes) {
+    rows.forEach(({ judge, agree: agreeMark, oppose, review, opinion }, position) => {
+      insertRow(db, 'review_votes', {
+        task_id: taskId(task),
         position,
         judge,
-        agreeMark,
+        agree: agreeMark,
         oppose,
         review,
         opinion,
-      );
+      });
     });
   }
 }

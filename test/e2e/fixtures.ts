@@ -12,11 +12,12 @@ export interface ReferenceServer {
 }
 
 /** Each journey gets a freshly seeded reference server serving the built client on a free port. */
-export const test = base.extend<{ server: ReferenceServer }>({
-  // biome-ignore lint/correctness/noEmptyPattern: the test runner reads the fixtures a fixture needs from this pattern.
-  server: async ({}, use) => {
+export const test = base.extend<{ server: ReferenceServer; hubs: string[] | undefined }>({
+  /** The hubs the served client shows as further tabs (`test.use({ hubs: [...] })`); none by default. */
+  hubs: [undefined, { option: true }],
+  server: async ({ hubs }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-'));
-    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist' });
+    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist', hubs });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     let running = true;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../../server/seed';
-import { call, memoryApp, signIn } from './helpers';
+import { type Account, call, memoryApp, signIn, useDemoServer } from './helpers';
 
 const typeNames = [
   '立项流程',
@@ -54,18 +54,12 @@ function addPendingTask(app: FastifyInstance, typeCode: string, handlerId: numbe
 }
 
 describe('dbWork', () => {
-  let app: FastifyInstance;
-  const sessions: Record<string, { userId: number; cookie: string }> = {};
-  beforeAll(async () => {
-    app = await memoryApp();
-    for (const { account, password } of demoAccounts)
-      sessions[account] = await signIn(app, account, password);
-  });
-  afterAll(() => app.close());
+  const server = useDemoServer('all');
+  const { sessions } = server;
 
   it('answers nine named rows in fixed order, then the unread total', async () => {
     const { userId, cookie } = sessions.demo;
-    const body = (await dbWork(app, cookie, { UserId: userId, TaskId: '' })).json();
+    const body = (await dbWork(server.app, cookie, { UserId: userId, TaskId: '' })).json();
     expect(Object.keys(body)).toEqual(['dbrw', 'message']);
     expect(body.dbrw.map((row: object) => Object.keys(row))).toEqual(typeNames.map(() => ['name', 'count']));
     expect(body.dbrw.map((row: { name: string }) => row.name)).toEqual(typeNames);
@@ -77,15 +71,18 @@ describe('dbWork', () => {
     ['lisi', [1, 1, 2, 0, 0, 1, 1, 0, 0], 2],
     ['wangfang', [0, 0, 1, 0, 2, 0, 0, 1, 1], 0],
     ['zhaolei', [1, 0, 0, 1, 0, 0, 0, 0, 1], 1],
-  ])("counts %s's own pending tasks and unread reminders", async (account, pending, unread) => {
-    expect(await counts(app, sessions[account])).toEqual({ pending, unread });
-  });
+  ] as [Account, number[], number][])(
+    "counts %s's own pending tasks and unread reminders",
+    async (account, pending, unread) => {
+      expect(await counts(server.app, sessions[account])).toEqual({ pending, unread });
+    },
+  );
 
   it('takes the UserId as a number or a digit string, and TaskId as optional', async () => {
     const { userId, cookie } = sessions.demo;
-    const expected = (await dbWork(app, cookie, { UserId: userId, TaskId: '' })).json();
+    const expected = (await dbWork(server.app, cookie, { UserId: userId, TaskId: '' })).json();
     for (const param of [{ UserId: String(userId), TaskId: '' }, { UserId: userId }]) {
-      const response = await dbWork(app, cookie, param);
+      const response = await dbWork(server.app, cookie, param);
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual(expected);
     }
@@ -98,7 +95,7 @@ describe('dbWork', () => {
     ["for another user's id", () => sessions.demo.cookie, () => sessions.lisi.userId],
     ['for the id with a leading zero', () => sessions.demo.cookie, () => `0${sessions.demo.userId}`],
   ])('is refused %s', async (_case, cookie, userId) => {
-    const response = await dbWork(app, cookie(), { UserId: userId(), TaskId: '' });
+    const response = await dbWork(server.app, cookie(), { UserId: userId(), TaskId: '' });
     expect(response.statusCode).toBe(403);
     expect(response.json().error).toEqual(expect.any(String));
   });
@@ -159,4 +156,42 @@ describe('dbWork counts follow the rows', () => {
     expect((await counts(app, demo)).unread).toBe(unread);
     expect((await counts(app, lisi)).unread).toBe(2);
   });
+});
+
+describe('counts and lists agree', () => {
+  const server = useDemoServer('all');
+  const { sessions, send } = server;
+
+  it.each(demoAccounts.map((a) => a.account))(
+    "%s's dashboard counts are the tasks the to-do list takes per type, and the unread reminders",
+    async (account) => {
+      const { userId } = sessions[account];
+      const dashboard = (await send(account, 'dbWork', { UserId: userId, TaskId: '' })).body;
+      const { taskList } = (await send(account, 'getTaskList', { UserId: userId, TaskId: '' })).body;
+      const unread = (
+        await send(account, 'queryMessages', {
+          Rows: '',
+          TitleWhereStr: '',
+          EndDate: '',
+          StartDate: '',
+          Order: '',
+          MessageStatus: '0',
+          UserId: userId,
+          StartId: '',
+        })
+      ).body.MessagesList;
+
+      // The list keeps a task of a type when its FlowName is the type name followed by "流程",
+      // the type name being the dashboard row's name cut before its first "流程".
+      const typeName = (name: string) => (name.includes('流程') ? name.slice(0, name.indexOf('流程')) : name);
+      const rows = dashboard.dbrw as { name: string; count: number }[];
+      const taken = rows.map(
+        ({ name }) =>
+          taskList.filter((t: { FlowName: string }) => t.FlowName === `${typeName(name)}流程`).length,
+      );
+      expect(rows.map((row) => row.count)).toEqual(taken);
+      expect(taken.reduce((a, b) => a + b, 0)).toBe(taskList.length);
+      expect(dashboard.message).toBe(unread.length);
+    },
+  );
 });

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../../server/app';
+import { demoAccounts } from '../../server/seed';
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -50,4 +52,41 @@ export function snapshot(app: FastifyInstance): Record<string, unknown[]> {
   return Object.fromEntries(
     tables.map(({ name }) => [name, app.db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]),
   );
+}
+
+export type Session = { userId: number; cookie: string };
+export type Account = (typeof demoAccounts)[number]['account'];
+
+/** A seeded app with every demo user signed in, and operations sent as any of them. */
+export class DemoServer {
+  app!: FastifyInstance;
+  /** Each demo user's session, by account; the same object across openings. */
+  readonly sessions = {} as Record<Account, Session>;
+
+  /** Opens a fresh in-memory app (or takes the one given) and signs every demo user in. */
+  async open(app?: FastifyInstance): Promise<void> {
+    this.app = app ?? (await memoryApp());
+    for (const { account, password } of demoAccounts) {
+      this.sessions[account] = await signIn(this.app, account, password);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+
+  /** Posts one operation with the account's session; the reply's status and JSON body. */
+  send = async (account: Account, operation: string, param: object) => {
+    const response = await call(this.app, operation, param, this.sessions[account].cookie);
+    // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in each test
+    return { status: response.statusCode, body: response.json() as any };
+  };
+}
+
+/** A demo server opened before each test of the suite (or once before all) and closed after. */
+export function useDemoServer(scope: 'each' | 'all' = 'each'): DemoServer {
+  const server = new DemoServer();
+  (scope === 'each' ? beforeEach : beforeAll)(() => server.open());
+  (scope === 'each' ? afterEach : afterAll)(() => server.close());
+  return server;
 }

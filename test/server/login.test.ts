@@ -4,7 +4,7 @@ import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { demoAccounts } from '../../server/seed';
 import { createSession, sessionLifetimeMs, sessionUser } from '../../server/session';
-import { call, md5, memoryApp, signIn, snapshot, tempDir } from './helpers';
+import { call, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -113,5 +113,29 @@ describe('sessions', () => {
     } finally {
       dir.remove();
     }
+  });
+});
+
+describe('sign-in digest', () => {
+  const server = useDemoServer('all');
+
+  const digest = md5('demo123');
+  const mixed = [...digest].map((c, i) => (i % 2 ? c.toUpperCase() : c)).join('');
+
+  it.each([
+    { digest: 'lower-case hex', LoginPassword: digest, Statues: 1 },
+    { digest: 'upper-case hex', LoginPassword: digest.toUpperCase(), Statues: 1 },
+    { digest: 'hex in mixed case', LoginPassword: mixed, Statues: 1 },
+    {
+      digest: 'the upper-case hex of a wrong password',
+      LoginPassword: md5('demo124').toUpperCase(),
+      Statues: 0,
+    },
+    { digest: 'the digest with a blank after it', LoginPassword: `${digest} `, Statues: 0 },
+  ])('answers $digest with Statues $Statues', async ({ LoginPassword, Statues }) => {
+    const response = await call(server.app, 'login', { LoginName: 'demo', LoginPassword });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().Statues).toBe(Statues);
+    expect(response.headers['set-cookie'] !== undefined).toBe(Statues === 1);
   });
 });

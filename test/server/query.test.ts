@@ -1,24 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts } from '../../server/seed';
-import { call, memoryApp, signIn, snapshot } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { type Account, call, snapshot, useDemoServer } from './helpers';
 
-type Account = (typeof demoAccounts)[number]['account'];
 type Row = Record<string, unknown>;
 
-let app: FastifyInstance;
-const sessions = {} as Record<Account, { userId: number; cookie: string }>;
-
-beforeAll(async () => {
-  app = await memoryApp();
-  for (const { account, password } of demoAccounts) sessions[account] = await signIn(app, account, password);
-});
-afterAll(() => app.close());
-
-async function ask(account: Account, operation: string, param: object) {
-  const response = await call(app, operation, param, sessions[account].cookie);
-  return { status: response.statusCode, body: response.json() };
-}
+const server = useDemoServer('all');
+const { sessions, send: ask } = server;
 
 async function dbrw(account: Account, operation: string, param: object) {
   const { status, body } = await ask(account, operation, param);
@@ -28,7 +14,7 @@ async function dbrw(account: Account, operation: string, param: object) {
 
 const own = (account: Account) => ({ UserId: String(sessions[account].userId) });
 
-const idOf = (sql: string, name: string) => String(app.db.get<{ id: number }>(sql, name)!.id);
+const idOf = (sql: string, name: string) => String(server.app.db.get<{ id: number }>(sql, name)!.id);
 const customer = (name: string) => idOf('SELECT id FROM customers WHERE name = ?', name);
 const project = (name: string) => idOf('SELECT id FROM projects WHERE name = ?', name);
 const asset = (type: string) => idOf('SELECT id FROM leased_assets WHERE type_name = ?', type);
@@ -276,7 +262,7 @@ describe('look-up replies', () => {
       [1, 7],
       [2, 1000010],
     ]) {
-      app.db.run(
+      server.app.db.run(
         "INSERT INTO project_charges (project_id, position, charge_type, amount_fen) VALUES (?, ?, '测试费', ?)",
         projectId,
         position,
@@ -287,7 +273,7 @@ describe('look-up replies', () => {
       const rows: Row[] = await dbrw('demo', 'queryProjectChargeInfo', { ProjectId: projectId });
       expect(rows.map((row) => row.receivableamount)).toEqual(['1234567.89', '0.07', '10000.10']);
     } finally {
-      app.db.run('DELETE FROM project_charges WHERE project_id = ?', projectId);
+      server.app.db.run('DELETE FROM project_charges WHERE project_id = ?', projectId);
     }
   });
 });
@@ -342,7 +328,7 @@ describe('scope', () => {
       const distinct = async (operation: string, key: string) => [
         ...new Set(await names(account, operation, key)),
       ];
-      const custnames = app.db
+      const custnames = server.app.db
         .all<{ name: string }>(
           `SELECT c.name FROM projects p JOIN customers c ON c.id = p.customer_id
           WHERE p.name IN (${projects.map(() => '?').join(', ')}) ORDER BY p.project_no`,
@@ -358,7 +344,7 @@ describe('scope', () => {
   );
 
   const grantOf = (name: string) =>
-    app.db.get<{ grant_no: string }>(
+    server.app.db.get<{ grant_no: string }>(
       'SELECT grant_no FROM disbursements WHERE project_id = (SELECT id FROM projects WHERE name = ?)',
       name,
     )!.grant_no;
@@ -391,14 +377,14 @@ describe('bad ids', () => {
   it.each(['', 'abc', '1 OR 1=1', "1' --", '-1', '1.0', '99999999', '１'])(
     'name no record: %j',
     async (id) => {
-      const before = snapshot(app);
+      const before = snapshot(server.app);
       expect(await dbrw('demo', 'queryOnlyCustInfo', { Id: id })).toEqual([]);
       expect(await dbrw('demo', 'queryBusLicInfo', { CustomerId: id })).toBeNull();
       expect(await dbrw('demo', 'queryOnlyProjectInfo', { ProjectId: id })).toBeNull();
       expect(await dbrw('demo', 'queryContListInfo', { ProjectId: id })).toEqual([]);
       expect(await dbrw('demo', 'queryAssets', { ID: id })).toBeNull();
       expect(await dbrw('demo', 'queryClPayApplyInfo', { ProjectId: id, GrantId: id })).toEqual([]);
-      expect(snapshot(app)).toEqual(before);
+      expect(snapshot(server.app)).toEqual(before);
     },
   );
 
@@ -413,7 +399,9 @@ describe('bad ids', () => {
   });
 
   it('answers nothing without a session', async () => {
-    const response = await call(app, 'queryOnlyCustInfo', { Id: customer('苏州恒锐精密机械有限公司') });
+    const response = await call(server.app, 'queryOnlyCustInfo', {
+      Id: customer('苏州恒锐精密机械有限公司'),
+    });
     expect(response.statusCode).toBe(403);
   });
 });

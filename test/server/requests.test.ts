@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, formType, md5, memoryApp, signIn, snapshot, tempDir } from './helpers';
+import { type Fields, readEntries } from '../../server/operation';
+import { call, formType, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
 
 const form = (param: string) => `param=${encodeURIComponent(param)}`;
 
@@ -54,10 +55,10 @@ describe('bad input', () => {
     expect(snapshot(app)).toEqual(before);
   });
 
-  it('answers GETs of the action path and unknown paths with JSON 404s', async () => {
-    const download = await app.inject('/lease/dc/SmsAction.do?operAtt=downLoadAction&param=1');
+  it('answers GETs of other operations and unknown paths with JSON 404s', async () => {
+    const download = await app.inject('/lease/dc/SmsAction.do?operAtt=getTaskList&param=1');
     expect(download.statusCode).toBe(404);
-    expect(download.json().error).toMatch(/unknown operation "downLoadAction"/);
+    expect(download.json().error).toMatch(/unknown operation "getTaskList"/);
     const other = await app.inject('/elsewhere');
     expect(other.statusCode).toBe(404);
     expect(other.json()).toHaveProperty('error');
@@ -66,6 +67,79 @@ describe('bad input', () => {
   it('still serves well-formed requests afterwards', async () => {
     const response = await call(app, 'login', { LoginName: 'demo', LoginPassword: md5('demo123') });
     expect(response.json().Statues).toBe(1);
+  });
+});
+
+describe('the form body as a web form writes it', () => {
+  const server = useDemoServer('all');
+  const { sessions } = server;
+
+  it.each([
+    ['a charset in the content type', 'application/x-www-form-urlencoded; charset=UTF-8'],
+    ['the plain content type', 'application/x-www-form-urlencoded'],
+  ])('takes blanks written as "+" and UTF-8 text, with %s', async (_case, contentType) => {
+    // Blanks between the JSON tokens.
+    const text = JSON.stringify({ LoginName: 'demo', LoginPassword: md5('demo123') }, null, 1);
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/lease/dc/SmsAction.do?operAtt=login',
+      headers: { 'content-type': contentType },
+      payload: new URLSearchParams({ param: text }).toString(),
+    });
+    expect(login.json()).toMatchObject({ Statues: 1, UserName: '张明远' });
+
+    // A project named in Chinese, as the contract entries hand it on.
+    const contracts = await server.app.inject({
+      method: 'POST',
+      url: '/lease/dc/SmsAction.do?operAtt=queryContListInfo',
+      headers: { 'content-type': contentType, cookie: sessions.demo.cookie },
+      payload: new URLSearchParams({ param: '{ "ProjectId": "恒锐精密数控机床售后回租项目" }' }).toString(),
+    });
+    expect(contracts.statusCode).toBe(200);
+    expect(contracts.json().dbrw.length).toBeGreaterThan(0);
+  });
+});
+
+describe('declared value rules', () => {
+  const fields = {
+    Status: { type: 'string', oneOf: ['0', '1'] },
+    Title: { type: 'string?', decode: 2 },
+    Comment: { type: 'string', decode: 1 },
+    UserId: 'number',
+  } satisfies Fields;
+
+  it.each([
+    [
+      'decodes each key as often as declared',
+      { Status: '1', Title: '%25E7%25AB%258B', Comment: 'a%20b', UserId: 7 },
+      { Status: '1', Title: '立', Comment: 'a b', UserId: 7 },
+    ],
+    [
+      'leaves an absent optional key out',
+      { Status: '0', Comment: '', UserId: '7' },
+      { Status: '0', Comment: '', UserId: 7 },
+    ],
+    // A text that decodes once but not twice is not the encoding asked for.
+    [
+      'refuses a text encoded too few times',
+      { Status: '0', Title: '%25', Comment: '', UserId: 7 },
+      /key "Title" is not URI-encoded text/,
+    ],
+    [
+      'refuses a value outside the enumeration',
+      { Status: '2', Comment: '', UserId: 7 },
+      /^Status must be "0" or "1"$/,
+    ],
+    // Forms first, then enumerations, then decoding: the reported fault does not hang on key order.
+    [
+      'reports a wrong form before a value rule',
+      { Status: '2', Comment: '%', UserId: 'x' },
+      /"UserId" must be a number/,
+    ],
+    ['reports an enumeration before a decoding', { Status: '2', Comment: '%', UserId: 7 }, /Status must be/],
+  ])('%s', (_case, param, expected) => {
+    if (expected instanceof RegExp) expect(() => readEntries(param, fields)).toThrow(expected);
+    else expect(readEntries(param, fields)).toEqual(expected);
   });
 });
 

@@ -1,11 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { buildApp } from '../../server/app';
-import { demoAccounts } from '../../server/seed';
-import { call, memoryApp, signIn, snapshot, tempDir } from './helpers';
+import { type Account, call, DemoServer, signIn, snapshot, tempDir } from './helpers';
 
-type Session = { userId: number; cookie: string };
 type Listed = { FlowName: string; ManagerName: string; taskId: string; CustName: string; WorkItemId: string };
 type Candidate = { UserId: string; flowContextId: string; UserName: string; WorkItemName: string };
 type Action = { buttonName: string; applicationId: string; ApprovalMode: string; NextUser?: Candidate[] };
@@ -20,25 +17,15 @@ type Task = Listed & { ProjectId: string; Param: { appContextList: Document[]; a
 // Chinese text, quotes, a backslash, an emoji, a line break, the address characters and a "%".
 const awkward = '同意"立项"\\ 🚀\n第二行 a&b=c?d#e 100%';
 
-let app: FastifyInstance;
-const sessions: Record<string, Session> = {};
+const server = new DemoServer();
+const { sessions, send } = server;
 
-async function open() {
-  app = await memoryApp();
-  for (const { account, password } of demoAccounts) sessions[account] = await signIn(app, account, password);
-}
-
-async function send(account: string, operation: string, param: object) {
-  const response = await call(app, operation, param, sessions[account].cookie);
-  return { status: response.statusCode, body: response.json() };
-}
-
-async function list(account: string): Promise<Listed[]> {
+async function list(account: Account): Promise<Listed[]> {
   return (await send(account, 'getTaskList', { UserId: sessions[account].userId, TaskId: '' })).body.taskList;
 }
 
 /** The task as the workbench loads it. */
-async function workbench(account: string, taskNo: string) {
+async function workbench(account: Account, taskNo: string) {
   const listed = (await list(account)).find((t) => t.taskId === taskNo);
   const { body } = await send(account, 'getTaskList', {
     UserId: String(sessions[account].userId),
@@ -53,7 +40,7 @@ async function workbench(account: string, taskNo: string) {
 const part = (applicationId: string) => applicationId.split(':')[1];
 
 /** What the submission result screen sends for the action with the button's name. */
-async function submit(account: string, taskNo: string, opinion: string, state = '', button?: string) {
+async function submit(account: Account, taskNo: string, opinion: string, state = '', button?: string) {
   const { task } = await workbench(account, taskNo);
   const action = task!.Param.appList.find((a) =>
     button ? a.buttonName === button : a.buttonName !== '退回',
@@ -69,7 +56,7 @@ async function submit(account: string, taskNo: string, opinion: string, state = 
 }
 
 /** What the return screen sends to give the task back to the candidate of that name. */
-async function returnRequest(account: string, taskNo: string, to: string, opinion: string) {
+async function returnRequest(account: Account, taskNo: string, to: string, opinion: string) {
   const { task, flowContext } = await workbench(account, taskNo);
   const actions = task!.Param.appList;
   const candidate = actions.at(-1)!.NextUser!.find((c) => c.UserName === to)!;
@@ -83,23 +70,23 @@ async function returnRequest(account: string, taskNo: string, to: string, opinio
   };
 }
 
-async function giveBack(account: string, taskNo: string, to: string, opinion: string) {
+async function giveBack(account: Account, taskNo: string, to: string, opinion: string) {
   return send(account, 'flowBack', await returnRequest(account, taskNo, to, opinion));
 }
 
-const reminders = (account: string) =>
-  app.db.all<{ id: string; name: string; title: string; content: string; issue_date: string }>(
+const reminders = (account: Account) =>
+  server.app.db.all<{ id: string; name: string; title: string; content: string; issue_date: string }>(
     'SELECT id, name, title, content, issue_date FROM messages WHERE user_id = ? ORDER BY id',
     sessions[account].userId,
   );
 
 /** The number of the n-th task of the base seed. */
 const taskNo = (n: number) =>
-  app.db.get<{ no: string }>('SELECT task_no AS no FROM tasks WHERE id = ?', n)!.no;
+  server.app.db.get<{ no: string }>('SELECT task_no AS no FROM tasks WHERE id = ?', n)!.no;
 
 describe('the to-do list and the workbench', () => {
-  beforeEach(open);
-  afterEach(() => app.close());
+  beforeEach(() => server.open());
+  afterEach(() => server.close());
 
   it('lists exactly the tasks pending for the user, with the keys the list reads', async () => {
     const tasks = await list('demo');
@@ -125,7 +112,7 @@ describe('the to-do list and the workbench', () => {
     expect(task).toMatchObject({
       FlowName: '立项流程',
       ProjectId: String(
-        app.db.get<{ id: number }>("SELECT id FROM projects WHERE project_no = 'XM-2025-003'")!.id,
+        server.app.db.get<{ id: number }>("SELECT id FROM projects WHERE project_no = 'XM-2025-003'")!.id,
       ),
     });
     expect(new Set(task!.Param.appContextList.map((d) => d.flowContextId))).toEqual(new Set([flowContext]));
@@ -148,7 +135,7 @@ describe('the to-do list and the workbench', () => {
     expect(actions.at(-1)!.NextUser![0].flowContextId).not.toBe(flowContext);
   });
 
-  it.each([
+  it.each<[string, Account, () => string]>([
     ['a work item that is not the current one', 'demo', () => '1'],
     ["another user's task", 'lisi', () => ''],
   ])('answers an empty list and GW 0 for %s', async (_case, account, workItem) => {
@@ -163,7 +150,7 @@ describe('the to-do list and the workbench', () => {
 
   it('is seeded with every document code, the code forms, the modes and the button orders', async () => {
     const tasks: Task[] = [];
-    for (const account of Object.keys(sessions)) {
+    for (const account of Object.keys(sessions) as Account[]) {
       for (const { taskId } of await list(account)) tasks.push((await workbench(account, taskId)).task!);
     }
     const codes = new Set(tasks.flatMap((t) => t.Param.appContextList.map((d) => d.imgNo)));
@@ -182,8 +169,8 @@ describe('the to-do list and the workbench', () => {
 });
 
 describe('opinions', () => {
-  beforeEach(open);
-  afterEach(() => app.close());
+  beforeEach(() => server.open());
+  afterEach(() => server.close());
 
   it('keeps one decoded opinion per flow context and user, and answers it plain', async () => {
     const { flowContext } = await workbench('demo', taskNo(1));
@@ -211,12 +198,12 @@ describe('opinions', () => {
         State: '',
       },
     );
-    expect(app.db.all('SELECT opinion FROM opinions WHERE flow_context = ?', flowContext)).toEqual([
+    expect(server.app.db.all('SELECT opinion FROM opinions WHERE flow_context = ?', flowContext)).toEqual([
       { opinion: awkward },
     ]);
   });
 
-  it.each([
+  it.each<[string, (fc: string) => object, Account]>([
     ['of 2001 characters', (fc: string) => ({ FlowContextId: fc, Opinion: 'a'.repeat(2001) }), 'demo'],
     [
       'on a work item pending for someone else',
@@ -226,14 +213,14 @@ describe('opinions', () => {
     ['on an unknown flow context', () => ({ FlowContextId: 'nope', Opinion: 'x' }), 'demo'],
   ])('refuses an opinion %s and stores nothing', async (_case, param, account) => {
     const { flowContext } = await workbench('demo', taskNo(1));
-    const before = snapshot(app);
+    const before = snapshot(server.app);
     const { body } = await send(account, 'saveOpinion', {
       State: '',
       UserId: sessions[account].userId,
       ...param(flowContext),
     });
     expect(body.Statues).toBe(0);
-    expect(snapshot(app)).toEqual(before);
+    expect(snapshot(server.app)).toEqual(before);
   });
 
   it('stores an opinion of exactly 2000 characters', async () => {
@@ -250,7 +237,7 @@ describe('opinions', () => {
 
   it('answers the seeded earlier opinions, return history and votes, to those who take part', async () => {
     const { flowContext } = await workbench('demo', taskNo(12));
-    const ask = (operation: string, account = 'demo', fc = flowContext) =>
+    const ask = (operation: string, account: Account = 'demo', fc = flowContext) =>
       send(account, operation, { FlowContextId: fc, UserId: String(sessions[account].userId) });
 
     expect((await ask('queryFrontOpinion')).body.FrontOpinionList).toEqual([
@@ -284,11 +271,11 @@ describe('opinions', () => {
 });
 
 describe('submission and return', () => {
-  beforeEach(open);
-  afterEach(() => app.close());
+  beforeEach(() => server.open());
+  afterEach(() => server.close());
 
   it('walks the road: submit to the next handler, return to the first, with reminders', async () => {
-    const lastReminder = app.db.get<{ id: string }>('SELECT MAX(id) AS id FROM messages')!.id;
+    const lastReminder = server.app.db.get<{ id: string }>('SELECT MAX(id) AS id FROM messages')!.id;
     const submitted = await submit('demo', taskNo(1), awkward, '同意');
     expect(submitted).toEqual({ status: 200, body: { Statues: 1, Message: '提交成功' } });
 
@@ -307,7 +294,7 @@ describe('submission and return', () => {
         Options: awkward,
       },
     ]);
-    expect(app.db.get('SELECT result FROM work_items WHERE comment = ?', awkward)).toEqual({
+    expect(server.app.db.get('SELECT result FROM work_items WHERE comment = ?', awkward)).toEqual({
       result: '同意',
     });
     const [toLisi] = reminders('lisi').filter((m) => m.id > lastReminder);
@@ -347,7 +334,9 @@ describe('submission and return', () => {
   it('ends the flow after the last step and tells the starter', async () => {
     const finished = await submit('zhaolei', taskNo(4), '', '同意');
     expect(finished.body.Statues).toBe(1);
-    expect(app.db.get('SELECT status FROM tasks WHERE task_no = ?', taskNo(4))).toEqual({ status: 'closed' });
+    expect(server.app.db.get('SELECT status FROM tasks WHERE task_no = ?', taskNo(4))).toEqual({
+      status: 'closed',
+    });
     expect((await list('zhaolei')).map((t) => t.taskId)).not.toContain(taskNo(4));
     expect(reminders('demo').at(-1)).toMatchObject({ title: `立项流程已办结：${taskNo(4)}` });
   });
@@ -361,7 +350,7 @@ describe('submission and return', () => {
     const { task, flowContext } = await workbench('lisi', taskNo(3));
     const [returnAction, submitAction] = task!.Param.appList;
     const candidate = submitAction.NextUser!;
-    const submitAs = (account: string, applicationId: string) =>
+    const submitAs = (account: Account, applicationId: string) =>
       send(account, 'flowSubmit', {
         FlowContextId: applicationId,
         ApplicationId: part(applicationId),
@@ -370,7 +359,7 @@ describe('submission and return', () => {
         TargetUserId: '',
         UserId: String(sessions[account].userId),
       });
-    const backAs = (account: string, change: object) =>
+    const backAs = (account: Account, change: object) =>
       send(account, 'flowBack', {
         FlowContextId: flowContext,
         targetFlowContextId: candidate[0].flowContextId,
@@ -380,7 +369,7 @@ describe('submission and return', () => {
         opinion: '退回',
         ...change,
       });
-    const before = snapshot(app);
+    const before = snapshot(server.app);
     for (const refused of [
       await submitAs('demo', submitAction.applicationId),
       await submitAs('lisi', returnAction.applicationId),
@@ -394,7 +383,7 @@ describe('submission and return', () => {
       expect(refused.body.Statues).toBe(0);
       expect(refused.body.Message).toEqual(expect.any(String));
     }
-    expect(snapshot(app)).toEqual(before);
+    expect(snapshot(server.app)).toEqual(before);
 
     expect((await submitAs('lisi', submitAction.applicationId)).body.Statues).toBe(1);
     expect((await submitAs('lisi', submitAction.applicationId)).body.Statues).toBe(0);
@@ -409,7 +398,7 @@ describe('submission and return', () => {
   ])('answers flowSubmit with 400 for %s, and changes nothing', async (_case, change) => {
     const { task } = await workbench('demo', taskNo(1));
     const applicationId = task!.Param.appList[0].applicationId;
-    const before = snapshot(app);
+    const before = snapshot(server.app);
     const { status } = await send('demo', 'flowSubmit', {
       FlowContextId: applicationId,
       ApplicationId: part(applicationId),
@@ -420,7 +409,7 @@ describe('submission and return', () => {
       ...change,
     });
     expect(status).toBe(400);
-    expect(snapshot(app)).toEqual(before);
+    expect(snapshot(server.app)).toEqual(before);
   });
 
   it.each([
@@ -428,7 +417,7 @@ describe('submission and return', () => {
     ['a return opinion', 'flowBack', { opinion: uriEncode('%', 1) }],
   ])('answers 400 for %s that does not decode, and changes nothing', async (_case, operation, change) => {
     const { flowContext } = await workbench('lisi', taskNo(3));
-    const before = snapshot(app);
+    const before = snapshot(server.app);
     const { status } = await send('lisi', operation, {
       State: '',
       FlowContextId: flowContext,
@@ -439,7 +428,7 @@ describe('submission and return', () => {
       ...change,
     });
     expect(status).toBe(400);
-    expect(snapshot(app)).toEqual(before);
+    expect(snapshot(server.app)).toEqual(before);
   });
 
   it('takes exactly one of two changes of the same work item sent at once', async () => {
@@ -457,7 +446,7 @@ describe('submission and return', () => {
     const back = await returnRequest('lisi', taskNo(3), '张明远', '退回');
     const outcomes = await Promise.all([submitting(), submitting(), send('lisi', 'flowBack', back)]);
     expect(outcomes.map((o) => o.body.Statues).sort()).toEqual([0, 0, 1]);
-    const items = app.db.all<{ status: string }>(
+    const items = server.app.db.all<{ status: string }>(
       "SELECT w.status FROM work_items w JOIN tasks t ON t.id = w.task_id WHERE t.task_no = ? AND w.status = 'pending'",
       taskNo(3),
     );
@@ -472,7 +461,7 @@ describe('two servers over one database file', () => {
     const first = await buildApp({ dbPath });
     const second = await buildApp({ dbPath });
     try {
-      app = first;
+      server.app = first;
       const lisi = await signIn(first, 'lisi', 'lisi123');
       sessions.lisi = lisi;
       const { task } = await workbench('lisi', taskNo(3));
@@ -486,7 +475,7 @@ describe('two servers over one database file', () => {
         UserId: String(lisi.userId),
       };
       const outcomes = await Promise.all(
-        [first, second].map((server) => call(server, 'flowSubmit', param, lisi.cookie)),
+        [first, second].map((peer) => call(peer, 'flowSubmit', param, lisi.cookie)),
       );
       expect(outcomes.map((o) => o.json().Statues).sort()).toEqual([0, 1]);
     } finally {

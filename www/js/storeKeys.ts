@@ -11,8 +11,10 @@ export const storeKeys = {
   account: 'account',
   /** Credential store: the remembered password. */
   password: 'password',
-  /** Quotation tool base rates. */
+  /** Quotation tool base rates, tiers "01" … "05" in that order. */
   baseRates: ['sr0', 'sr1', 'sr2', 'sr3', 'sr4'],
+  /** Followed by a quotation number: a principal plan was saved for it. */
+  planMarkerPrefix: 'zdbj_flag',
 } as const;
 
 /** Keys that screens clearing the store must leave alone. */

@@ -26,6 +26,8 @@ export interface HubEntry {
   address: string;
   /** The badge value as the server sent it; no badge when absent. */
   badge?: unknown;
+  /** What a screen reader says after the badge's figure (default "项待办"). */
+  badgeUnit?: string;
 }
 
 export interface HubOptions {
@@ -33,7 +35,7 @@ export interface HubOptions {
   body?: (hub: Hub) => TemplateResult;
   /** A pull-down released past the threshold. Without it the hub cannot be pulled. */
   onPull?: () => void;
-  /** "hide-zero": a badge is hidden while its value is 0 or empty; "always": shown whatever it holds. */
+  /** "hide-zero": a badge is hidden while its value is 0 or empty; "always": never hidden, whatever it holds. */
   badges?: 'hide-zero' | 'always';
   /** The shortcut badges until the first `setBadges`. */
   initialBadges?: readonly [unknown, unknown];
@@ -44,6 +46,19 @@ export interface HubOptions {
   /** Whether screens opened from the hub close with the side swipe. Default off. */
   sideSwipe?: boolean;
 }
+
+/**
+ * The hubs beyond the main frame's standard two (auxiliary functions, reports, statistics): badges
+ * that start at "0" and never hide, an entry's screen id is its whole address, the display name
+ * goes to the personal centre as it stands, and opened screens close with the side swipe.
+ */
+export const furtherHubOptions = {
+  badges: 'always',
+  initialBadges: ['0', '0'],
+  encodeName: false,
+  entryId: 'address',
+  sideSwipe: true,
+} as const satisfies Omit<HubOptions, 'body' | 'onPull'>;
 
 const slides = [
   { src: banner1, alt: '移动办公 随时随地' },
@@ -61,7 +76,7 @@ export function badgeShows(value: unknown): boolean {
 export function shortcutEntries(todo: unknown, reminders: unknown): HubEntry[] {
   return [
     { label: '待办任务', icon: 'icon-xdxx', address: 'yw?name=xdxx', badge: todo },
-    { label: '工作提醒', icon: 'icon-gztx', address: 'gztx', badge: reminders },
+    { label: '工作提醒', icon: 'icon-gztx', address: 'gztx', badge: reminders, badgeUnit: '条未读' },
   ];
 }
 
@@ -184,11 +199,21 @@ export class Hub {
     });
   }
 
-  /** A badge for `value` by the hub's badge rule. */
+  private badgeShown(value: unknown): boolean {
+    return this.options.badges === 'always' || badgeShows(value);
+  }
+
+  /** A badge for `value` by the hub's badge rule; its entry's name speaks it. */
   badge(value: unknown): TemplateResult {
-    const text = textOf(value);
-    const shown = this.options.badges === 'always' ? text !== '' : badgeShows(value);
-    return html`<span class="badge hub-badge" ?hidden=${!shown}>${text}</span>`;
+    return html`<span class="badge hub-badge" aria-hidden="true" ?hidden=${!this.badgeShown(value)}
+      >${textOf(value)}</span
+    >`;
+  }
+
+  /** An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办"). */
+  spokenName(entry: HubEntry): string {
+    if (!this.badgeShown(entry.badge)) return entry.label;
+    return `${entry.label}, ${textOf(entry.badge)} ${entry.badgeUnit ?? '项待办'}`;
   }
 
   /** One grid tile. */
@@ -196,10 +221,11 @@ export class Hub {
     return html`<button
       class="hub-tile"
       type="button"
+      aria-label=${this.spokenName(entry)}
       data-address=${entry.address}
       @click=${() => this.open(entry)}
     >
-      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${this.badge(entry.badge)}</span>
+      <span class="hub-tile-icon tone-${index % 6}">${icon(entry.icon)}${'badge' in entry ? this.badge(entry.badge) : null}</span>
       <span class="hub-tile-label">${entry.label}</span>
     </button>`;
   }
@@ -245,6 +271,7 @@ export class Hub {
               html`<button
                 class="hub-shortcut"
                 type="button"
+                aria-label=${this.spokenName(entry)}
                 data-address=${entry.address}
                 @click=${() => this.open(entry)}
               >

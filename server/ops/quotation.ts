@@ -1,0 +1,378 @@
+import type { Db } from '../db';
+import { defineOperation, type Operation } from '../operation';
+import { rentPlan } from '../rent/engine';
+import { type Fen, yuan } from '../rent/money';
+import { checkTerms, MAX_TERM_MONTHS, parseFlows, type QuotationInput } from '../rent/terms';
+
+const text = 'string' as const;
+
+/** The keys of a calculation request, in the order the form sends them. */
+const quotationKeys = {
+  UserId: text,
+  prjno: text,
+  amt: text,
+  retsn: text,
+  rate: text,
+  gdyearRate: text,
+  yearday: text,
+  jsyearRate: text,
+  buildRatetyp: text,
+  payDate: text,
+  rentDate: text,
+  leasingType: text,
+  proflg: text,
+  termorDay: text,
+  amtPayWay: text,
+  rateValue: text,
+  chfrmethd: text,
+  dcyearRate: text,
+  Fk: text,
+  Fee: text,
+  Guram: text,
+  prjname: text,
+};
+
+export type CalculationRequest = { [K in keyof typeof quotationKeys]: string };
+
+const MAX_NUMBER_LENGTH = 40;
+const MAX_NAME_LENGTH = 200;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+// Times are those of the company's own zone (UTC+8), whatever zone the server runs in.
+const zoneOffsetMs = 8 * 60 * 60 * 1000;
+
+/** A moment as "YYYY-MM-DD HH:MM:SS" in the company's zone. */
+export function localTime(ms: number): string {
+  const d = new Date(ms + zoneOffsetMs);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+/** The quotation name arrives percent-encoded once. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+const wholeFen = (yuanText: string) => BigInt(yuanText) * 100n;
+
+function savedPlan(db: Db, user: number, prjno: string): Fen[] | null {
+  const rows = db.all<{ amount_fen: number }>(
+    'SELECT amount_fen FROM principal_plans WHERE user_id = ? AND prjno = ? ORDER BY period',
+    user,
+    prjno,
+  );
+  return rows.length ? rows.map((r) => BigInt(r.amount_fen)) : null;
+}
+
+/**
+ * Checks and calculates a quotation and stores it with its plan in place of any earlier one
+ * under the same number. Returns the refusal's message, or null when stored.
+ */
+export function calculateAndStore(
+  db: Db,
+  user: number,
+  request: CalculationRequest,
+  now: number,
+): string | null {
+  if (request.prjno === '' || request.prjno.length > MAX_NUMBER_LENGTH) return '报价编号有误';
+  const name = decodedName(request.prjname);
+  if (name.length > MAX_NAME_LENGTH) return `台账名称不能超过${MAX_NAME_LENGTH}字`;
+  const input: QuotationInput = request;
+  const checked = checkTerms(input, savedPlan(db, user, request.prjno));
+  if (!checked.ok) return checked.message;
+  const { terms } = checked;
+  const plan = rentPlan(terms);
+  const irr = plan.irr === null ? '' : (plan.irr * 100).toFixed(4);
+  db.transaction(() => {
+    db.run('DELETE FROM quotations WHERE user_id = ? AND prjno = ?', user, request.prjno);
+    const id = db.run(
+      `INSERT INTO quotations (user_id, prjno, prjname, amt, amount_fen, term_months, months_per_period, periods,
+         gd_year_rate, js_year_rate, dc_year_rate, year_days, rate_type, pay_date, rent_day, leasing_type,
+         amt_pay_way, float_method, rate_value, pro_flag, term_or_day, irr, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      user,
+      request.prjno,
+      name,
+      request.amt,
+      terms.amount,
+      Number(request.retsn),
+      terms.monthsPerPeriod,
+      terms.periods,
+      request.gdyearRate,
+      request.jsyearRate,
+      request.dcyearRate,
+      terms.yearDays,
+      request.buildRatetyp,
+      request.payDate,
+      request.rentDate,
+      request.leasingType,
+      request.amtPayWay,
+      request.chfrmethd,
+      request.rateValue,
+      request.proflg,
+      request.termorDay,
+      irr,
+      localTime(now),
+    ).lastInsertRowid;
+    const addFlow = (kind: string, flows: string, what: string) =>
+      flows.split(';').forEach((piece, position) => {
+        if (flows === '') return;
+        const [date, amount] = piece.split(',');
+        db.run(
+          'INSERT INTO quotation_flows (quotation_id, kind, position, flow_date, amount, amount_fen) VALUES (?, ?, ?, ?, ?, ?)',
+          id,
+          kind,
+          position,
+          date,
+          amount,
+          parseFlows(piece, what)[0].fen,
+        );
+      });
+    addFlow('put', request.Fk, '放款明细');
+    addFlow('fee', request.Fee, '费用明细');
+    addFlow('guram', request.Guram, '保证金明细');
+    for (const row of plan.rows) {
+      db.run(
+        'INSERT INTO quotation_plan_rows (quotation_id, period, pay_date, rent_fen, principal_fen, interest_fen) VALUES (?, ?, ?, ?, ?, ?)',
+        id,
+        row.period,
+        row.date,
+        row.rent,
+        row.principal,
+        row.interest,
+      );
+    }
+  });
+  return null;
+}
+
+interface QuotationRow {
+  id: number;
+  prjno: string;
+  prjname: string;
+  amt: string;
+  periods: number;
+  months_per_period: number;
+  gd_year_rate: string;
+  js_year_rate: string;
+  dc_year_rate: string;
+  year_days: number;
+  rate_type: string;
+  pay_date: string;
+  rent_day: string;
+  leasing_type: string;
+  amt_pay_way: string;
+  float_method: string;
+  rate_value: string;
+  pro_flag: string;
+  term_or_day: string;
+  irr: string;
+}
+
+function quotation(db: Db, user: number, prjno: string): QuotationRow | undefined {
+  return db.get<QuotationRow>('SELECT * FROM quotations WHERE user_id = ? AND prjno = ?', user, prjno);
+}
+
+function flows(db: Db, id: number, kind: string, dateKey: string, moneyKey: string) {
+  return db
+    .all<{ flow_date: string; amount: string }>(
+      'SELECT flow_date, amount FROM quotation_flows WHERE quotation_id = ? AND kind = ? ORDER BY position',
+      id,
+      kind,
+    )
+    .map((f) => ({ [dateKey]: f.flow_date, [moneyKey]: f.amount }));
+}
+
+const rateList = /^\d+(\.\d+)?(,\d+(\.\d+)?){4}$/;
+
+export const quotationOperations: Record<string, Operation> = {
+  queryBaseRate: defineOperation({
+    requires: { UserId: text },
+    handle: ({ db, sessionUserId }) => ({
+      Statues: 1,
+      dbrw: db
+        .all<{ rate: string }>(
+          'SELECT rate FROM base_rates WHERE user_id = ? ORDER BY position',
+          sessionUserId,
+        )
+        .map((r) => ({ baseRate: r.rate })),
+    }),
+  }),
+
+  saveBaseRate: defineOperation({
+    requires: { UserId: text, baseRate: text },
+    handle: ({ db, sessionUserId, entries }) => {
+      const rates = entries.baseRate.split(',');
+      if (!rateList.test(entries.baseRate) || rates.some((r) => Number(r) > 100)) {
+        return { Statues: 0, Message: '基准年利率须为五个0~100之间的数字', dbrw: [{ statues: '0' }] };
+      }
+      db.transaction(() => {
+        rates.forEach((rate, i) => {
+          db.run(
+            'INSERT INTO base_rates (user_id, position, rate) VALUES (?, ?, ?) ON CONFLICT (user_id, position) DO UPDATE SET rate = excluded.rate',
+            sessionUserId,
+            i + 1,
+            rate,
+          );
+        });
+      });
+      return { Statues: 1, Message: '保存成功', dbrw: [{ statues: '1' }] };
+    },
+  }),
+
+  modelPermbal: defineOperation({
+    requires: quotationKeys,
+    handle: ({ db, sessionUserId, entries }) => {
+      const refusal = calculateAndStore(db, sessionUserId as number, entries, Date.now());
+      if (refusal) return { Statues: 0, Message: refusal };
+      const stored = quotation(db, sessionUserId as number, entries.prjno) as QuotationRow;
+      return { Statues: 1, Message: '测算成功', prjno: stored.prjno, Irr: stored.irr };
+    },
+  }),
+
+  queryPermbalInfo: defineOperation({
+    requires: { UserId: text, prjno: text },
+    handle: ({ db, sessionUserId, entries }) => {
+      const q = quotation(db, sessionUserId as number, entries.prjno);
+      if (!q) return { Statues: 0, Message: '没有该编号的测算记录', dbrw: [], put: [], fee: [], guram: [] };
+      return {
+        Statues: 1,
+        dbrw: [
+          {
+            prjno: q.prjno,
+            prjname: q.prjname,
+            amt: q.amt,
+            // The number of rent periods; the form multiplies it back by the frequency.
+            retsn: String(q.periods),
+            rate: String(q.months_per_period),
+            gdyearRate: q.gd_year_rate,
+            jsyearRate: q.js_year_rate,
+            dcyearRate: q.dc_year_rate,
+            yearday: String(q.year_days),
+            buildRatetyp: q.rate_type,
+            payDate: q.pay_date,
+            rentDate: q.rent_day,
+            leasingType: q.leasing_type,
+            amtPayWay: q.amt_pay_way,
+            chfrmethd: q.float_method,
+            rateValue: q.rate_value,
+            proflg: q.pro_flag,
+            termorDay: q.term_or_day,
+          },
+        ],
+        put: flows(db, q.id, 'put', 'putDate', 'putMoney'),
+        fee: flows(db, q.id, 'fee', 'feeDate', 'feeMoney'),
+        guram: flows(db, q.id, 'guram', 'guramDate', 'guramMoney'),
+      };
+    },
+  }),
+
+  queryPermbalHistory: defineOperation({
+    requires: { UserId: text },
+    handle: ({ db, sessionUserId }) => ({
+      Statues: 1,
+      dbrw: db
+        .all<Record<string, unknown>>(
+          `SELECT prjname, prjno, created_at AS nowtime, CAST(periods AS TEXT) AS retsn
+             FROM quotations WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+          sessionUserId,
+        )
+        .map((r) => ({ prjname: r.prjname, prjno: r.prjno, nowtime: r.nowtime, retsn: r.retsn })),
+    }),
+  }),
+
+  deleteHistory: defineOperation({
+    requires: { UserId: text, prjno: text },
+    handle: ({ db, sessionUserId, entries }) => {
+      const { changes } = db.run(
+        'DELETE FROM quotations WHERE user_id = ? AND prjno = ?',
+        sessionUserId,
+        entries.prjno,
+      );
+      return changes ? { Statues: 1, Message: '删除成功' } : { Statues: 0, Message: '没有该编号的测算记录' };
+    },
+  }),
+
+  queryRetResult: defineOperation({
+    requires: { UserId: text, prjno: text },
+    handle: ({ db, sessionUserId, entries }) => {
+      const q = quotation(db, sessionUserId as number, entries.prjno);
+      if (!q)
+        return {
+          Statues: 0,
+          Message: '没有该编号的测算结果',
+          prjno: entries.prjno,
+          prjname: '',
+          Irr: '',
+          dbrw: [],
+        };
+      const rows = db.all<{
+        period: number;
+        pay_date: string;
+        rent_fen: number;
+        principal_fen: number;
+        interest_fen: number;
+      }>(
+        'SELECT period, pay_date, rent_fen, principal_fen, interest_fen FROM quotation_plan_rows WHERE quotation_id = ? ORDER BY period',
+        q.id,
+      );
+      return {
+        Statues: 1,
+        prjno: q.prjno,
+        prjname: q.prjname,
+        Irr: q.irr,
+        dbrw: rows.map((r) => ({
+          retsn: String(r.period),
+          putDate: r.pay_date,
+          retbal: yuan(BigInt(r.rent_fen)),
+          ramt: yuan(BigInt(r.principal_fen)),
+          rint: yuan(BigInt(r.interest_fen)),
+        })),
+      };
+    },
+  }),
+
+  queryPayAmt: defineOperation({
+    requires: { UserId: text, prjno: text, retsn: text },
+    handle: ({ db, sessionUserId, entries }) => {
+      const plan = savedPlan(db, sessionUserId as number, entries.prjno);
+      // A plan saved for another number of periods does not fit this quotation.
+      if (!plan || String(plan.length) !== entries.retsn) return { Statues: 1, dbrw: [] };
+      const total = plan.reduce((sum, p) => sum + p, 0n);
+      return {
+        Statues: 1,
+        dbrw: [...plan.map((p) => ({ Amt: String(p / 100n) })), { Amtsum: String(total / 100n) }],
+      };
+    },
+  }),
+
+  payAmt: defineOperation({
+    requires: { UserId: text, Amt: text, prjno: text, retsn: text, prjname: text },
+    handle: ({ db, sessionUserId, entries }) => {
+      const amounts = entries.Amt.split(',');
+      const periods = Number(entries.retsn);
+      const refuse = (Message: string) => ({ Statues: 0, Message, dbrw: [{ state: '0' }] });
+      if (entries.prjno === '' || entries.prjno.length > MAX_NUMBER_LENGTH) return refuse('报价编号有误');
+      if (!/^\d+$/.test(entries.retsn) || periods < 1 || periods > MAX_TERM_MONTHS)
+        return refuse('租赁期数有误');
+      if (amounts.length !== periods) return refuse('指定本金的期数与租赁期数不符');
+      if (amounts.some((a) => !/^\d{1,13}$/.test(a))) return refuse('指定本金须为不小于0的整数');
+      db.transaction(() => {
+        db.run('DELETE FROM principal_plans WHERE user_id = ? AND prjno = ?', sessionUserId, entries.prjno);
+        amounts.forEach((amount, i) => {
+          db.run(
+            'INSERT INTO principal_plans (user_id, prjno, period, amount_fen) VALUES (?, ?, ?, ?)',
+            sessionUserId,
+            entries.prjno,
+            i + 1,
+            wholeFen(amount),
+          );
+        });
+      });
+      return { Statues: 1, Message: '保存成功', dbrw: [{ state: '1' }] };
+    },
+  }),
+};

@@ -1,0 +1,161 @@
+import { dayNumber, parseDay } from './dates';
+import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
+import { rentDates } from './engine';
+import { Decimal, type Fen, parseYuan } from './money';
+
+/** The quotation keys of a calculation request, all texts as the form sends them. */
+export interface QuotationInput {
+  amt: string;
+  retsn: string;
+  rate: string;
+  gdyearRate: string;
+  yearday: string;
+  jsyearRate: string;
+  buildRatetyp: string;
+  payDate: string;
+  rentDate: string;
+  leasingType: string;
+  proflg: string;
+  termorDay: string;
+  amtPayWay: string;
+  Fk: string;
+  Fee: string;
+  Guram: string;
+}
+
+export type Checked = { ok: true; terms: LeaseTerms } | { ok: false; message: string };
+
+/** The largest amount taken, in fen (ten trillion yuan): far beyond any lease, well inside 64 bits. */
+export const MAX_FEN = 10n ** 15n;
+
+/** The longest lease the server calculates: a hundred years of monthly rents. */
+export const MAX_TERM_MONTHS = 1200;
+
+const wholeNumber = /^\d+$/;
+const fraction = /^\d+(\.\d+)?$/;
+const methods: Record<string, RentMethod> = { '01': 'annuity', '00': 'equalPrincipal', '02': 'specified' };
+
+class Refusal extends Error {}
+const refuse = (message: string): never => {
+  throw new Refusal(message);
+};
+
+/** "date,amount;date,amount" rows; empty text is no rows. */
+export function parseFlows(text: string, what: string): DatedAmount[] {
+  if (text === '') return [];
+  return text.split(';').map((piece) => {
+    const parts = piece.split(',');
+    if (parts.length !== 2) refuse(`${what}格式有误`);
+    const [date, amount] = parts;
+    if (!parseDay(date)) refuse(`${what}的日期须为YYYY-MM-DD格式的日期`);
+    const fen = parseYuan(amount);
+    if (fen === null) refuse(`${what}的金额须为不小于0的数字`);
+    if ((fen as Fen) > MAX_FEN) refuse(`${what}的金额过大`);
+    return { date, fen: fen as Fen };
+  });
+}
+
+function ascending(flows: readonly DatedAmount[], message: string): void {
+  for (let i = 1; i < flows.length; i++) {
+    if (dayNumber(flows[i].date) <= dayNumber(flows[i - 1].date)) refuse(message);
+  }
+}
+
+function annualRate(input: QuotationInput): Decimal {
+  const read = (text: string, name: string) => {
+    if (text === '' || !fraction.test(text)) refuse(`${name}须为数字`);
+    const rate = new Decimal(text);
+    if (rate.greaterThan(1)) refuse(`${name}须在0~100%之间`);
+    return rate;
+  };
+  if (input.buildRatetyp === '00') return read(input.gdyearRate, '固定年利率');
+  if (input.buildRatetyp === '01') return read(input.jsyearRate, '计算年利率');
+  // No rate type chosen: the form then asks for both; the fixed one counts when it is given.
+  const fixed = read(input.gdyearRate, '固定年利率');
+  return fixed.isZero() ? read(input.jsyearRate, '计算年利率') : fixed;
+}
+
+/**
+ * Checks a quotation and turns it into the engine's terms. `savedPlan` is the principal plan
+ * saved for the quotation number (whole fen per period), if any.
+ */
+export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | null): Checked {
+  try {
+    const amount = parseYuan(input.amt);
+    if (amount === null || amount <= 0n) refuse('融资金额须为大于0的数字');
+    if ((amount as Fen) > MAX_FEN) refuse('融资金额过大');
+    if (!wholeNumber.test(input.retsn) || Number(input.retsn) < 1) refuse('租期须为大于0的整数（月）');
+    const term = Number(input.retsn);
+    if (term > MAX_TERM_MONTHS) refuse(`租期不能超过${MAX_TERM_MONTHS}个月`);
+    const frequency = Number(input.rate);
+    if (!wholeNumber.test(input.rate) || frequency < 1 || frequency > 12) refuse('租金收取频次须为1至12个月');
+    if (term % frequency !== 0) refuse('租期不是租金收取频次的整数倍');
+    const periods = term / frequency;
+    if (!parseDay(input.payDate)) refuse('起租日须为YYYY-MM-DD格式的日期');
+    const rentDay = Number(input.rentDate);
+    if (!wholeNumber.test(input.rentDate) || rentDay < 1 || rentDay > 31)
+      refuse('每期租金还款日须为1至31之间的整数');
+    const method = Object.hasOwn(methods, input.leasingType)
+      ? methods[input.leasingType]
+      : refuse('请选择租金计算方法');
+    if (input.proflg !== '00' && input.proflg !== '01') refuse('先付后付须为先付或后付');
+    if (input.termorDay !== '00' && input.termorDay !== '01') refuse('利息计算方式须为日利率或期利率');
+    if (input.yearday !== '360' && input.yearday !== '365') refuse('年计算天数须为360或365');
+    const rate = annualRate(input);
+
+    const disbursements = parseFlows(input.Fk, '放款明细');
+    if (disbursements.length === 0) refuse('必须要有一次放款');
+    ascending(disbursements, '放款日期须逐次递增');
+    const total = disbursements.reduce((sum, d) => sum + d.fen, 0n);
+    if (total !== amount) refuse('放款金额合计与融资金额不相等');
+    const fees = parseFlows(input.Fee, '费用明细');
+    const deposits = parseFlows(input.Guram, '保证金明细');
+    ascending(deposits, '保证金收取日期须逐次递增');
+
+    const inAdvance = input.proflg === '00';
+    const dates = rentDates({
+      startDate: input.payDate,
+      rentDay,
+      periods,
+      monthsPerPeriod: frequency,
+      inAdvance,
+    });
+    const lastRent = dayNumber(dates[dates.length - 1]);
+    if (disbursements.some((d) => dayNumber(d.date) > lastRent)) refuse('放款日期不能晚于最后一期租金日');
+
+    let principalPlan: Fen[] | undefined;
+    if (method === 'specified') {
+      if (input.amtPayWay === '00') {
+        principalPlan = Array.from({ length: periods }, (_, i) => (i === periods - 1 ? (amount as Fen) : 0n));
+      } else if (input.amtPayWay === '01') {
+        if (!savedPlan || savedPlan.length !== periods) refuse('请先保存与租赁期数相符的指定本金明细');
+        const plan = savedPlan as Fen[];
+        if (plan.reduce((sum, p) => sum + p, 0n) !== amount) refuse('指定本金合计不等于融资金额');
+        principalPlan = [...plan];
+      } else refuse('请选择本金支付方式');
+    }
+
+    return {
+      ok: true,
+      terms: {
+        amount: amount as Fen,
+        periods,
+        monthsPerPeriod: frequency,
+        method,
+        principalPlan,
+        inAdvance,
+        interest: input.termorDay === '00' ? 'byDay' : 'byPeriod',
+        yearDays: input.yearday === '365' ? 365 : 360,
+        annualRate: rate,
+        startDate: input.payDate,
+        rentDay,
+        disbursements,
+        fees,
+        deposits,
+      },
+    };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, message: error.message };
+    throw error;
+  }
+}

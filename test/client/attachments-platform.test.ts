@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebFiles, memoryShelf } from '../../platform/files';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** A body that sends some bytes and then breaks off, as a dropped connection does. */
+function brokenBody() {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('%PDF-1.4 part'));
+      controller.error(new TypeError('network error'));
+    },
+  });
+}
+
+describe('the browser downloads folder', () => {
+  it('keeps a file only once it has fully arrived, and deleting empties the folder', async () => {
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (url.endsWith('404')) return new Response('not found', { status: 404 });
+      if (url.endsWith('broken')) return new Response(brokenBody());
+      if (url.endsWith('short')) return new Response('%PDF', { headers: { 'content-length': '400' } });
+      return new Response('%PDF-1.4 whole', { headers: { 'content-type': 'application/pdf' } });
+    });
+    const shelf = memoryShelf();
+    const files = createWebFiles(shelf);
+    expect(await files.download('/ok', 'F1.pdf')).toBe('_downloads/F1.pdf');
+    for (const [url, name] of [
+      ['/404', 'F2.pdf'],
+      ['/broken', 'F3.pdf'],
+      ['/short', 'F4.pdf'],
+    ]) {
+      await expect(files.download(url, name)).rejects.toThrow();
+      expect(await files.exists(name)).toBe(false);
+    }
+    expect(await (await shelf.get('_downloads/F1.pdf'))?.text()).toBe('%PDF-1.4 whole');
+    await files.deleteDownloads();
+    expect(await files.exists('F1.pdf')).toBe(false);
+  });
+
+  it('opens pictures and PDFs in a new tab and saves other files under their own name', async () => {
+    vi.stubGlobal('fetch', async () => new Response('bytes'));
+    const opened: string[] = [];
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return {} as Window;
+    });
+    const saved: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    });
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    URL.revokeObjectURL = vi.fn();
+    const files = createWebFiles(memoryShelf());
+    await files.download('/a', 'F1.pdf');
+    await files.download('/b', 'F2.docx');
+    await files.open('_downloads/F1.pdf', undefined, '报告.pdf');
+    await files.open('_downloads/F2.docx', undefined, '补充说明.docx');
+    expect(opened).toEqual(['blob:x']);
+    expect(saved).toEqual(['补充说明.docx']);
+    await expect(files.open('_downloads/none.pdf')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { actionSheet, confirm } from '../../platform/dialogs';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+function pressButton(text: string) {
+  const button = [
+    ...document.querySelectorAll<HTMLElement>('#notices .notice-backdrop:not(.leaving) button'),
+  ].find((node) => node.textContent === text);
+  if (!button) throw new Error(`no button ${text}`);
+  button.click();
+}
+
+function focusNew(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const element = holder.firstElementChild as HTMLElement;
+  document.body.append(holder);
+  element.focus();
+  return element;
+}
+
+describe('focus around modal notices', () => {
+  it('moves into the dialog and back to the control that opened it', async () => {
+    const opener = focusNew('<button type="button">删除</button>');
+    const answer = confirm({ title: '尽调时间安排', message: '是否删除该条数据', buttons: ['否', '是'] });
+    const panel = document.querySelector('#notices [role=alertdialog]');
+    expect(panel?.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(panel);
+    pressButton('是');
+    expect(await answer).toBe(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('returns after a sheet cancelled with Escape, but never into a text field', async () => {
+    const opener = focusNew('<button type="button">安全退出</button>');
+    const sheet = actionSheet({ buttons: ['注销当前账号', '直接关闭应用'], cancel: '取消' });
+    document
+      .querySelector('#notices [role=dialog]')
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(await sheet).toBe(-1);
+    expect(document.activeElement).toBe(opener);
+
+    focusNew('<input name="opinion" />');
+    const asked = confirm({ message: '是否重置所有数据', buttons: ['否', '是'] });
+    pressButton('否');
+    expect(await asked).toBe(0);
+    expect(document.activeElement).toBe(document.body);
+  });
+});

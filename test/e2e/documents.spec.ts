@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { screen, signedIn } from './helpers';
+
+/** From the dashboard, opens the to-do list of a type and its task about `customer`. */
+async function openTask(page: Page, type: string, customer: string) {
+  await page
+    .locator(`${screen('wdbg')} .hub-tile`)
+    .filter({ has: page.getByText(type, { exact: true }) })
+    .click();
+  const list = page.locator(screen('yw_db'));
+  await list.locator('.todo-row', { hasText: customer }).click();
+  const bench = page.locator(screen('publicPage'));
+  await expect(bench.locator('.bench-document').first()).toBeVisible();
+  await expect(page.locator('.notice-waiting')).toHaveCount(0);
+  return bench;
+}
+
+/** Leaves the workbench and the to-do frame for the dashboard. */
+async function home(page: Page) {
+  await page.locator(`${screen('publicPage')} .header .back`).click();
+  await expect(page.locator(screen('publicPage'))).toHaveCount(0);
+  await page.locator(`${screen('yw')} .header .back`).click();
+  await expect(page.locator(screen('yw'))).toHaveCount(0);
+}
+
+test('demo reads a document of each stage and goes back to the workbench unchanged', async ({
+  page,
+  server,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const operation = new URL(request.url()).searchParams.get('operAtt');
+    if (operation) asked.push(operation);
+  });
+  await signedIn(page, server.url, 'demo', 'demo123');
+
+  // The project approval form of 苏州恒锐's project.
+  let bench = await openTask(page, '立项', '苏州恒锐');
+  const rows = await bench.locator('.bench-document').allTextContents();
+  await bench.getByText('立项审批表').click();
+  const form = page.locator(screen('lxsp'));
+  await expect(form).toContainText('XM-2025-001');
+  await expect(form).toContainText('恒锐精密数控机床售后回租项目');
+  await expect(form.locator('.doc-row', { hasText: '租赁类型' })).toContainText('回租');
+  const boxes = form.locator('input[type=checkbox]');
+  await expect(boxes).toHaveCount(6);
+  expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))).toEqual([
+    true,
+    false,
+    true,
+    true,
+    true,
+    true,
+  ]);
+  await boxes.nth(1).click();
+  await expect(boxes.nth(1)).not.toBeChecked();
+  await expect(form.locator('textarea')).toHaveValue(/同意按方案立项/);
+  const before = asked.filter((o) => o === 'getTaskList').length;
+  await form.locator('.header .back').click();
+  await expect(form).toHaveCount(0);
+  await expect(bench).toBeVisible();
+  expect(await bench.locator('.bench-document').allTextContents()).toEqual(rows);
+  expect(asked.filter((o) => o === 'getTaskList').length).toBe(before);
+  await home(page);
+
+  // The contract information of 北湾船舶's contract: a sale-and-leaseback shows how assets are dealt with.
+  bench = await openTask(page, '合同', '青岛北湾');
+  await bench.getByText('合同信息').click();
+  const contract = page.locator(screen('contract'));
+  await expect(contract.locator('.doc-row', { hasText: '租赁类型' })).toContainText('融资租赁/回租');
+  await expect(contract).toContainText('租赁物处理方式');
+  await expect(contract).not.toContainText('租赁物购买方式');
+  await page.goBack();
+  await expect(contract).toHaveCount(0);
+  await expect(bench).toBeVisible();
+  await home(page);
+
+  // The disbursement approval form of 宁波海澄, and its current payment.
+  bench = await openTask(page, '放款', '宁波海澄');
+  await bench.getByText('放款审批书').click();
+  const loan = page.locator(screen('fksps'));
+  await expect(loan.locator('.doc-row', { hasText: '业务审批金额' })).toContainText(
+    '9600000.00(玖佰陆拾万元整)',
+  );
+  await loan.getByText('本次付款情况').click();
+  const payment = page.locator(screen('bcfkqk'));
+  await expect(payment.locator('.doc-row', { hasText: '本次是第几次放款' })).toContainText('2');
+  await payment.locator('.header .back').click();
+  await expect(payment).toHaveCount(0);
+  await expect(loan).toBeVisible();
+  await loan.locator('.header .back').click();
+  await expect(bench).toBeVisible();
+  expect(asked.filter((o) => o === 'loanbook1')).toHaveLength(2);
+});

@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, type Page } from '@playwright/test';
+import { buildApp } from '../../server/app';
+import { expect } from './fixtures';
+import { screen, signedIn } from './helpers';
+
+// A reference server that lists the report and statistics hubs as tabs.
+const test = base.extend<{ url: string }>({
+  // biome-ignore lint/correctness/noEmptyPattern: the test runner reads the fixtures a fixture needs from this pattern.
+  url: async ({}, use) => {
+    const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-reports-'));
+    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist', hubs: ['bbcx', 'tjfx'] });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    await use(`http://127.0.0.1:${port}/`);
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  },
+});
+
+const shots = process.env.SCREENSHOTS_DIR;
+
+async function shoot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+test('the statistics hub draws each chart with its list', async ({ page, url }) => {
+  await signedIn(page, url, 'demo', 'demo123');
+  await page.locator('.frame-tab[data-tab=tjfx]').click();
+  const hub = page.locator(screen('tjfx'));
+  await expect(hub.locator('.hub-tile')).toHaveCount(5);
+  await page.waitForTimeout(500);
+  await shoot(page, 'tjfx');
+
+  for (const [entry, id, rows] of [
+    ['客户分布', 'khfb', 8],
+    ['项目进度', 'xmjd', 5],
+  ] as const) {
+    await hub.getByText(entry, { exact: true }).click();
+    const chart = page.locator(screen(id));
+    await expect(chart.locator('.chart-area canvas')).toHaveCount(1);
+    await expect(chart.locator('.pie-item')).toHaveCount(rows);
+    const first = chart.locator('.pie-item').first();
+    await first.locator('.pie-row').click();
+    await expect(first.locator('.pie-detail').first()).toBeVisible();
+    await page.waitForTimeout(700);
+    await shoot(page, id);
+    await chart.locator('.header .back').click();
+    await expect(chart).toHaveCount(0);
+  }
+
+  for (const [entry, id] of [
+    ['租金实收', 'zjss'],
+    ['年度投放额', 'ndtfe'],
+    ['资金流入流出', 'zjlrlc'],
+  ] as const) {
+    await hub.getByText(entry, { exact: true }).click();
+    const chart = page.locator(screen(id));
+    await expect(chart).toContainText('统计年份2016');
+    await expect(chart.locator('.chart-area canvas')).toHaveCount(1);
+    await page.waitForTimeout(700);
+    await shoot(page, id);
+    await chart.locator('.header .back').click();
+    await expect(chart).toHaveCount(0);
+  }
+});
+
+test('the report hub queries fee income and shows its cards', async ({ page, url }) => {
+  await signedIn(page, url, 'demo', 'demo123');
+  await page.locator('.frame-tab[data-tab=bbcx]').click();
+  const hub = page.locator(screen('bbcx'));
+  await expect(hub.locator('.hub-tile')).toHaveCount(7);
+  await page.waitForTimeout(500);
+  await shoot(page, 'bbcx');
+  await hub.getByText('费用收入', { exact: true }).click();
+  const fees = page.locator(screen('fysr'));
+  await expect(fees.locator('option')).not.toHaveCount(0);
+  await fees.locator('select').selectOption({ label: '手续费' });
+  await fees.getByText('查询', { exact: true }).click();
+  await expect(fees.locator('.report-card').first()).toContainText('总额:');
+  await expect(fees.locator('.report-card').first()).toContainText('费用类型:手续费');
+  await shoot(page, 'fysr');
+  await fees.locator('.report-menu-button').click();
+  await expect(fees.locator('.report-menu button')).toHaveCount(6);
+  await page.waitForTimeout(300);
+  await shoot(page, 'fysr-menu');
+  await fees.locator('.report-menu button', { hasText: '手续费' }).click();
+  await expect(page.locator(screen('sxf'))).toContainText('统计年份2016');
+  await page.waitForTimeout(400);
+  await shoot(page, 'sxf');
+  await page.locator(screen('sxf')).locator('.header .back').click();
+  await fees.locator('.header .back').click();
+  await hub.getByText('利息收入', { exact: true }).click();
+  await expect(page.locator(screen('lxsr'))).toContainText('租赁方案');
+  await page.waitForTimeout(400);
+  await shoot(page, 'lxsr');
+  await page.locator(`${screen('lxsr')} .page-body`).evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await expect(page.locator(screen('lxsr')).locator('td', { hasText: '100%' })).toBeVisible();
+  await shoot(page, 'lxsr-table');
+});

@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, memoryApp, signIn, snapshot } from './helpers';
+
+type Session = { userId: number; cookie: string };
+
+let app: FastifyInstance;
+let demo: Session;
+let lisi: Session;
+let zhaolei: Session;
+
+beforeAll(async () => {
+  app = await memoryApp();
+  demo = await signIn(app, 'demo', 'demo123');
+  lisi = await signIn(app, 'lisi', 'lisi123');
+  zhaolei = await signIn(app, 'zhaolei', 'zhaolei123');
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+async function op(session: Session, operation: string, param: Record<string, string>) {
+  const response = await call(app, operation, { UserId: String(session.userId), ...param }, session.cookie);
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+/** A fixed-rate monthly annuity of 1 000 000 over 36 months at 6 %, in the form's key order. */
+function quotation(prjno: string, over: Record<string, string> = {}) {
+  return {
+    prjno,
+    amt: '1000000',
+    retsn: '36',
+    rate: '1',
+    gdyearRate: '0.06',
+    yearday: '360',
+    jsyearRate: '0',
+    buildRatetyp: '00',
+    payDate: '2026-01-15',
+    rentDate: '15',
+    leasingType: '01',
+    proflg: '01',
+    termorDay: '01',
+    amtPayWay: '08',
+    rateValue: '0',
+    chfrmethd: '01',
+    dcyearRate: '06',
+    Fk: '2026-01-15,1000000',
+    Fee: '2026-01-15,10000',
+    Guram: '2026-01-15,50000',
+    prjname: encodeURI('测试项目 A&B'),
+    ...over,
+  };
+}
+
+describe('quotations', () => {
+  it('calculates, stores and answers the plan, the form and the history', async () => {
+    expect(await op(demo, 'modelPermbal', quotation('2026-1-5907'))).toMatchObject({ Statues: 1 });
+    const result = await op(demo, 'queryRetResult', { prjno: '2026-1-5907' });
+    expect(result).toMatchObject({ prjno: '2026-1-5907', prjname: '测试项目 A&B' });
+    expect(result.dbrw).toHaveLength(36);
+    expect(result.dbrw[0]).toEqual({
+      retsn: '1',
+      putDate: '2026-02-15',
+      retbal: '30421.94',
+      ramt: '25421.94',
+      rint: '5000.00',
+    });
+    expect(Number(result.Irr)).toBeGreaterThan(6);
+
+    const info = await op(demo, 'queryPermbalInfo', { prjno: '2026-1-5907' });
+    expect(info.dbrw[0]).toMatchObject({
+      amt: '1000000',
+      retsn: '36',
+      rate: '1',
+      gdyearRate: '0.06',
+      yearday: '360',
+    });
+    expect(info.dbrw[0].prjname).toBe('测试项目 A&B');
+    expect(info.put).toEqual([{ putDate: '2026-01-15', putMoney: '1000000' }]);
+    expect(info.fee).toEqual([{ feeDate: '2026-01-15', feeMoney: '10000' }]);
+    expect(info.guram).toEqual([{ guramDate: '2026-01-15', guramMoney: '50000' }]);
+
+    // Quarterly under the same number: it replaces the first, and the stored term is in periods.
+    await op(demo, 'modelPermbal', quotation('2026-1-5907', { rate: '3' }));
+    const history = (await op(demo, 'queryPermbalHistory', {})).dbrw;
+    expect(history.filter((h: { prjno: string }) => h.prjno === '2026-1-5907')).toEqual([
+      {
+        prjname: '测试项目 A&B',
+        prjno: '2026-1-5907',
+        nowtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        retsn: '12',
+      },
+    ]);
+    expect(history[0].prjno).toBe('2026-1-5907');
+    expect((await op(demo, 'queryRetResult', { prjno: '2026-1-5907' })).dbrw).toHaveLength(12);
+    // Another user neither sees nor deletes it.
+    expect((await op(lisi, 'queryRetResult', { prjno: '2026-1-5907' })).dbrw).toEqual([]);
+    await op(lisi, 'deleteHistory', { prjno: '2026-1-5907' });
+    expect((await op(demo, 'queryPermbalInfo', { prjno: '2026-1-5907' })).dbrw).toHaveLength(1);
+    await op(demo, 'deleteHistory', { prjno: '2026-1-5907' });
+    expect((await op(demo, 'queryPermbalInfo', { prjno: '2026-1-5907' })).dbrw).toEqual([]);
+  });
+
+  it.each([
+    ['a term of 0', { retsn: '0' }, '租期须为大于0的整数（月）'],
+    ['a frequency that does not divide the term', { rate: '5' }, '租期不是租金收取频次的整数倍'],
+    ['no frequency', { rate: '0' }, '租金收取频次须为1至12个月'],
+    [
+      'disbursements that differ from the amount',
+      { Fk: '2026-01-15,600000.9;2026-02-15,400000' },
+      '放款金额合计与融资金额不相等',
+    ],
+    ['disbursement dates out of order', { Fk: '2026-02-15,600000;2026-01-15,400000' }, '放款日期须逐次递增'],
+    ['deposit dates out of order', { Guram: '2026-02-15,1;2026-02-15,2' }, '保证金收取日期须逐次递增'],
+    ['an amount that is no number', { amt: '1e6' }, '融资金额须为大于0的数字'],
+    ['an amount beyond any lease', { amt: '9'.repeat(40) }, '融资金额过大'],
+    ['a start date that is no date', { payDate: '您没有选择日期' }, '起租日须为YYYY-MM-DD格式的日期'],
+    ['a rate above 100 %', { gdyearRate: '1.5' }, '固定年利率须在0~100%之间'],
+    ['a rate that is no number', { gdyearRate: 'abc' }, '固定年利率须为数字'],
+    ['no disbursement', { Fk: '' }, '必须要有一次放款'],
+    ['a malformed fee row', { Fee: '2026-01-15' }, '费用明细格式有误'],
+    ['no method', { leasingType: '0' }, '请选择租金计算方法'],
+    [
+      'a specified plan never saved',
+      { leasingType: '02', amtPayWay: '01' },
+      '请先保存与租赁期数相符的指定本金明细',
+    ],
+    [
+      'a disbursement after the last rent',
+      { retsn: '1', Fk: '2026-03-15,1000000' },
+      '放款日期不能晚于最后一期租金日',
+    ],
+  ])('refuses %s and stores nothing', async (_, over, message) => {
+    const before = snapshot(app);
+    expect(await op(demo, 'modelPermbal', quotation('2026-1-5910', over))).toEqual({
+      Statues: 0,
+      Message: message,
+    });
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it('keeps a principal plan per number and calculates with it', async () => {
+    expect((await op(demo, 'queryPayAmt', { prjno: '2026-1-5920', retsn: '3' })).dbrw).toEqual([]);
+    const saved = await op(demo, 'payAmt', {
+      Amt: '400000,300000,300000',
+      prjno: '2026-1-5920',
+      retsn: '3',
+      prjname: '%E6%B5%8B',
+    });
+    expect(saved.dbrw).toEqual([{ state: '1' }]);
+    expect((await op(demo, 'queryPayAmt', { prjno: '2026-1-5920', retsn: '3' })).dbrw).toEqual([
+      { Amt: '400000' },
+      { Amt: '300000' },
+      { Amt: '300000' },
+      { Amtsum: '1000000' },
+    ]);
+    // Asked for another number of periods, the plan does not fit.
+    expect((await op(demo, 'queryPayAmt', { prjno: '2026-1-5920', retsn: '4' })).dbrw).toEqual([]);
+    expect(
+      (await op(demo, 'payAmt', { Amt: '1,2', prjno: '2026-1-5920', retsn: '3', prjname: '' })).dbrw,
+    ).toEqual([{ state: '0' }]);
+
+    const specified = quotation('2026-1-5920', { retsn: '9', rate: '3', leasingType: '02', amtPayWay: '01' });
+    expect(await op(demo, 'modelPermbal', specified)).toMatchObject({ Statues: 1 });
+    const rows = (await op(demo, 'queryRetResult', { prjno: '2026-1-5920' })).dbrw;
+    expect(rows.map((r: { ramt: string }) => r.ramt)).toEqual(['400000.00', '300000.00', '300000.00']);
+    expect(rows.map((r: { rint: string }) => r.rint)).toEqual(['15000.00', '9000.00', '4500.00']);
+  });
+
+  it('keeps five base rates per user', async () => {
+    expect((await op(demo, 'queryBaseRate', {})).dbrw).toEqual(
+      ['4.35', '4.35', '4.75', '4.75', '4.9'].map((baseRate) => ({ baseRate })),
+    );
+    expect((await op(zhaolei, 'queryBaseRate', {})).dbrw).toEqual([]);
+    expect((await op(zhaolei, 'saveBaseRate', { baseRate: '4.35,4.35,4.75,4.75,4.9' })).dbrw).toEqual([
+      { statues: '1' },
+    ]);
+    expect((await op(zhaolei, 'queryBaseRate', {})).dbrw).toHaveLength(5);
+    for (const bad of ['1,2,3,4', '1,2,3,4,abc', '1,2,3,4,-1', '1,2,3,4,101']) {
+      expect((await op(zhaolei, 'saveBaseRate', { baseRate: bad })).dbrw).toEqual([{ statues: '0' }]);
+    }
+    expect((await op(zhaolei, 'queryBaseRate', {})).dbrw[0]).toEqual({ baseRate: '4.35' });
+    expect((await op(demo, 'queryBaseRate', {})).dbrw[4]).toEqual({ baseRate: '4.9' });
+  });
+
+  it('seeds believable quotations with their plans', async () => {
+    const history = (await op(demo, 'queryPermbalHistory', {})).dbrw;
+    expect(history.length).toBeGreaterThanOrEqual(3);
+    const times = history.map((h: { nowtime: string }) => h.nowtime);
+    expect(times).toEqual([...times].sort().reverse());
+    for (const { prjno, retsn } of history) {
+      const plan = await op(demo, 'queryRetResult', { prjno });
+      expect(String(plan.dbrw.length)).toBe(retsn);
+      expect(plan.Irr).toMatch(/^\d+\.\d{4}$/);
+    }
+  });
+});

@@ -1,0 +1,30 @@
+import './styles/app.css';
+import { configureChannel } from '../core/channel';
+import { ScreenStack } from '../core/screens';
+import {
+  createPlatform,
+  installBackKey,
+  installOfflineBanner,
+  registerServiceWorker,
+  takeWaitingVersion,
+} from '../platform';
+import { config, loadConfig } from './js/config';
+import { pageLoader } from './pages';
+
+async function start() {
+  const [platform, , reloading] = await Promise.all([
+    createPlatform(),
+    loadConfig(location.href),
+    takeWaitingVersion(),
+  ]);
+  if (reloading) return;
+  installOfflineBanner();
+  const root = document.getElementById('app') as HTMLElement;
+  const stack = new ScreenStack(root, pageLoader, platform);
+  configureChannel({ baseUrl: () => config.urlAdd, shield: stack.shield });
+  installBackKey(() => stack.back());
+  await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
+  registerServiceWorker();
+}
+
+void start();

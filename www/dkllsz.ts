@@ -1,0 +1,121 @@
+import { html } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { sameText } from '../core/compare';
+import { firstRecord, rowsAt, textAt, valueAt } from '../core/reply';
+import type { Screen } from '../core/screens';
+import { storeKeys } from './js/storeKeys';
+import { withHeader } from './kit/header';
+import { leadingNumber, shortest } from './quotation/numbers';
+import './styles/quotation.css';
+
+const FAILURE = '网络连接失败';
+const ZERO = '0.00';
+const tiers = ['6个月', '一年', '1-3年(含)', '3-5年(含)', '5年以上'];
+
+/** The five base annual rates the quotation form uses for floating rates. */
+export default function dkllsz(screen: Screen) {
+  const { notices, store } = screen.platform;
+  const userId = screen.singleValue();
+  const fields = tiers.map(() => ZERO);
+
+  const field = (i: number) => screen.content.querySelectorAll<HTMLInputElement>('.rate-input')[i];
+
+  const leave = (i: number) => {
+    if (fields.some((text) => text === '')) fields[i] = ZERO;
+    draw();
+  };
+
+  const save = async () => {
+    const numbers = fields.map(leadingNumber);
+    const bad = numbers.findIndex((n) => !(n >= 0));
+    if (bad >= 0) {
+      field(bad)?.focus();
+      notices.toast('请输入正确的数值');
+      return;
+    }
+    const request = screen.request({
+      operation: 'saveBaseRate',
+      entries: [
+        ['UserId', userId],
+        ['baseRate', numbers.map(shortest).join(',')],
+      ],
+      timeout: 10000,
+      failure: FAILURE,
+    });
+    fields.forEach((text, i) => {
+      store.set(storeKeys.baseRates[i], text);
+    });
+    const reply = await request;
+    if (reply === null) return;
+    notices.toast(
+      sameText(textAt(firstRecord(valueAt(reply, 'dbrw')), 'statues'), '1') ? '保存成功' : '输入有误',
+    );
+  };
+
+  const reset = async () => {
+    const answer = await notices.confirm({
+      message: '是否重置所有数据',
+      title: '重置',
+      buttons: ['否', '是'],
+    });
+    if (answer !== 1 || screen.closed) return;
+    fields.fill(ZERO);
+    draw();
+  };
+
+  function draw() {
+    screen.render(
+      withHeader(
+        screen,
+        '贷款利率设置',
+        html`<div class="rates">
+          <section class="rates-card">
+            <div class="rates-head"><span>利率种类</span><span>利率值(%)</span></div>
+            ${tiers.map(
+              (label, i) => html`<div class="rates-row">
+                <label class="rates-label" for=${`rate-${i}`}>${label}</label>
+                <input
+                  id=${`rate-${i}`}
+                  class="qt-input rate-input"
+                  type="text"
+                  inputmode="decimal"
+                  autocomplete="off"
+                  .value=${live(fields[i])}
+                  @focus=${() => {
+                    fields[i] = '';
+                    draw();
+                  }}
+                  @input=${(e: Event) => {
+                    fields[i] = (e.target as HTMLInputElement).value;
+                  }}
+                  @blur=${() => leave(i)}
+                />
+              </div>`,
+            )}
+          </section>
+          <div class="qt-buttons">
+            <button class="qt-button qt-calculate" type="button" @click=${() => void save()}>保存</button>
+            <button class="qt-button qt-reset" type="button" @click=${() => void reset()}>重置</button>
+          </div>
+        </div>`,
+      ),
+    );
+  }
+
+  draw();
+  void (async () => {
+    const reply = await screen.request({
+      operation: 'queryBaseRate',
+      entries: [['UserId', userId]],
+      timeout: 10000,
+      failure: FAILURE,
+    });
+    const rows = rowsAt(reply, 'dbrw');
+    if (!rows) return;
+    fields.fill(ZERO);
+    rows.slice(0, 5).forEach((row, i) => {
+      fields[i] = textAt(row, 'baseRate');
+    });
+    draw();
+  })();
+}

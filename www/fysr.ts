@@ -1,0 +1,163 @@
+import { html, nothing } from 'lit-html';
+import { type Row, rowsAt, textAt } from '../core/reply';
+import type { Screen } from '../core/screens';
+import { uriEncode } from '../core/uri';
+import { withHeader } from './kit/header';
+import { icon } from './kit/icons';
+import './styles/reports.css';
+
+/** The fee kinds of the header's menu and the pages they name. */
+const feeKinds = [
+  { label: '手续费', page: 'sxf' },
+  { label: '顾问费', page: 'gwf' },
+  { label: '居间费', page: 'jjf' },
+  { label: '结构安排费', page: 'jgapf' },
+  { label: '咨询费', page: 'zxf' },
+  { label: '其他', page: 'qt' },
+];
+
+type Field = 'start' | 'end';
+
+/** Fee income: totals per fee type and period for a range of due dates. */
+export default function fysr(screen: Screen) {
+  const { stack, platform } = screen;
+  let types: string[] = [];
+  let chosen = 0;
+  const dates: Record<Field, string> = { start: '', end: '' };
+  /** The cards of the last query; null while nothing is shown. */
+  let results: Row[] | null = null;
+  let menuOpen = false;
+
+  async function pickDate(field: Field) {
+    const picked = await platform.notices.pickDate({
+      title: '请选择日期',
+      preset: '',
+      min: '2010-01-01',
+      max: '2096-12-31',
+    });
+    if (!picked) return;
+    dates[field] = `${picked.year}-${picked.month}-${picked.day}`;
+    draw();
+  }
+
+  function reset() {
+    dates.start = '';
+    dates.end = '';
+    draw();
+  }
+
+  async function query() {
+    results = null;
+    draw();
+    const reply = await screen.request({
+      operation: 'chargeColection_report',
+      entries: [
+        ['startTime', dates.start],
+        ['endTime', dates.end, 'unquoted'],
+        ['chargeType', uriEncode(types[chosen] ?? ''), 'unquoted'],
+      ],
+      timeout: 10000,
+      blocking: true,
+      failure: '系统繁忙，请稍后再试！',
+    });
+    if (reply === null) return;
+    results = rowsAt(reply, 'just') ?? [];
+    draw();
+  }
+
+  function openKind(page: string) {
+    menuOpen = false;
+    draw();
+    void stack.open({ id: page, address: page, animation: 'pop-in', waiting: false, sideSwipe: true });
+  }
+
+  const dateField = (field: Field, placeholder: string) =>
+    html`<button type="button" class="report-date" data-field=${field} @click=${() => void pickDate(field)}>
+      ${icon('icon-date', 'report-date-icon')}
+      <input readonly tabindex="-1" name=${field} placeholder=${placeholder} .value=${dates[field]} />
+    </button>`;
+
+  const card = (row: Row) =>
+    html`<li class="report-card">
+      <div class="report-card-head"><span>总额:</span><strong>${textAt(row, 'totalCharge')}</strong></div>
+      <div class="report-card-line"><span>费用类型:</span><span>${textAt(row, 'name')}</span></div>
+      <div class="report-card-line"><span>已还账款:</span><span>${textAt(row, 'alreadyCharge')}</span></div>
+      <div class="report-card-line"><span>未收账款:</span><span>${textAt(row, 'noCharge')}</span></div>
+      <div class="report-card-foot"><span>时间:</span><span>${textAt(row, 'year')}</span></div>
+    </li>`;
+
+  const resultArea = () => {
+    if (results === null) return nothing;
+    if (results.length === 0) return html`<p class="report-empty">本页面暂无数据</p>`;
+    return html`<ul class="report-cards">${results.map(card)}</ul>`;
+  };
+
+  const menu = () =>
+    menuOpen
+      ? html`<div class="report-menu-layer" @click=${() => {
+          menuOpen = false;
+          draw();
+        }}></div>
+        <ul class="report-menu" role="menu">
+          ${feeKinds.map(
+            (kind) =>
+              html`<li><button type="button" role="menuitem" @click=${() => openKind(kind.page)}>${kind.label}</button></li>`,
+          )}
+        </ul>`
+      : nothing;
+
+  const menuButton = html`<button
+    class="header-icon report-menu-button"
+    type="button"
+    aria-label="费用类别"
+    @click=${() => {
+      menuOpen = !menuOpen;
+      draw();
+    }}
+  >${icon('icon-menu')}</button>`;
+
+  const draw = () =>
+    screen.render(
+      withHeader(
+        screen,
+        '费用收入',
+        html`<div class="report-page">
+            <section class="report-form">
+              <label class="report-row">
+                <span class="report-label">费用类型:</span>
+                <select
+                  class="report-select"
+                  .value=${String(chosen)}
+                  @change=${(event: Event) => {
+                    chosen = Number((event.target as HTMLSelectElement).value) || 0;
+                  }}
+                >
+                  ${types.map((type, i) => html`<option value=${String(i)} ?selected=${i === chosen}>${type}</option>`)}
+                </select>
+              </label>
+              <div class="report-row">
+                <span class="report-label">应收时间:</span>
+                <div class="report-dates">${dateField('start', '开始日期')}<span class="report-dash">-</span>${dateField('end', '结束日期')}</div>
+              </div>
+              <div class="report-actions">
+                <button type="button" class="report-button report-reset" @click=${reset}>重置</button>
+                <button type="button" class="report-button report-query" @click=${() => void query()}>查询</button>
+              </div>
+            </section>
+            <div class="report-results">${resultArea()}</div>
+          </div>
+          ${menu()}`,
+        menuButton,
+      ),
+    );
+
+  async function loadTypes() {
+    const reply = await screen.request({ operation: 'chargeColectionSelecbox', entries: [], timeout: 2000 });
+    types = (rowsAt(reply, 'selectboxList') ?? []).map((row) => textAt(row, 'sp'));
+    chosen = 0;
+    draw();
+  }
+
+  draw();
+  void loadTypes();
+}

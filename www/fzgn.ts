@@ -1,0 +1,6 @@
+import { furtherHubOptions, hubPage } from './kit/hub';
+
+export default hubPage({
+  ...furtherHubOptions,
+  entries: [{ label: '租金测算', icon: 'icon-zjcs', address: 'main' }],
+});

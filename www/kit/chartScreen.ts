@@ -1,0 +1,24 @@
+import './charts.css';
+import { html, type TemplateResult } from 'lit-html';
+import type { Entry } from '../../core/json';
+import type { Screen } from '../../core/screens';
+import { fromAddressValue } from '../../core/uri';
+
+/** The year the monthly chart screens name beside their heading. */
+export const STATISTICS_YEAR = '统计年份2016';
+
+/** A chart screen's user: the text after the first "=" of its address; null when there is none. */
+export function chartUserId(screen: Screen): string | null {
+  const eq = screen.address.indexOf('=');
+  return eq < 0 ? null : fromAddressValue(screen.address.slice(eq + 1));
+}
+
+/** The user id as a bare request value; anything but a number goes quoted, so it cannot add to the text. */
+export function userIdEntry(userId: string): Entry {
+  return ['UserId', userId, 'bare'];
+}
+
+/** The heading line over a chart: its title at the left, the fixed year at the right. */
+export function chartHeading(title: string): TemplateResult {
+  return html`<div class="chart-heading"><h2 class="chart-title">${title}</h2><span class="chart-year">${STATISTICS_YEAR}</span></div>`;
+}

@@ -1,0 +1,43 @@
+/** Pure rules of the due-diligence schedule: date texts and the save lists. */
+
+import { uriEncode } from '../../core/uri';
+import type { PickedDate } from '../../platform/definitions';
+
+/** What follows every value of a save list, the last one included. */
+export const SEPARATOR = '%23';
+
+/** A date as the schedule writes it: year-month-day without leading zeros (2017-1-5). */
+export function dateText(date: PickedDate): string {
+  return `${date.year}-${date.month}-${date.day}`;
+}
+
+/** Today as the date picker takes its preset, yyyy-mm-dd. */
+export function presetOf(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+export interface EntryBlock {
+  start: string;
+  end: string;
+  person: string;
+  content: string;
+}
+
+export interface SaveLists {
+  startDate: string;
+  endDate: string;
+  theme: string;
+  follower: string;
+}
+
+/** The four save lists of the blocks, top to bottom; person and content URI-encoded twice. */
+export function saveLists(blocks: readonly EntryBlock[]): SaveLists {
+  const list = (values: string[]) => values.map((value) => value + SEPARATOR).join('');
+  return {
+    startDate: list(blocks.map((b) => b.start)),
+    endDate: list(blocks.map((b) => b.end)),
+    theme: list(blocks.map((b) => uriEncode(b.content, 2))),
+    follower: list(blocks.map((b) => uriEncode(b.person, 2))),
+  };
+}

@@ -1,0 +1,36 @@
+import { valueAt } from '../../core/reply';
+import { card, documentPage, table } from '../kit/documentPage';
+import { isProjectStage } from '../kit/documentTables';
+
+const projectStage = (record: Record<string, unknown> | null) =>
+  isProjectStage(valueAt(record, 'flowTypeId'));
+
+export default documentPage({
+  title: '查看IRR测算以及租金计划表',
+  operation: 'queryPermalList',
+  timeout: 10000,
+  blocking: true,
+  failure: '系统繁忙，请稍后再试！',
+  blocks: [
+    (view) => {
+      const project = projectStage(view.reply);
+      return card({
+        rows: [
+          [project ? '项目名称 :' : '合同编号:', project ? 'prjName' : 'ContractId'],
+          [project ? '融资金额 （元）:' : '合同金额（元）:', 'LeasingAmount'],
+          ['期次:', 'LeasingTerms'],
+          ['内部收益率（%）:', 'Xirr'],
+        ],
+      })(view);
+    },
+    table({
+      list: 'queryPermalList',
+      centred: true,
+      columns: [
+        ['期数', 'Retsn'],
+        ['支付日', 'Retdate'],
+        ['租金(元)', 'Retbal'],
+      ],
+    }),
+  ],
+});

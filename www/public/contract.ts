@@ -1,0 +1,40 @@
+import { valueAt } from '../../core/reply';
+import { card, documentPage } from '../kit/documentPage';
+import { isDirectLease } from '../kit/documentTables';
+
+// Exactly one of the two last rows shows, by the lease type; without one, the second.
+const direct = (_value: unknown, record: Record<string, unknown> | null) =>
+  isDirectLease(valueAt(record, 'LeasingType'));
+
+export default documentPage({
+  title: '查看合同信息',
+  operation: 'queryContractInfo',
+  timeout: 10000,
+  blocking: true,
+  failure: '系统繁忙，请稍后再试！',
+  blocks: [
+    card({
+      rows: [
+        ['承租人名称', 'CustName'],
+        ['合同编号', 'ContractId'],
+        ['合同金额(元)', 'Amount'],
+        ['项目名称', 'ProjectName'],
+        ['租赁类型', 'LeasingType'],
+        ['合同审批发起日', 'SignTime'],
+        ['合同期限(月)', 'ContractMonth'],
+        ['币种', 'Currency'],
+        ['租金支付方式', 'RentPayMethod'],
+        ['租息年利率(%)', 'InterestRate'],
+        ['租金收取频次', 'PaybackPeriod'],
+        ['收租日', 'ChargeDay'],
+        ['调息类型', 'RentChangeMethod'],
+        ['逾期利率(%)', 'OverdueRate'],
+        ['名义价款(元)', 'NominalPrice'],
+        ['手续费(元)', 'FreeAmt'],
+        ['保证金(元)', 'DepositAmt'],
+        ['租赁物购买方式', 'AssetsBuyMethod', direct],
+        ['租赁物处理方式', 'AssetsDealMethod', (value, record) => !direct(value, record)],
+      ],
+    }),
+  ],
+});

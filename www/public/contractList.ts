@@ -1,0 +1,23 @@
+import { documentPage, emptyAt, entries } from '../kit/documentPage';
+
+export default documentPage({
+  title: '查看勾选合同',
+  operation: 'queryContractList',
+  timeout: 10000,
+  blocking: true,
+  failure: '系统繁忙，请稍后再试！',
+  noData: emptyAt('queryContractList'),
+  blocks: [
+    entries({
+      list: 'queryContractList',
+      lines: [
+        ['序号:', (_row, position) => position],
+        ['合同类型:', 'TypeId'],
+        ['合同编号:', 'Code'],
+        ['合同金额(元):', 'Amount'],
+        ['合同乙方:', 'Counterparty'],
+        ['签订日期:', 'SignTime'],
+      ],
+    }),
+  ],
+});

@@ -1,0 +1,22 @@
+import { card, documentPage } from '../kit/documentPage';
+
+export default documentPage({
+  title: '查看客户信息',
+  operation: 'queryCustInfo',
+  timeout: 10000,
+  blocking: true,
+  failure: '系统繁忙，请稍后再试！',
+  blocks: [
+    card({
+      rows: [
+        ['客户名称', 'CustName'],
+        ['企业性质', 'CustProperty'],
+        ['注册日期', 'RegisteDate'],
+        ['注册资本（万元）', 'RegisteredCapital'],
+        ['所在地', 'RegisteredAddress'],
+        ['所属行业', 'CustIndustry'],
+        ['主营业务', 'ManagingScope'],
+      ],
+    }),
+  ],
+});

@@ -1,0 +1,48 @@
+import { textOf, valueAt } from '../../core/reply';
+import { addressValue } from '../../core/uri';
+import { card, checks, documentPage, linkRow } from '../kit/documentPage';
+import { codeText, fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/documentTables';
+
+export default documentPage({
+  title: '放款审批表',
+  operation: 'loanbook1',
+  timeout: 10000,
+  blocking: true,
+  failure: '系统繁忙，请稍后再试！',
+  blocks: [
+    card({
+      at: 'baseInfo',
+      rows: [
+        [
+          '业务审批金额',
+          (record) => {
+            const amount = textOf(valueAt(record, 'yewushenpije'));
+            const words = textOf(valueAt(record, 'jineDaxie'));
+            // A reply with neither part shows the value empty, not a bare "()".
+            return amount === '' && words === '' ? '' : `${amount}(${words})`;
+          },
+        ],
+        ['合同名称及编号', 'hetongming'],
+        ['保证金', 'baozhenjin'],
+        [
+          '类型',
+          (record) => (record === null ? '' : codeText(fkspsLeaseTypes, valueAt(record, 'leasingType'))),
+        ],
+        ['承租人', 'chengzuren'],
+        ['支付方式', checks(paymentBoxes, 'loanTime', paymentChecks)],
+        ['手续费', 'shouxufei'],
+        ['每期支付金额', 'meiqizhifuqian'],
+        ['项目名称', 'projectName'],
+        ['客户第一期支付时间', 'firtPayTime'],
+      ],
+    }),
+    linkRow('本次付款情况', ({ screen, params: [flowContextId, userId] }) => {
+      void screen.stack.open({
+        id: 'bcfkqk',
+        address: `public/bcfkqk?FlowContextId=${addressValue(flowContextId)}&UserId=${addressValue(userId)}`,
+        animation: 'pop-in',
+        sideSwipe: false,
+      });
+    }),
+  ],
+});

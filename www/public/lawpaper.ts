@@ -1,0 +1,195 @@
+import { html, render } from 'lit-html';
+import { baseAddress } from '../../core/channel';
+import { rowsAt, textAt } from '../../core/reply';
+import type { Screen } from '../../core/screens';
+import { uriDecode } from '../../core/uri';
+import {
+  downloadAddress,
+  fileTypeOf,
+  KEPT_ON_LEAVING,
+  localFileName,
+  MARKER,
+  opensInViewer,
+} from '../kit/attachments';
+import { withHeader } from '../kit/header';
+import { icon } from '../kit/icons';
+import { showNoParameters } from '../kit/noParameters';
+import '../styles/attachments.css';
+
+interface Attachment {
+  id: string;
+  name: string;
+  /** Blue: a marker said it was downloaded, or its download finished while listed. */
+  downloaded: boolean;
+}
+
+type View = { kind: 'loading' } | { kind: 'none' } | { kind: 'files'; files: Attachment[] };
+
+/** The document's name: parameter 6, cut before the trailing "?UserId=", decoded once. */
+function documentName(value: string): string {
+  const cut = value.lastIndexOf('?');
+  return uriDecode(cut < 0 ? value : value.slice(0, cut));
+}
+
+const iconOf = (type: string) =>
+  /^(png|jpe?g|gif|bmp|webp)$/i.test(type) ? 'icon-tdyj1' : /^pdf$/i.test(type) ? 'icon-lxbg' : 'icon-lxbcwj';
+
+/** The files of one document entry: a first tap downloads a file, the next one opens it. */
+export default function lawpaper(screen: Screen): void {
+  const params = screen.params(7);
+  if (!params) {
+    showNoParameters(screen);
+    return;
+  }
+  const [flowContextId, userId, , , projectId, appContextId, rawName] = params;
+  const name = documentName(rawName);
+  const title = name === '' ? '附件查看' : name;
+  const { stack, platform } = screen;
+  const { store, files, notices } = platform;
+  // This page's own drawing area: once another entry is loaded in its place, what this one
+  // still finishes (a download) no longer draws.
+  const content = screen.content;
+  let view: View = { kind: 'loading' };
+
+  const draw = () => {
+    if (!screen.closed && screen.content === content) render(template(), content);
+  };
+
+  screen.onBack(() => stack.hide(screen.id));
+
+  screen.on('deleteFlag', () => {
+    for (const key of store.keys())
+      if (!(KEPT_ON_LEAVING as readonly string[]).includes(key)) store.remove(key);
+    stack.close(screen.id);
+  });
+
+  async function download(file: Attachment, local: string) {
+    try {
+      await files.download(downloadAddress(baseAddress(), file.id), local);
+    } catch {
+      // A failed download is not reported; the row keeps its colour and no marker is kept.
+      return;
+    }
+    if (screen.closed) {
+      // The task was left meanwhile: its downloads are gone, and this one goes too.
+      await files.remove(local).catch(() => undefined);
+      return;
+    }
+    notices.toast(`${file.name}文件下载完成`);
+    file.downloaded = true;
+    store.set(file.name, MARKER);
+    draw();
+  }
+
+  async function tap(file: Attachment) {
+    const type = fileTypeOf(file.name);
+    const local = localFileName(file.id, file.name);
+    let there = false;
+    try {
+      there = await files.exists(local);
+    } catch {
+      there = false;
+    }
+    if (screen.closed) return;
+    if (!there) {
+      void download(file, local);
+      return;
+    }
+    if (opensInViewer(platform.device.info.platform, type)) {
+      await showPicture(local);
+      return;
+    }
+    try {
+      await files.open(`_downloads/${local}`, undefined, file.name);
+    } catch {
+      // No application for the file: the system says so, or nothing happens.
+    }
+  }
+
+  async function showPicture(local: string) {
+    let src: string;
+    try {
+      src = await files.fileUrl(local);
+    } catch {
+      return;
+    }
+    // A new viewer for every picture.
+    stack.close('show_image');
+    const viewer = await stack.open({
+      id: 'show_image',
+      address: 'public/show_image',
+      showWhenLoaded: false,
+      sideSwipe: false,
+    });
+    if (!viewer) return;
+    stack.fire('show_image', 'loadMedia', { src });
+    stack.show('show_image', { animation: 'pop-in' });
+  }
+
+  const rowTemplate = (file: Attachment) => {
+    const type = fileTypeOf(file.name);
+    return html`<li>
+      <button
+        type="button"
+        class="attachment ${file.downloaded ? 'attachment-downloaded' : ''}"
+        @click=${() => void tap(file)}
+      >
+        <span class="attachment-icon">${icon(iconOf(type))}</span>
+        <span class="attachment-name">${file.name}</span>
+      </button>
+    </li>`;
+  };
+
+  const listTemplate = () => {
+    switch (view.kind) {
+      case 'loading':
+        return html`<p class="attachments-loading" role="status"><span class="attachments-spinner"></span>加载中...</p>`;
+      case 'none':
+        return html`<p class="attachments-none">未上传文件</p>`;
+      case 'files':
+        return html`<ul class="attachments-list">${view.files.map(rowTemplate)}</ul>`;
+    }
+  };
+
+  const template = () =>
+    withHeader(
+      screen,
+      title,
+      html`<div class="attachments">
+        <h2 class="attachments-caption">${name}列表:</h2>
+        ${listTemplate()}
+      </div>`,
+    );
+
+  async function load() {
+    const reply = await screen.request({
+      operation: 'downloadlawpaper',
+      entries: [
+        ['flowContextId', flowContextId],
+        ['UserId', userId],
+        ['ProjectId', projectId],
+        ['appContextId', appContextId],
+      ],
+      timeout: 10000,
+      failure: '网络连接失败',
+    });
+    // On a failure the loading line stays.
+    if (!reply) return;
+    const rows = rowsAt(reply, 'dbrw') ?? [];
+    view =
+      rows.length === 0
+        ? { kind: 'none' }
+        : {
+            kind: 'files',
+            files: rows.map((row) => {
+              const fileName = textAt(row, 'Name');
+              return { id: textAt(row, 'ID'), name: fileName, downloaded: store.get(fileName) !== null };
+            }),
+          };
+    draw();
+  }
+
+  draw();
+  // Not awaited: the screen shows with its loading line while the list is on its way.
+  void load();
+}

@@ -1,0 +1,31 @@
+import { textOf } from '../../core/reply';
+import { cards, documentPage, emptyAt, listOf } from '../kit/documentPage';
+
+export default documentPage({
+  title: '担保信息',
+  operation: 'queryCollInfo1',
+  timeout: 20000,
+  blocking: false,
+  failure: '网络连接失败',
+  noData: emptyAt('dbrw'),
+  // The first row tells whether the task has a project set up yet.
+  guard: {
+    when: (reply) => textOf(listOf(reply.dbrw)[0]?.isLx) === '0',
+    toast: '无项目信息 请发起立项！！',
+  },
+  blocks: [
+    cards({
+      list: 'dbrw',
+      rows: [
+        ['押品名称', 'name'],
+        ['押品编号', 'code'],
+        ['押品类型', 'collateralTypeName'],
+        ['原始价值(元)', 'originalValue'],
+        ['最高抵押率(%)', 'highestCollateralRate'],
+        ['可抵押额(元)', 'vacantAmount'],
+        ['主体所有人', 'owner'],
+        ['主体所有人编号', 'ownerId'],
+      ],
+    }),
+  ],
+});

@@ -1,0 +1,130 @@
+import { html } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { firstRecord, rowsAt, textAt, valueAt } from '../core/reply';
+import type { Screen } from '../core/screens';
+import { withHeader } from './kit/header';
+import { showNoParameters } from './kit/noParameters';
+import { planMarker } from './quotation/form';
+import { wholePart } from './quotation/numbers';
+import './styles/quotation.css';
+
+const FAILURE = '网络连接失败';
+const ZERO = '0.00';
+/** More periods than any lease has (a hundred years of monthly rents). */
+const MAX_PERIODS = 1200;
+
+/** The whole-number part a field counts with; a field without one counts as 0. */
+const counted = (text: string) => {
+  const whole = wholePart(text);
+  return Number.isNaN(whole) ? 0 : whole;
+};
+
+/** The specified-principal plan: the principal repaid in each period. */
+export default function zdbj_detail(screen: Screen) {
+  const params = screen.params(5);
+  if (!params) return showNoParameters(screen);
+  const [userId, prjno, retsn, prjN, amountFinanced] = params;
+  const { notices, store } = screen.platform;
+  const periods = Number(retsn);
+  const title = '本金支付明细';
+
+  if (!Number.isInteger(periods) || periods < 1 || periods > MAX_PERIODS) {
+    screen.render(
+      withHeader(
+        screen,
+        title,
+        html`<p class="plan-invalid">租赁期数须为不小于1的整数（租期须为租金收取频次的整数倍），无法填写本金支付明细</p>`,
+      ),
+    );
+    return;
+  }
+
+  const fields: string[] = Array.from({ length: periods }, () => ZERO);
+  let total = ZERO;
+
+  const leave = (i: number) => {
+    if (fields.some((text) => text === '') || Number.isNaN(wholePart(fields[i]))) fields[i] = ZERO;
+    total = String(fields.reduce((sum, text) => sum + counted(text), 0));
+    draw();
+  };
+
+  const submit = async () => {
+    if (total !== amountFinanced) {
+      notices.toast('指定本金合计不等于融资金额');
+      return;
+    }
+    const reply = await screen.request({
+      operation: 'payAmt',
+      entries: [
+        ['UserId', userId],
+        ['Amt', fields.map(counted).join(',')],
+        ['prjno', prjno],
+        ['retsn', retsn],
+        ['prjname', prjN],
+      ],
+      timeout: 10000,
+      failure: FAILURE,
+    });
+    if (reply === null) return;
+    notices.toast('保存成功');
+    store.set(planMarker(prjno), textAt(firstRecord(valueAt(reply, 'dbrw')), 'state'));
+  };
+
+  function draw() {
+    screen.render(
+      withHeader(
+        screen,
+        title,
+        html`<div class="plan">
+          <section class="rates-card">
+            <div class="rates-head"><span>计划还本期数</span><span>计划还本金额</span></div>
+            ${fields.map(
+              (text, i) => html`<div class="rates-row">
+                <label class="rates-label" for=${`amt-${i}`}>${i + 1}</label>
+                <input
+                  id=${`amt-${i}`}
+                  class="qt-input plan-input"
+                  type="text"
+                  inputmode="decimal"
+                  autocomplete="off"
+                  .value=${live(text)}
+                  @focus=${() => {
+                    fields[i] = '';
+                    draw();
+                  }}
+                  @input=${(e: Event) => {
+                    fields[i] = (e.target as HTMLInputElement).value;
+                  }}
+                  @blur=${() => leave(i)}
+                />
+              </div>`,
+            )}
+            <div class="rates-row plan-total"><span class="rates-label">合计</span><span class="plan-sum">${total}</span></div>
+          </section>
+          <div class="qt-buttons">
+            <button class="qt-button qt-calculate" type="button" @click=${() => void submit()}>提交</button>
+          </div>
+        </div>`,
+      ),
+    );
+  }
+
+  draw();
+  void (async () => {
+    const reply = await screen.request({
+      operation: 'queryPayAmt',
+      entries: [
+        ['UserId', userId],
+        ['prjno', prjno],
+        ['retsn', retsn],
+      ],
+      timeout: 10000,
+      failure: FAILURE,
+    });
+    const rows = rowsAt(reply, 'dbrw');
+    if (!rows || rows.length === 0) return;
+    for (let i = 0; i < periods; i++) fields[i] = textAt(rows[i], 'Amt');
+    total = textAt(rows[periods], 'Amtsum');
+    draw();
+  })();
+}

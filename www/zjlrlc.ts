@@ -1,0 +1,12 @@
+import { monthlyScreen } from './kit/monthlyScreen';
+
+export default monthlyScreen({
+  title: '资金流入流出',
+  heading: '资金流入流出',
+  operation: 'fundInandOut',
+  series: [
+    { name: '资金流入', kind: 'line', key: 'actRetbal' },
+    { name: '资金支出', kind: 'line', key: 'grantMoney' },
+  ],
+  zoomEnd: 40,
+});
