@@ -55,10 +55,32 @@ console.log(
 console.log(
   `  sign-in JS+CSS ≤ 30 KB, dashboard ≤ 70 KB; chart library loaded by the dashboard: ${lists.chartsLoadedByDashboard ? 'yes' : 'no'}`,
 );
-console.log('reference server on loopback, 50 connections');
-console.log(`  dbWork, one process           ${server.dbWork.rps} req/s   p99 ${server.dbWork.p99ms} ms`);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const { bare, scale } = server;
+console.log('reference server on loopback, 50 connections, seeded demo company');
+console.log(`  bare node:http, one process (floor)    ${bare.rps} req/s   p99 ${bare.p99ms} ms`);
+for (const [label, one, many] of [
+  ['dbWork', server.dbWork, server.dbWorkCluster],
+  ['getTaskList', server.getTaskList, server.getTaskListCluster],
+] as const) {
+  console.log(
+    `  ${label.padEnd(12)} one process           ${one.rps} req/s   p99 ${one.p99ms} ms   ${ratio(one.rps, bare.rps)} bare (budget ≥ 0.5×)`,
+  );
+  console.log(
+    `  ${label.padEnd(12)} ${clusterWorkers} processes (npm start) ${many.rps} req/s   p99 ${many.p99ms} ms   ${ratio(many.rps, bare.rps)} bare (budget ≥ 1.5×)`,
+  );
+}
+console.log('reference server, one process, 100 000 more tasks and reminders for demo (npm run seed:scale)');
 console.log(
-  `  dbWork, ${clusterWorkers} processes (npm start) ${server.dbWorkCluster.rps} req/s   p99 ${server.dbWorkCluster.p99ms} ms`,
+  `  dbWork of lisi (a normal list)      p99 ${scale.dbWork.p99ms} ms (budget ≤ 10 ms)   ${scale.dbWork.rps} req/s`,
 );
-console.log(`  bare node:http, one process   ${server.bare.rps} req/s   p99 ${server.bare.p99ms} ms`);
+console.log(
+  `  getTaskList of lisi                  p99 ${scale.getTaskList.p99ms} ms (budget ≤ 10 ms)   ${scale.getTaskList.rps} req/s`,
+);
+console.log(
+  `  dbWork of demo (100 000 pending)    p99 ${scale.demoDbWork.p99ms} ms   ${scale.demoDbWork.rps} req/s`,
+);
+console.log(
+  `  getTaskList of demo, one at a time   ${scale.demoTaskList.medianMs} ms for ${kb(scale.demoTaskList.bytes)}`,
+);
 console.log(JSON.stringify({ client, lists, server }));
