@@ -77,9 +77,7 @@ console.log(
 console.log(
   `  getTaskList of lisi                  p99 ${scale.getTaskList.p99ms} ms (budget ≤ 10 ms)   ${scale.getTaskList.rps} req/s`,
 );
-console.log(
-  `  dbWork of demo (100 000 pending)    p99 ${scale.demoDbWork.p99ms} ms   ${scale.demoDbWork.rps} req/s`,
-);
+console.log(`  dbWork of demo (100 000 pending), one at a time   ${scale.demoDbWork.medianMs} ms`);
 console.log(
   `  getTaskList of demo, one at a time   ${scale.demoTaskList.medianMs} ms for ${kb(scale.demoTaskList.bytes)}`,
 );

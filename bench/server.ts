@@ -313,7 +313,7 @@ export interface ServerFigures {
   scale: {
     dbWork: Figures;
     getTaskList: Figures;
-    demoDbWork: Figures;
+    demoDbWork: { medianMs: number; bytes: number };
     demoTaskList: { medianMs: number; bytes: number };
   };
 }
@@ -322,6 +322,8 @@ export async function benchServer(): Promise<ServerFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'xiulan-bench-'));
   const children: Child[] = [];
   try {
+    const step = (what: string) => process.stderr.write(`  (server bench: ${what})\n`);
+    step('npm start cluster');
     const served = await startMain(join(dir, 'cluster.db'), clusterWorkers);
     children.push(served);
     const clustered = await signedInRequest(served.port);
@@ -335,6 +337,7 @@ export async function benchServer(): Promise<ServerFigures> {
     await served.stop();
     children.pop();
 
+    step('one process');
     const app = await startChild('app', join(dir, 'bench.db'));
     children.push(app);
     const { body: dbWorkBody, cookie } = await signedInRequest(app.port);
@@ -343,6 +346,7 @@ export async function benchServer(): Promise<ServerFigures> {
     await app.stop();
     children.pop();
 
+    step('100 000 tasks');
     const scalePath = join(dir, 'scale.db');
     const db = openDatabase(scalePath);
     seedDemoCompany(db);
@@ -353,15 +357,17 @@ export async function benchServer(): Promise<ServerFigures> {
     children.push(scaled);
     const lisi = await signedInRequest(scaled.port, 'lisi', 'lisi123');
     const demo = await signedInRequest(scaled.port);
-    const scale = {
-      dbWork: await drive(scaled.port, operationPath('dbWork'), lisi.body, lisi.cookie),
-      getTaskList: await drive(scaled.port, operationPath('getTaskList'), lisi.body, lisi.cookie),
-      demoDbWork: await drive(scaled.port, operationPath('dbWork'), demo.body, demo.cookie),
-      demoTaskList: await sequential(scaled.port, operationPath('getTaskList'), demo.body, demo.cookie),
-    };
+    step('100 000 tasks: lisi');
+    const lisiDbWork = await drive(scaled.port, operationPath('dbWork'), lisi.body, lisi.cookie);
+    const lisiTaskList = await drive(scaled.port, operationPath('getTaskList'), lisi.body, lisi.cookie);
+    step('100 000 tasks: demo');
+    const demoTaskList = await sequential(scaled.port, operationPath('getTaskList'), demo.body, demo.cookie);
+    const demoDbWork = await sequential(scaled.port, operationPath('dbWork'), demo.body, demo.cookie);
+    const scale = { dbWork: lisiDbWork, getTaskList: lisiTaskList, demoDbWork, demoTaskList };
     await scaled.stop();
     children.pop();
 
+    step('bare node:http');
     const bareServer = await startChild('bare');
     children.push(bareServer);
     const bare = await drive(bareServer.port, operationPath('dbWork'), dbWorkBody);

@@ -2,13 +2,15 @@ import type { Db } from '../db';
 import { defineOperation } from '../operation';
 
 // A task waits for a user when it is open and its current work item is theirs and pending.
-// Starting from the user's pending work items keeps the cost to their own share of the tasks;
-// the type of each is counted here, which spares SQLite a temporary B-tree for a GROUP BY.
+// Both tables are read from covering indexes, starting from the user's own pending work items;
+// the count per type is made in SQL, whose grouping holds at most one entry per type, rather
+// than by handing every pending task to JavaScript.
 export const pendingTypesSql = `
-  SELECT tasks.workflow_type_id AS type
+  SELECT tasks.workflow_type_id AS type, COUNT(*) AS count
     FROM work_items w
     JOIN tasks ON tasks.current_work_item_id = w.id
-   WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'`;
+   WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'
+   GROUP BY tasks.workflow_type_id`;
 
 export const unreadMessagesSql = 'SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = 0';
 
@@ -29,8 +31,11 @@ export const dashboardOperations = {
     requires: { UserId: 'number', TaskId: 'string?' },
     handle({ db, entries }) {
       const pending = new Map<number, number>();
-      for (const { type } of db.all<{ type: number }>(pendingTypesSql, entries.UserId)) {
-        pending.set(type, (pending.get(type) ?? 0) + 1);
+      for (const { type, count } of db.all<{ type: number; count: number }>(
+        pendingTypesSql,
+        entries.UserId,
+      )) {
+        pending.set(type, count);
       }
       const dbrw = typesInOrder(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
       const { unread } = db.get<{ unread: number }>(unreadMessagesSql, entries.UserId)!;

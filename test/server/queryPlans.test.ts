@@ -3,71 +3,101 @@ import { openDatabase } from '../../server/db';
 import { pendingTypesSql, unreadMessagesSql } from '../../server/ops/dashboard';
 import { markReadByPrefixSql, markReadSql, messageListSql } from '../../server/ops/messages';
 import { seedDemoCompany } from '../../server/seed';
+import { seedScale } from '../../server/seedScale';
 import { nextMessageIdSql } from '../../server/workflow/reminders';
 import { taskListSql } from '../../server/workflow/taskList';
 
 // The plans of the queries every dashboard, to-do list and message centre runs. A plan that
 // scans a table or sorts in a temporary B-tree costs in proportion to the whole database.
 const db = openDatabase(':memory:');
+// Many tasks and reminders for one user, with the statistics seed:scale leaves: the planner must
+// keep to the same indexes when one user's share dwarfs the others'.
+const scaled = openDatabase(':memory:');
 beforeAll(() => {
   seedDemoCompany(db);
+  seedDemoCompany(scaled);
+  seedScale(scaled, 3000, 3000);
+  scaled.raw.exec('ANALYZE');
 });
-afterAll(() => db.close());
+afterAll(() => {
+  db.close();
+  scaled.close();
+});
 
-function plan(sql: string, ...params: (string | number)[]): string {
-  return db.raw
+function plan(on: typeof db, sql: string, ...params: (string | number)[]): string {
+  return on.raw
     .prepare(`EXPLAIN QUERY PLAN ${sql}`)
     .all(...params)
     .map((row) => (row as { detail: string }).detail)
     .join('\n');
 }
 
-describe('plans of the hot queries', () => {
-  it.each([
+const hotQueries = [
+  [
+    'pending counts per type',
+    pendingTypesSql,
+    [1],
     [
-      'pending counts per type',
-      pendingTypesSql,
-      [1],
-      [
-        /SEARCH w USING COVERING INDEX work_items_by_handler_time \(handler_id=\? AND status=\?\)/,
-        /SEARCH tasks USING COVERING INDEX tasks_by_current_item_state \(current_work_item_id=\? AND status=\?\)/,
-      ],
+      /SEARCH w USING COVERING INDEX work_items_by_handler_time \(handler_id=\? AND status=\?\)/,
+      /SEARCH tasks USING COVERING INDEX tasks_by_current_item_state \(current_work_item_id=\? AND status=\?\)/,
     ],
-    [
-      'to-do list in order',
-      taskListSql,
-      [1],
-      [/SEARCH w USING (COVERING )?INDEX work_items_by_handler_time \(handler_id=\? AND status=\?\)/],
-    ],
-    [
-      'unread count',
-      unreadMessagesSql,
-      [1],
-      [/USING COVERING INDEX messages_by_user \(user_id=\? AND is_read=\?\)/],
-    ],
-    [
-      'messages by user and state',
-      messageListSql,
-      [1, 0],
-      [/USING INDEX messages_by_user \(user_id=\? AND is_read=\?\)/],
-    ],
-    [
-      'a message read by its whole id',
-      markReadSql,
-      [1, '000000000001'],
-      [/SEARCH messages USING INDEX \w+ \(id=\?\)/],
-    ],
-    [
-      'a message read by its 12-character prefix',
-      markReadByPrefixSql,
-      [1, '000000000001', '000000000001:'],
-      [/SEARCH messages USING (COVERING )?INDEX \w+ \((user_id=\? AND )?id>\? AND id<\?\)/],
-    ],
-    ['the next reminder id', nextMessageIdSql, [], [/SEARCH id_sequences USING INDEX \w+ \(name=\?\)/]],
-  ])('%s', (_, sql, params, expected) => {
-    const text = plan(sql, ...params);
+  ],
+  [
+    'to-do list in order',
+    taskListSql,
+    [1],
+    [/SEARCH w USING (COVERING )?INDEX work_items_by_handler_time \(handler_id=\? AND status=\?\)/],
+  ],
+  [
+    'unread count',
+    unreadMessagesSql,
+    [1],
+    [/USING COVERING INDEX messages_by_user \(user_id=\? AND is_read=\?\)/],
+  ],
+  [
+    'messages by user and state',
+    messageListSql,
+    [1, 0],
+    [/USING INDEX messages_by_user \(user_id=\? AND is_read=\?\)/],
+  ],
+  [
+    'a message read by its whole id',
+    markReadSql,
+    [1, '000000000001'],
+    [/SEARCH messages USING INDEX \w+ \(id=\?\)/],
+  ],
+  [
+    'a message read by its 12-character prefix',
+    markReadByPrefixSql,
+    [1, '000000000001', '000000000001:'],
+    [/SEARCH messages USING (COVERING )?INDEX \w+ \((user_id=\? AND )?id>\? AND id<\?\)/],
+  ],
+  ['the next reminder id', nextMessageIdSql, [], [/SEARCH id_sequences USING INDEX \w+ \(name=\?\)/]],
+] as const;
+
+describe.each([
+  ['the demo company', db],
+  ['demo with thousands of tasks and reminders', scaled],
+])('plans of the hot queries on %s', (_, on) => {
+  it.each(hotQueries)('%s', (_, sql, params, expected) => {
+    const text = plan(on, sql, ...params);
     for (const pattern of expected) expect(text).toMatch(pattern);
-    expect(text).not.toMatch(/TEMP B-TREE|\bSCAN (w|tasks|messages|work_items)\b/);
+    // The pending counts group by type in a B-tree of at most nine entries; nothing else sorts.
+    const sorts = sql === pendingTypesSql ? /TEMP B-TREE FOR ORDER BY/ : /TEMP B-TREE/;
+    expect(text).not.toMatch(sorts);
+    expect(text).not.toMatch(/\bSCAN (w|tasks|messages|work_items)\b/);
+  });
+});
+
+describe('the scale seed', () => {
+  it('adds pending tasks and reminders for demo, and the next reminder id follows them', () => {
+    const demo = scaled.get<{ id: number }>("SELECT id FROM users WHERE account = 'demo'")!.id;
+    const pending = (on: typeof db) =>
+      on.all<{ count: number }>(pendingTypesSql, demo).reduce((sum, { count }) => sum + count, 0);
+    expect(pending(scaled) - pending(db)).toBe(3000);
+    const largest = scaled.get<{ id: string }>('SELECT MAX(CAST(id AS INTEGER)) AS id FROM messages')!.id;
+    const next = scaled.get<{ last: number }>(nextMessageIdSql)!.last;
+    expect(next).toBe(Number(largest) + 1);
   });
 });
 
