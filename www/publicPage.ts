@@ -1,20 +1,18 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../core/address';
-import { send } from '../core/channel';
+import { html } from 'lit-html';
 import { sameText, textOf } from '../core/compare';
+import { firstRecord, type Row, recordOf, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
 import { documentKind } from './kit/documentCodes';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
+import { showNoParameters } from './kit/noParameters';
 import { numberEntry } from './kit/taskAction';
 import './styles/workbench.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
 const CHECK_BUSY = '【系统繁忙，清稍后再试】';
 const RETURN = '退回';
-
-type Row = Record<string, unknown>;
 
 interface DocumentRow {
   name: string;
@@ -46,12 +44,9 @@ type View =
   | { kind: 'gone' }
   | { kind: 'task'; documents: DocumentRow[]; actions: Actions | null };
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null;
-}
-
+/** The records of a list value; anything else in it, or a value that is no list, adds nothing. */
 function rows(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return Array.isArray(value) ? value.filter((entry) => recordOf(entry) !== null) : [];
 }
 
 /** The buttons of the action entries in their order, and the applications they act with. */
@@ -94,7 +89,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   const params = screen.params(4);
   if (!params) {
-    render(html`<p class="bench-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   const [userId, taskId, workItemId, typeName] = params;
@@ -105,9 +100,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
   let acting = false;
   let leaving = false;
 
-  const draw = () => {
-    if (!screen.closed) render(template(), screen.content);
-  };
+  const draw = () => screen.render(template());
 
   /** Deletes the attachments downloaded for this task; settles even when that fails. */
   async function dropDownloads() {
@@ -144,38 +137,36 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function load() {
-    try {
-      const reply = await send(
-        'getTaskList',
-        [
-          ['UserId', userId],
-          ['TaskId', taskId],
-          ['WorkItemId', workItemId],
-        ],
-        { timeout: 10000, blocking: true },
-      );
-      if (!Array.isArray(reply.taskList)) {
-        view = { kind: 'empty' };
-        return;
-      }
-      if (reply.taskList.length === 0) {
-        view = { kind: 'gone' };
-        return;
-      }
-      const task = isRecord(reply.taskList[0]) ? reply.taskList[0] : {};
-      const param = isRecord(task.Param) ? task.Param : {};
-      const entries = rows(param.appContextList);
-      // The last document entry's flow context is the task's.
-      for (const entry of entries) flowContext = textOf(entry.flowContextId);
-      view = {
-        kind: 'task',
-        documents: entries.map((entry) => documentRow(entry, task)),
-        actions: sameText(reply.GW, 1) ? actionsOf(param.appList) : null,
-      };
-    } catch {
+    const reply = await screen.request({
+      operation: 'getTaskList',
+      entries: [
+        ['UserId', userId],
+        ['TaskId', taskId],
+        ['WorkItemId', workItemId],
+      ],
+      timeout: 10000,
+      blocking: true,
+      failure: BUSY,
+    });
+    const list = valueAt(reply, 'taskList');
+    if (!reply || !Array.isArray(list)) {
       view = { kind: 'empty' };
-      notices.toast(BUSY);
+      return;
     }
+    if (list.length === 0) {
+      view = { kind: 'gone' };
+      return;
+    }
+    const task = firstRecord(list) ?? {};
+    const param = recordOf(valueAt(task, 'Param')) ?? {};
+    const entries = rows(valueAt(param, 'appContextList'));
+    // The last document entry's flow context is the task's.
+    for (const entry of entries) flowContext = textAt(entry, 'flowContextId');
+    view = {
+      kind: 'task',
+      documents: entries.map((entry) => documentRow(entry, task)),
+      actions: sameText(valueAt(reply, 'GW'), 1) ? actionsOf(valueAt(param, 'appList')) : null,
+    };
   }
 
   function openDocument(row: DocumentRow) {
@@ -190,25 +181,20 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   /** The opinion the user saved on the task; empty when none could be read. */
   async function savedOpinion(): Promise<{ opinion: string; state: string }> {
-    try {
-      const reply = await send(
-        'queryOpinion',
-        [['FlowContextId', flowContext], numberEntry('UserId', userId)],
-        {
-          timeout: 10000,
-          blocking: true,
-        },
-      );
-      if (sameText(reply.Statues, 1)) return { opinion: textOf(reply.Opinion), state: textOf(reply.State) };
-    } catch {
-      notices.toast(CHECK_BUSY);
-    }
+    const reply = await screen.request({
+      operation: 'queryOpinion',
+      entries: [['FlowContextId', flowContext], numberEntry('UserId', userId)],
+      timeout: 10000,
+      blocking: true,
+      failure: CHECK_BUSY,
+    });
+    if (reply && sameText(valueAt(reply, 'Statues'), 1))
+      return { opinion: textAt(reply, 'Opinion'), state: textAt(reply, 'State') };
     return { opinion: '', state: '' };
   }
 
   async function submit(actions: Actions, kind: 'primary' | 'secondary') {
     const { opinion, state } = await savedOpinion();
-    if (screen.closed) return;
     // An agreement alone, without opinion text, is enough.
     if (opinion === '' && state !== '同意') {
       notices.toast('【请先录入岗位意见，再提交！】');
@@ -250,7 +236,6 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   async function giveBack(actions: Actions) {
     const { state } = await savedOpinion();
-    if (screen.closed) return;
     if (actions.returnMode !== '单审' && actions.returnMode !== '选单审') return;
     if (state === '同意') {
       notices.toast('【同意时不能退回！】');

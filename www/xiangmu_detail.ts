@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/listPage';
+import { showNoParameters } from './kit/noParameters';
 import { addressText } from './kit/opening';
-import { ask, noDataLine, replyRecord, replyRows } from './kit/queryList';
+import { noDataLine, replyRecord, replyRows } from './kit/queryList';
 import { TwoTabs } from './kit/twoTabs';
 
 const projectFields = [
@@ -77,24 +77,28 @@ export default function xiangmuDetail(screen: Screen): void {
   view.draw();
 
   const entries = [['ProjectId', id]] as const;
-  void ask(screen, {
-    operation: 'queryOnlyProjectInfo',
-    entries,
-    timeout: 3000,
-    failure: '网络连接失败',
-  }).then((reply) => {
-    if (!reply) return;
-    project = replyRecord(reply);
-    view.draw();
-  });
-  void ask(screen, {
-    operation: 'queryProjectChargeInfo',
-    entries,
-    timeout: 10000,
-    failure: '网络连接失败！',
-  }).then((reply) => {
-    if (!reply) return;
-    charges = replyRows(reply);
-    view.draw();
-  });
+  void screen
+    .request({
+      operation: 'queryOnlyProjectInfo',
+      entries,
+      timeout: 3000,
+      failure: '网络连接失败',
+    })
+    .then((reply) => {
+      if (!reply) return;
+      project = replyRecord(reply);
+      view.draw();
+    });
+  void screen
+    .request({
+      operation: 'queryProjectChargeInfo',
+      entries,
+      timeout: 10000,
+      failure: '网络连接失败！',
+    })
+    .then((reply) => {
+      if (!reply) return;
+      charges = replyRows(reply);
+      view.draw();
+    });
 }

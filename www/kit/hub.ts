@@ -157,7 +157,7 @@ export class Hub {
   /** Draws the hub from its current state. */
   update(): void {
     if (this.screen.closed) return;
-    render(this.template(), this.screen.content);
+    this.screen.render(this.template());
     this.mountSwipers();
   }
 

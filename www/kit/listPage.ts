@@ -1,10 +1,10 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Page, Screen } from '../../core/screens';
 import { withHeader } from './header';
 import { labelValueCard, type Row, valueText } from './labelValue';
 import { showNoParameters } from './noParameters';
 import { singleParam } from './opening';
-import { ask, type ListOptions, loadingLine, noDataLine, QueryList, replyRecord } from './queryList';
+import { type ListOptions, loadingLine, noDataLine, QueryList, replyRecord } from './queryList';
 import { TwoTabs } from './twoTabs';
 
 export { showNoParameters };
@@ -27,10 +27,9 @@ export function queryListPage(options: ListPageOptions): Page {
     }
     const list = new QueryList(options.list);
     const draw = () => {
-      if (screen.closed) return;
       const loading =
         options.loadingText === undefined ? null : loadingLine(options.loadingText, !list.shown);
-      render(withHeader(screen, options.title, html`${loading}${list.view(screen)}`), screen.content);
+      screen.render(withHeader(screen, options.title, html`${loading}${list.view(screen)}`));
     };
     draw();
     void list.load(screen, value).then(draw);
@@ -106,34 +105,32 @@ export function recordPage(options: RecordPageOptions): Page {
     }
     let body: unknown = null;
     const draw = () => {
-      if (screen.closed) return;
       const content = html`<div class="kit-details">${body}</div>`;
-      render(
-        options.title === undefined ? content : withHeader(screen, options.title, content),
-        screen.content,
-      );
+      screen.render(options.title === undefined ? content : withHeader(screen, options.title, content));
     };
     draw();
-    void ask(screen, {
-      operation: options.operation,
-      entries: [[options.key, value]],
-      timeout: options.timeout,
-      blocking: options.blocking,
-      failure: options.failure,
-    }).then((reply) => {
-      if (!reply) return;
-      const record = replyRecord(reply);
-      if (record) {
-        const lines = options.fields.map(
-          ([label, field]) =>
-            [label, typeof field === 'function' ? field(record) : valueText(record, field)] as const,
-        );
-        body = labelValueCard(
-          lines,
-          options.headingKey === undefined ? undefined : valueText(record, options.headingKey),
-        );
-      } else if (options.whenMissing === 'noData') body = noDataLine();
-      draw();
-    });
+    void screen
+      .request({
+        operation: options.operation,
+        entries: [[options.key, value]],
+        timeout: options.timeout,
+        blocking: options.blocking,
+        failure: options.failure,
+      })
+      .then((reply) => {
+        if (!reply) return;
+        const record = replyRecord(reply);
+        if (record) {
+          const lines = options.fields.map(
+            ([label, field]) =>
+              [label, typeof field === 'function' ? field(record) : valueText(record, field)] as const,
+          );
+          body = labelValueCard(
+            lines,
+            options.headingKey === undefined ? undefined : valueText(record, options.headingKey),
+          );
+        } else if (options.whenMissing === 'noData') body = noDataLine();
+        draw();
+      });
   };
 }

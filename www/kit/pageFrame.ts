@@ -1,5 +1,5 @@
 import './pageFrame.css';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { normalizeAddress, pagePath } from '../../core/address';
 import { type Animation, isOldAndroid, standardAnimation } from '../../core/animation';
 import { textOf } from '../../core/compare';
@@ -59,7 +59,7 @@ export async function showInFrame(screen: Screen, title: string, target: string)
 /** The page of the frame's header screen: title and back control; `updateHeader` sets them. */
 export function frameHeaderPage(screen: Screen): void {
   let title = '';
-  const draw = () => render(html`<div class="kit-frame">${header(screen, title)}</div>`, screen.content);
+  const draw = () => screen.render(html`<div class="kit-frame">${header(screen, title)}</div>`);
   screen.on('updateHeader', (payload: Payload) => {
     title = textOf(payload.title);
     draw();

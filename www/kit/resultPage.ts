@@ -50,18 +50,6 @@ export function holdResultScreen(screen: Screen): void {
   screen.host.dataset.sideSwipe = 'off';
 }
 
-/**
- * The element a page loaded in place draws into. The page it replaces has drawn into the
- * screen's content with lit-html, which keeps its bookkeeping on that element even after it
- * has been emptied, so the new page takes a fresh element of its own.
- */
-export function inPlaceRoot(screen: Screen): HTMLElement {
-  const root = document.createElement('div');
-  root.className = 'result-root';
-  screen.content.replaceChildren(root);
-  return root;
-}
-
 /** The identifier of the workbench that opened the result screen. */
 export function workbenchOf(screen: Screen): string {
   return textOf(screen.extras.publicPageId) || 'publicPage';

@@ -1,16 +1,16 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../../core/address';
-import { send } from '../../core/channel';
+import { html } from 'lit-html';
+import { type Row, rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { cardHeading, fieldLine, type Row, rowsOf } from '../kit/adviceCards';
+import { cardHeading, fieldLine } from '../kit/adviceCards';
 import { withHeader } from '../kit/header';
+import { showNoParameters } from '../kit/noParameters';
 import '../styles/advice.css';
 
 /** The return history of a task: the flow first, then one card per return. */
 export default function tdyj(screen: Screen) {
   const params = screen.params(2);
   if (!params) {
-    render(html`<p class="advice-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   const [flowContextId, userId] = params;
@@ -20,7 +20,7 @@ export default function tdyj(screen: Screen) {
   let flowCard = true;
 
   const draw = () =>
-    render(
+    screen.render(
       withHeader(
         screen,
         '查看退档意见',
@@ -45,30 +45,27 @@ export default function tdyj(screen: Screen) {
           )}
         </div>`,
       ),
-      screen.content,
     );
 
   draw();
   // The history may take long to gather; the screen stays usable meanwhile.
-  send(
-    'queryBackOpinion',
-    [
-      ['FlowContextId', flowContextId],
-      ['UserId', userId],
-    ],
-    { timeout: 0, blocking: false },
-  ).then(
-    (reply) => {
-      if (screen.closed) return;
-      const listed = rowsOf(reply, 'QuerybackOpinion');
+  void screen
+    .request({
+      operation: 'queryBackOpinion',
+      entries: [
+        ['FlowContextId', flowContextId],
+        ['UserId', userId],
+      ],
+      timeout: 0,
+      failure: '网络连接失败',
+    })
+    .then((reply) => {
+      if (!reply) return;
+      const listed = rowsAt(reply, 'QuerybackOpinion');
       flowCard = listed !== null;
       const rows = listed ?? [];
       flow = rows[0] ?? {};
       returns = rows.slice(1);
       draw();
-    },
-    () => {
-      if (!screen.closed) screen.platform.notices.toast('网络连接失败');
-    },
-  );
+    });
 }
