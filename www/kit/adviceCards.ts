@@ -2,15 +2,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../../core/compare';
 import { icon } from './icons';
 
-export type Row = Record<string, unknown>;
-
-/** The rows a reply holds under `key`; null when the reply has no such list. */
-export function rowsOf(reply: Record<string, unknown>, key: string): Row[] | null {
-  const list = reply[key];
-  if (!Array.isArray(list)) return null;
-  return list.map((row) => (typeof row === 'object' && row !== null ? (row as Row) : {}));
-}
-
 /** One label–value line of an opinion card; the value shows as plain text. */
 export function fieldLine(label: string, value: unknown): TemplateResult {
   return html`<div class="advice-field">
