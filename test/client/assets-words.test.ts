@@ -160,11 +160,11 @@ describe('asset lists', () => {
     await until(() => client.stack.get('zulinwuxiangxi')?.loaded && client.stack.get('danbao')?.loaded);
     const opened = ['zulinwuxiangxi', 'danbao'].map((id) => {
       const s = client.screen(id);
-      return [s.address, s.shownWith, s.host.dataset.sideSwipe];
+      return [s.address, s.shownWith, s.sideSwipe];
     });
     expect(opened).toEqual([
-      ['zulinwuxiangxi?prjId=A1', 'pop-in', 'on'],
-      ['danbao?ID=D2', 'pop-in', 'on'],
+      ['zulinwuxiangxi?prjId=A1', 'pop-in', true],
+      ['danbao?ID=D2', 'pop-in', true],
     ]);
   });
 });

@@ -79,11 +79,7 @@ describe('personal centre', () => {
     tap(client, 'center', '.centre-entry[data-icon=icon-wtfk]');
     await until(() => client.stack.get('feedback')?.loaded, 'feedback');
     const feedback = client.screen('feedback');
-    expect([feedback.visible, feedback.shownWith, feedback.host.dataset.sideSwipe]).toEqual([
-      true,
-      'none',
-      'on',
-    ]);
+    expect([feedback.visible, feedback.shownWith, feedback.sideSwipe]).toEqual([true, 'none', true]);
     expect(client.platform.waitingCount).toBe(0);
   });
 

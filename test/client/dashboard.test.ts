@@ -10,7 +10,7 @@ vi.mock('../../www/pages', async (importOriginal) => {
   const real = (await importOriginal<typeof import('../../www/pages')>()).pageLoader;
   const standIns = new Set(['stub', 'yw', 'yw_db', 'gztx', 'gerenshezhi']);
   const standIn = (screen: Screen) => {
-    for (const name of ['link', 'waiting', 'gohome', 'firstLoadFailed']) {
+    for (const name of ['link', 'waiting', 'gohome', 'firstLoadFailed'] as const) {
       screen.on(name, (payload) => events.push([screen.id, name, payload]));
     }
   };
@@ -260,11 +260,7 @@ describe('dashboard entries', () => {
     await settle();
     const yw = client.screen('yw');
     expect(yw.address).toBe('yw?name=%E7%AB%8B%E9%A1%B9%E5%B0%BD%E8%B0%83?UserId=7');
-    expect([yw.shownWith, yw.host.dataset.sideSwipe, client.platform.waitingCount]).toEqual([
-      'pop-in',
-      'off',
-      0,
-    ]);
+    expect([yw.shownWith, yw.sideSwipe, client.platform.waitingCount]).toEqual(['pop-in', false, 0]);
   });
 
   it('opens the to-do frame with an empty type name before the first reply', async () => {

@@ -71,7 +71,7 @@ vi.mock('../../www/pages', async (importOriginal) => {
         ],
       }).draw(),
     opener: (screen) => {
-      screen.on('frame', () => void showInFrame(screen, '营业执照', 'target?CustomerId=C%201'));
+      screen.on('refresh', () => void showInFrame(screen, '营业执照', 'target?CustomerId=C%201'));
     },
     target: (screen) => {
       screen.content.textContent = `target ${screen.address}`;
@@ -292,7 +292,7 @@ describe('query list', () => {
       const detail = client.screen('detail');
       expect(detail.address).toBe('detail?id=b');
       expect(detail.shownWith).toBe(animation);
-      expect(detail.host.dataset.sideSwipe).toBe('on');
+      expect(detail.sideSwipe).toBe(true);
       expect(client.platform.waitingCount).toBe(0);
     },
   );
@@ -329,7 +329,7 @@ describe('page frame', () => {
     async (platform, version) => {
       const client = makeClient({ device: { platform, version } });
       await client.open({ id: 'opener', address: 'opener' });
-      client.stack.fire('opener', 'frame');
+      client.stack.fire('opener', 'refresh');
       await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
       const frame = client.screen('default');
       expect(frame.visible).toBe(true);
@@ -346,7 +346,7 @@ describe('page frame', () => {
   it('loads the content again only for another address', async () => {
     const client = makeClient();
     await client.open({ id: 'opener', address: 'opener' });
-    client.stack.fire('opener', 'frame');
+    client.stack.fire('opener', 'refresh');
     await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
     const { presentInFrame } = await import('../../www/kit/pageFrame');
     const content = client.screen('default-main');

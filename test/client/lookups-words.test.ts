@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../../core/screens';
+import type { Screen, ScreenEvents } from '../../core/screens';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
 
 afterEach(() => {
@@ -309,7 +309,9 @@ describe('business licence in the page frame', () => {
       { CustomerId: 'C1' },
       { CustomerId: 'C2' },
     ]);
-    const payloads = fire.mock.calls.filter(([, event]) => event === 'updateHeader').map(([, , p]) => p);
+    const payloads = fire.mock.calls
+      .filter(([, event]) => event === 'updateHeader')
+      .map(([, , p]) => p as ScreenEvents['updateHeader'] | undefined);
     expect(payloads.map((p) => p?.aniShow)).toEqual([animation, animation, animation]);
     expect(payloads.map((p) => p?.target)).toEqual([
       'yyzz?CustomerId=C1',

@@ -460,7 +460,7 @@ describe('assets and disbursements', () => {
     await settle();
     expect(client.server.sent('queryAssetsInfoxinxi').map((r) => r.param)).toEqual(['{"AssetsId":"A2"}']);
     expect(client.server.sent('queryAssets').map((r) => r.param)).toEqual(['{"ID":"D1"}']);
-    expect(client.screen('danbao').host.dataset.sideSwipe).toBe('on');
+    expect(client.screen('danbao').sideSwipe).toBe(true);
   });
 
   it.each([

@@ -29,7 +29,7 @@ const taskWith = (nextUser: unknown) => ({
 async function standIn(client: Client, id: string): Promise<string[]> {
   const screen = await client.open({ id, address: 'public/findGroupAdvice', animation: 'none' });
   const events: string[] = [];
-  for (const event of ['refresh', 'deleteFlag']) screen.on(event, () => events.push(event));
+  for (const event of ['refresh', 'deleteFlag'] as const) screen.on(event, () => events.push(event));
   return events;
 }
 

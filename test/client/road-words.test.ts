@@ -13,7 +13,8 @@ vi.mock('../../www/pages', async (importOriginal) => {
   const realPages = new Set(['yw', 'yw_db', 'publicPage', 'public/singleTrial', 'public/submitFail']);
   const standIns = new Set(['stub', 'public/lawpaper', 'public/postAdvice']);
   const standIn = (screen: Screen) => {
-    for (const name of ['deleteFlag', 'refresh']) screen.on(name, () => events.push(`${screen.id} ${name}`));
+    for (const name of ['deleteFlag', 'refresh'] as const)
+      screen.on(name, () => events.push(`${screen.id} ${name}`));
   };
   return {
     pageLoader: {

@@ -231,9 +231,9 @@ describe('the dashboard', () => {
     await until(() => client.stack.get('center')?.loaded, 'the personal centre');
     expect(open.mock.calls[0][0]).toMatchObject({ id: 'center', address, animation: 'slide-in-right' });
     const centre = client.screen('center');
-    expect([centre.shownWith, centre.host.dataset.sideSwipe, client.platform.waitingCount]).toEqual([
+    expect([centre.shownWith, centre.sideSwipe, client.platform.waitingCount]).toEqual([
       'slide-in-right',
-      'on',
+      true,
       0,
     ]);
   });

@@ -150,7 +150,7 @@ describe('events at a screen still building its page', () => {
     const pages: Record<string, Page> = {
       late: async (screen) => {
         await new Promise((r) => setTimeout(r, 20));
-        screen.on('dbrw', (payload) => log.push(`${screen.id}:${String(payload.n)}`));
+        screen.on('link', (payload) => log.push(`${screen.id}:${String(payload.count)}`));
       },
     };
     const stack = new ScreenStack(
@@ -160,15 +160,15 @@ describe('events at a screen still building its page', () => {
     );
     const opening = stack.open({ id: 'a', address: 'late' });
     const gone = stack.open({ id: 'b', address: 'late' });
-    stack.fire('a', 'dbrw', { n: 1 });
-    stack.fire('a', 'dbrw', { n: 2 });
-    stack.fire('b', 'dbrw', { n: 3 });
+    stack.fire('a', 'link', { count: 1, message_count: 0 });
+    stack.fire('a', 'link', { count: 2, message_count: 0 });
+    stack.fire('b', 'link', { count: 3, message_count: 0 });
     await settle();
     stack.close('b');
     await Promise.all([opening, gone]);
     await settle();
     expect(log).toEqual(['a:1', 'a:2']);
-    stack.fire('a', 'dbrw', { n: 4 });
+    stack.fire('a', 'link', { count: 4, message_count: 0 });
     await settle();
     expect(log).toEqual(['a:1', 'a:2', 'a:4']);
   });

@@ -22,7 +22,7 @@ const pages: Record<string, Page> = {
   },
   listener: (screen) => {
     loads.push(screen.id);
-    screen.on('ping', (payload) => log.push(`${screen.id}:ping:${String(payload.n)}`));
+    screen.on('link', (payload) => log.push(`${screen.id}:link:${String(payload.count)}`));
   },
   parent: (screen) => {
     loads.push(screen.id);
@@ -176,7 +176,7 @@ describe('children, closing, replacing', () => {
       stack.show('ghost');
       stack.hide('ghost');
       stack.close('ghost');
-      stack.fire('ghost', 'ping');
+      stack.fire('ghost', 'refresh');
     }).not.toThrow();
   });
 });
@@ -184,12 +184,12 @@ describe('children, closing, replacing', () => {
 describe('events and back', () => {
   it('delivers events after the firing step, in order, only to open screens', async () => {
     await stack.open({ id: 'l', address: 'listener' });
-    stack.fire('l', 'ping', { n: 1 });
-    stack.fire('l', 'ping', { n: 2 });
+    stack.fire('l', 'link', { count: 1, message_count: 0 });
+    stack.fire('l', 'link', { count: 2, message_count: 0 });
     log.push('fired');
     await settle();
-    expect(log).toEqual(['fired', 'l:ping:1', 'l:ping:2']);
-    stack.fire('l', 'ping', { n: 3 });
+    expect(log).toEqual(['fired', 'l:link:1', 'l:link:2']);
+    stack.fire('l', 'link', { count: 3, message_count: 0 });
     stack.close('l');
     await settle();
     expect(log).toHaveLength(3);

@@ -11,7 +11,7 @@ import { type Client, makeClient, settle, until } from '../harness';
 async function standIn(client: Client, id: string): Promise<string[]> {
   const screen = await client.open({ id, address: 'public/findGroupAdvice', animation: 'none' });
   const events: string[] = [];
-  for (const event of ['refresh', 'deleteFlag']) screen.on(event, () => events.push(event));
+  for (const event of ['refresh', 'deleteFlag'] as const) screen.on(event, () => events.push(event));
   return events;
 }
 

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { normalizeAddress, pagePath } from '../../core/address';
 import { type Animation, isOldAndroid, standardAnimation } from '../../core/animation';
 import { textOf } from '../../core/compare';
-import type { Payload, Screen, ScreenStack } from '../../core/screens';
+import type { Screen, ScreenStack } from '../../core/screens';
 import type { DeviceInfo } from '../../platform/definitions';
 import { header } from './header';
 
@@ -60,11 +60,11 @@ export async function showInFrame(screen: Screen, title: string, target: string)
 export function frameHeaderPage(screen: Screen): void {
   let title = '';
   const draw = () => screen.render(html`<div class="kit-frame">${header(screen, title)}</div>`);
-  screen.on('updateHeader', (payload: Payload) => {
+  screen.on('updateHeader', (payload) => {
     title = textOf(payload.title);
     draw();
     if (!openerPresents(screen.platform.device.info)) {
-      const animation = (payload.aniShow as Animation | undefined) ?? 'pop-in';
+      const animation = payload.aniShow ?? 'pop-in';
       presentInFrame(screen.stack, textOf(payload.target), animation);
     }
   });

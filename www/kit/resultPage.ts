@@ -47,7 +47,7 @@ export function resultPage(
  */
 export function holdResultScreen(screen: Screen): void {
   screen.onBack(() => {});
-  screen.host.dataset.sideSwipe = 'off';
+  screen.sideSwipe = false;
 }
 
 /** The identifier of the workbench that opened the result screen. */
