@@ -1,18 +1,19 @@
 import { html } from 'lit-html';
 import { sameText, textOf } from '../core/compare';
-import { firstRecord, type Row, recordOf, textAt, valueAt } from '../core/reply';
+import { firstRecord, type Row, recordOf, recordsOf, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { addressValue, uriEncode } from '../core/uri';
+import { uriEncode } from '../core/uri';
+import { type Actions, actionsOf, type ButtonKind, returnDecision, submitDecision } from './kit/approval';
 import { documentKind } from './kit/documentCodes';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { showNoParameters } from './kit/noParameters';
+import { addressOf } from './kit/opening';
 import { numberEntry } from './kit/taskAction';
 import './styles/workbench.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
 const CHECK_BUSY = '【系统繁忙，清稍后再试】';
-const RETURN = '退回';
 
 interface DocumentRow {
   name: string;
@@ -21,65 +22,11 @@ interface DocumentRow {
   address: string;
 }
 
-type ButtonKind = 'primary' | 'secondary' | 'return';
-
-interface ActionButton {
-  label: string;
-  kind: ButtonKind;
-}
-
-/** What the buttons act with, taken from the task's action entries. */
-interface Actions {
-  buttons: ActionButton[];
-  primaryApplication: string;
-  primaryMode: string;
-  secondaryApplication: string;
-  returnApplication: string;
-  returnMode: string;
-}
-
 type View =
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'gone' }
   | { kind: 'task'; documents: DocumentRow[]; actions: Actions | null };
-
-/** The records of a list value; anything else in it, or a value that is no list, adds nothing. */
-function rows(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((entry) => recordOf(entry) !== null) : [];
-}
-
-/** The buttons of the action entries in their order, and the applications they act with. */
-export function actionsOf(appList: unknown): Actions {
-  const actions: Actions = {
-    buttons: [],
-    primaryApplication: '',
-    primaryMode: '',
-    secondaryApplication: '',
-    returnApplication: '',
-    returnMode: '',
-  };
-  let primaryTaken = false;
-  for (const entry of rows(appList)) {
-    const label = textOf(entry.buttonName);
-    const application = textOf(entry.applicationId);
-    if (sameText(entry.buttonName, RETURN)) {
-      actions.buttons.push({ label: RETURN, kind: 'return' });
-      actions.returnApplication = application;
-      actions.returnMode = textOf(entry.ApprovalMode);
-    } else if (!primaryTaken) {
-      primaryTaken = true;
-      actions.buttons.push({ label, kind: 'primary' });
-      actions.primaryApplication = application;
-      actions.primaryMode = textOf(entry.ApprovalMode);
-    } else {
-      // Every later button submits with the last of these applications.
-      actions.buttons.push({ label, kind: 'secondary' });
-      actions.secondaryApplication = application;
-    }
-  }
-  return actions;
-}
 
 /** The task workbench: one pending task's documents and, when the user may act, its buttons. */
 export default async function publicPage(screen: Screen): Promise<void> {
@@ -122,17 +69,21 @@ export default async function publicPage(screen: Screen): Promise<void> {
   });
 
   function documentRow(entry: Row, task: Row): DocumentRow {
-    const kind = documentKind(entry.imgNo);
-    const name = textOf(entry.appContextName);
-    const address =
-      `public/${kind.page}?FlowContextId=${addressValue(textOf(entry.flowContextId))}` +
-      `&UserId=${addressValue(userId)}` +
-      `&taskId=${addressValue(taskId)}` +
-      `&WorkItemId=${addressValue(textOf(task.WorkItemId))}` +
-      `&ProjectId=${addressValue(textOf(task.ProjectId))}` +
-      `&appContextId=${addressValue(textOf(entry.appContextId))}` +
-      `&appContextName=${addressValue(uriEncode(name))}` +
-      `?UserId=${addressValue(userId)}`;
+    const kind = documentKind(valueAt(entry, 'imgNo'));
+    const name = textAt(entry, 'appContextName');
+    const address = addressOf(
+      `public/${kind.page}`,
+      [
+        ['FlowContextId', textAt(entry, 'flowContextId')],
+        ['UserId', userId],
+        ['taskId', taskId],
+        ['WorkItemId', textAt(task, 'WorkItemId')],
+        ['ProjectId', textAt(task, 'ProjectId')],
+        ['appContextId', textAt(entry, 'appContextId')],
+        ['appContextName', uriEncode(name)],
+      ],
+      [['UserId', userId]],
+    );
     return { name, icon: kind.icon, page: kind.page, address };
   }
 
@@ -159,7 +110,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
     }
     const task = firstRecord(list) ?? {};
     const param = recordOf(valueAt(task, 'Param')) ?? {};
-    const entries = rows(valueAt(param, 'appContextList'));
+    const entries = recordsOf(valueAt(param, 'appContextList'));
     // The last document entry's flow context is the task's.
     for (const entry of entries) flowContext = textAt(entry, 'flowContextId');
     view = {
@@ -194,39 +145,25 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function submit(actions: Actions, kind: 'primary' | 'secondary') {
-    const { opinion, state } = await savedOpinion();
-    // An agreement alone, without opinion text, is enough.
-    if (opinion === '' && state !== '同意') {
-      notices.toast('【请先录入岗位意见，再提交！】');
-      return;
-    }
-    let application: string;
-    if (actions.primaryMode === '单审') {
-      application = kind === 'primary' ? actions.primaryApplication : actions.secondaryApplication;
-    } else if (actions.primaryMode === '选会审') {
-      if (state === '不同意') {
-        notices.toast('【选择了不同意后，不能再提交】');
-        return;
-      }
-      application = actions.primaryApplication;
-    } else {
-      return;
-    }
+    const saved = await savedOpinion();
+    const decision = submitDecision(actions, kind, saved);
+    if (decision.kind === 'refuse') notices.toast(decision.toast);
+    if (decision.kind !== 'submit') return;
     screen.dim();
     await dropDownloads();
     stack.fire('lawpaper', 'deleteFlag');
     if (screen.closed) return;
-    const address =
-      `public/singleTrial?userId=${addressValue(userId)}` +
-      `&taskId=${addressValue(taskId)}` +
-      `&applicationId=${addressValue(application)}` +
-      `&State=${addressValue(uriEncode(state, 2))}` +
-      `&Opinion=${addressValue(uriEncode(opinion, 2))}` +
-      `&name=${addressValue(typeName)}`;
     // The result screen is left only through its button, never by a swipe.
     await stack.open({
       id: 'singleTrial',
-      address,
+      address: addressOf('public/singleTrial', [
+        ['userId', userId],
+        ['taskId', taskId],
+        ['applicationId', decision.application],
+        ['State', uriEncode(saved.state, 2)],
+        ['Opinion', uriEncode(saved.opinion, 2)],
+        ['name', typeName],
+      ]),
       extras: { publicPageId: screen.id },
       animation: 'none',
       waiting: true,
@@ -235,26 +172,24 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function giveBack(actions: Actions) {
-    const { state } = await savedOpinion();
-    if (actions.returnMode !== '单审' && actions.returnMode !== '选单审') return;
-    if (state === '同意') {
-      notices.toast('【同意时不能退回！】');
-      return;
-    }
-    const address =
-      `public/backroll?userId=${addressValue(userId)}` +
-      `&taskId=${addressValue(taskId)}` +
-      `&applicationId=${addressValue(actions.returnApplication)}` +
-      `&flowContextId=${addressValue(flowContext)}` +
-      `&State=${addressValue(uriEncode(state, 2))}` +
-      `&WorkItemId=${addressValue(workItemId)}` +
-      `&name=${addressValue(typeName)}`;
+    const saved = await savedOpinion();
+    const decision = returnDecision(actions, saved);
+    if (decision.kind === 'refuse') notices.toast(decision.toast);
+    if (decision.kind !== 'return') return;
     await stack.open({
       id: 'backroll',
-      address,
+      address: addressOf('public/backroll', [
+        ['userId', userId],
+        ['taskId', taskId],
+        ['applicationId', decision.application],
+        ['flowContextId', flowContext],
+        ['State', uriEncode(saved.state, 2)],
+        ['WorkItemId', workItemId],
+        ['name', typeName],
+      ]),
       extras: { publicPageId: screen.id },
       animation: 'none',
-      waiting: actions.returnMode === '单审',
+      waiting: decision.waiting,
       sideSwipe: false,
     });
   }

@@ -358,3 +358,19 @@ describe('page frame', () => {
     expect(client.screen('default-main').content.textContent).toBe('target target?CustomerId=C2');
   });
 });
+
+describe('addresses', () => {
+  it('join each group after a "?" and keep every value whole', async () => {
+    const { addressOf } = await import('../../www/kit/opening');
+    const { readByPosition } = await import('../../core/address');
+    const { fromAddressValue } = await import('../../core/uri');
+    const values = ['a&b=c', 'd?e#f', '%E7%AB%8B', ''];
+    const address = addressOf(
+      'public/x',
+      values.map((value, i) => [`k${i}`, value] as const),
+      [['UserId', '7']],
+    );
+    expect(address).toBe('public/x?k0=a%26b%3Dc&k1=d%3Fe%23f&k2=%E7%AB%8B&k3=?UserId=7');
+    expect(readByPosition(address, 3)?.map(fromAddressValue)).toEqual(values.slice(0, 3));
+  });
+});

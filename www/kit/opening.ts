@@ -36,6 +36,20 @@ export function paramText(name: string, value: string): string {
   return `${name}=${addressValue(value.replace(/%/g, '%25'))}`;
 }
 
+/** An address parameter: its name and its value, already encoded as the receiving screen reads it. */
+export type AddressParam = readonly [name: string, value: string];
+
+/**
+ * A screen address: the page, then each group of parameters after a "?", as name=value pairs
+ * joined by "&", every value made safe for its place (`addressValue`).
+ */
+export function addressOf(page: string, ...groups: readonly (readonly AddressParam[])[]): string {
+  const parts = groups.map((group) =>
+    group.map(([name, value]) => `${name}=${addressValue(value)}`).join('&'),
+  );
+  return [page, ...parts].join('?');
+}
+
 /** The screen's one parameter as text; null when its address has no "?". */
 export function singleParam(screen: Screen): string | null {
   if (!screen.address.includes('?')) return null;

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import type { Reply } from '../../core/channel';
-import { textOf } from '../../core/compare';
 import { type Row, rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { addressValue, uriEncode } from '../../core/uri';
+import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
+import { addressOf } from '../kit/opening';
 import { applicationIdOf } from '../kit/taskAction';
 import '../styles/advice.css';
 
@@ -80,11 +80,16 @@ export default async function backroll(screen: Screen) {
       if (!reply) return;
       // Every text, the type name as this screen holds it included, gets one level of encoding;
       // the user's identifier goes as it is.
-      const once = (value: unknown) => addressValue(uriEncode(textOf(value)));
       await screen.replacePage(
-        `public/successBack?Message=${once(reply.Message)}&UserId=${addressValue(userId)}` +
-          `&UserName=${once(candidate.UserName)}&WorkItemName=${once(candidate.WorkItemName)}` +
-          `&ManagerName=${once(managerName)}&LoginName=${once(reply.UserName)}&name=${once(name)}`,
+        addressOf('public/successBack', [
+          ['Message', uriEncode(textAt(reply, 'Message'))],
+          ['UserId', userId],
+          ['UserName', uriEncode(textAt(candidate, 'UserName'))],
+          ['WorkItemName', uriEncode(textAt(candidate, 'WorkItemName'))],
+          ['ManagerName', uriEncode(managerName)],
+          ['LoginName', uriEncode(textAt(reply, 'UserName'))],
+          ['name', uriEncode(name)],
+        ]),
       );
     } finally {
       returning = false;
@@ -114,9 +119,9 @@ export default async function backroll(screen: Screen) {
                 />
                 <span class="backroll-radio" aria-hidden="true"></span>
                 <span class="backroll-candidate-text">
-                  <span class="backroll-line"><span>操作员:</span><b>${textOf(candidate.UserName)}</b></span>
-                  <span class="backroll-line"><span>岗位名称:</span>${textOf(candidate.WorkItemName)}</span>
-                  <span class="backroll-line"><span>状态:</span>${textOf(candidate.WorkItemState)}</span>
+                  <span class="backroll-line"><span>操作员:</span><b>${textAt(candidate, 'UserName')}</b></span>
+                  <span class="backroll-line"><span>岗位名称:</span>${textAt(candidate, 'WorkItemName')}</span>
+                  <span class="backroll-line"><span>状态:</span>${textAt(candidate, 'WorkItemState')}</span>
                 </span>
               </label>`,
             )}

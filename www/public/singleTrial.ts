@@ -1,8 +1,9 @@
 import { sameText } from '../../core/compare';
 import { valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { addressValue, uriEncode } from '../../core/uri';
+import { uriEncode } from '../../core/uri';
 import { showNoParameters } from '../kit/noParameters';
+import { addressOf } from '../kit/opening';
 import {
   holdResultScreen,
   type Outcome,
@@ -50,5 +51,10 @@ export default async function singleTrial(screen: Screen) {
   const status = valueAt(reply, 'Statues');
   if (sameText(status, 1)) draw({ mark: 'success', headline: '提交成功' });
   else if (sameText(status, 0))
-    await screen.replacePage(`public/submitFail?userId=${addressValue(userId)}&name=${addressValue(name)}`);
+    await screen.replacePage(
+      addressOf('public/submitFail', [
+        ['userId', userId],
+        ['name', name],
+      ]),
+    );
 }
