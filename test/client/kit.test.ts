@@ -8,7 +8,8 @@ import { type Client, makeClient, settle, until } from '../harness';
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
   const real = (await importOriginal<typeof import('../../www/pages')>()).pageLoader;
-  const { queryListPage, twoListPage } = await import('../../www/kit/listPage');
+  const { queryListPage } = await import('../../www/kit/queryListPage');
+  const { twoListPage } = await import('../../www/kit/twoListPage');
   const { showInFrame } = await import('../../www/kit/pageFrame');
   const { TwoTabs } = await import('../../www/kit/twoTabs');
   const row = {

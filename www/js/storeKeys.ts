@@ -14,6 +14,3 @@ export const storeKeys = {
   /** Quotation tool base rates. */
   baseRates: ['sr0', 'sr1', 'sr2', 'sr3', 'sr4'],
 } as const;
-
-/** Keys that screens clearing the store must leave alone. */
-export const keptKeys: readonly string[] = [storeKeys.lauchFlag, storeKeys.rmb, storeKeys.account];

@@ -1,9 +1,11 @@
 import { html } from 'lit-html';
 import { type Row, rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { cardHeading, fieldLine, noData } from '../kit/adviceCards';
+import { cardHeading } from '../kit/adviceCards';
 import { withHeader } from '../kit/header';
+import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
+import { noDataLine } from '../kit/queryList';
 import '../styles/advice.css';
 
 /** The opinions of the task's earlier handlers, in the order the server gives them. */
@@ -24,13 +26,13 @@ export default async function aheadAdvice(screen: Screen) {
         html`<div class="advice-list">
           ${
             opinions?.length === 0
-              ? noData
+              ? noDataLine()
               : (opinions ?? []).map(
                   (row) => html`<section class="advice-card">
                     ${cardHeading(row.Operater)}
-                    ${fieldLine('岗位名称:', row.RoleName)}
-                    ${fieldLine('日期:', row.OperateDate)}
-                    ${fieldLine('意见:', row.Options)}
+                    ${labelValueRow('岗位名称:', row.RoleName)}
+                    ${labelValueRow('日期:', row.OperateDate)}
+                    ${labelValueRow('意见:', row.Options)}
                   </section>`,
                 )
           }

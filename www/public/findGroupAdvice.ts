@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { fieldLine } from '../kit/adviceCards';
+import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
 import '../styles/advice.css';
 
@@ -28,11 +28,11 @@ export default async function findGroupAdvice(screen: Screen) {
     html`<div class="advice-list advice-votes">
       ${(votes ?? []).map(
         (row) => html`<section class="advice-card">
-          ${fieldLine('评委:', row.Judge)}
-          ${fieldLine('同意:', row.Agree)}
-          ${fieldLine('反对:', row.Oppose)}
-          ${fieldLine('复议:', row.Review)}
-          ${fieldLine('意见:', row.Opinion)}
+          ${labelValueRow('评委:', row.Judge)}
+          ${labelValueRow('同意:', row.Agree)}
+          ${labelValueRow('反对:', row.Oppose)}
+          ${labelValueRow('复议:', row.Review)}
+          ${labelValueRow('意见:', row.Opinion)}
         </section>`,
       )}
     </div>`,

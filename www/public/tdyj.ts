@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { type Row, rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { cardHeading, fieldLine } from '../kit/adviceCards';
+import { cardHeading } from '../kit/adviceCards';
 import { withHeader } from '../kit/header';
+import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
 import '../styles/advice.css';
 
@@ -28,19 +29,19 @@ export default function tdyj(screen: Screen) {
           ${
             flowCard
               ? html`<section class="advice-card advice-flow">
-                ${fieldLine('流程编号：', flow.flowId)}
-                ${fieldLine('流程名称：', flow.flowname)}
-                ${fieldLine('操 作 员：', flow.userName)}
-                ${fieldLine('岗位名称：', flow.stationName)}
+                ${labelValueRow('流程编号：', flow.flowId)}
+                ${labelValueRow('流程名称：', flow.flowname)}
+                ${labelValueRow('操 作 员：', flow.userName)}
+                ${labelValueRow('岗位名称：', flow.stationName)}
               </section>`
               : null
           }
           ${returns.map(
             (row) => html`<section class="advice-card">
               ${cardHeading(row.operator, row.oprState)}
-              ${fieldLine('目标人物：', row.targetor)}
-              ${fieldLine('退档时间：', row.workdate)}
-              ${fieldLine('退档意见：', row.advice)}
+              ${labelValueRow('目标人物：', row.targetor)}
+              ${labelValueRow('退档时间：', row.workdate)}
+              ${labelValueRow('退档意见：', row.advice)}
             </section>`,
           )}
         </div>`,
