@@ -1,41 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../core/screens';
-import { type Client, makeClient, settle, until } from '../harness';
-
-async function openPage(client: Client, address: string, id = address.split('?')[0]) {
-  const screen = await client.open({ id, address });
-  await settle();
-  return screen;
-}
-
-const tap = (screen: Screen, selector: string, index = 0) =>
-  screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
-
-const headerOf = (screen: Screen) => screen.content.querySelector('.header-title')?.textContent;
-
-const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
-
-const paneText = (screen: Screen, index: number) =>
-  fold(screen.content.querySelectorAll('.kit-tab-pane')[index]?.textContent);
-
-const cardLines = (root: ParentNode) =>
-  [...root.querySelectorAll('.kit-lv-row')].map((r) =>
-    fold(`${r.querySelector('.kit-lv-label')?.textContent} ${r.querySelector('.kit-lv-value')?.textContent}`),
-  );
+import { makeClient, settle, until } from '../harness';
+import { cardLines, fold, headerOf, openPage, paneText, search, tap } from './helpers';
 
 const visibleRows = (screen: Screen, pane = 0) =>
   [...screen.content.querySelectorAll('.kit-searchable')[pane].querySelectorAll<HTMLElement>('.kit-row')]
     .filter((r) => !r.hidden)
     .map((r) => fold(r.textContent));
-
-function search(screen: Screen, text: string, pane = 0) {
-  const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-  const field = box.querySelector<HTMLInputElement>('.kit-search-field')!;
-  field.focus();
-  field.value = text;
-  box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
-}
 
 const assets = [
   { assetsId: 'A1', assetsTypeId: '数控机床', projectName: '华东重工项目', netValueTotalAmout: '800000' },
@@ -177,7 +149,7 @@ describe('asset details', () => {
     const client = makeClient();
     client.server.on('queryAssetsInfoxinxi', { reply: { dbrw: { lastEvaluationDate: date } } });
     const screen = await openPage(client, 'zulinwuxiangxi?prjId=A1');
-    expect(cardLines(screen.content)[4]).toBe(`净值确认日期 ${shown}`);
+    expect(cardLines(screen.content).map(fold)[4]).toBe(`净值确认日期 ${shown}`);
   });
 
   it('shows an empty record with every label and empty values', async () => {
@@ -185,7 +157,7 @@ describe('asset details', () => {
     client.server.on('queryAssetsInfoxinxi', { reply: { dbrw: { projectname: null } } });
     const screen = await openPage(client, 'zulinwuxiangxi?prjId=A1');
     expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('');
-    expect(cardLines(screen.content)).toEqual([
+    expect(cardLines(screen.content).map(fold)).toEqual([
       '租赁物编号',
       '租赁金额(元)',
       '净值总额(元)',
@@ -267,7 +239,9 @@ describe('disbursements', () => {
       },
     });
     const screen = await openPage(client, 'fksqxx?grantid=G1&projectid=P1');
-    const [apply, payee] = [...screen.content.querySelectorAll('.kit-tab-pane')].map(cardLines);
+    const [apply, payee] = [...screen.content.querySelectorAll('.kit-tab-pane')].map((pane) =>
+      cardLines(pane).map(fold),
+    );
     expect(apply).toEqual([
       '项目名称 华东重工项目',
       '合同编号 HT-1',

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import type { PickedDate } from '../../platform/definitions';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
+import { pickDate, tap } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -25,18 +25,6 @@ async function openCentre(client: Client) {
   await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
   await settle();
   return client.screen('gztx').content;
-}
-
-function tap(root: ParentNode, selector: string) {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`no ${selector}`);
-  element.click();
-}
-
-async function pick(client: Client, root: HTMLElement, field: 'start' | 'end', date: PickedDate) {
-  client.platform.dateAnswers.push(date);
-  tap(root, `.gztx-date[data-field=${field}]`);
-  await settle();
 }
 
 const visibleView = (root: HTMLElement) =>
@@ -103,8 +91,8 @@ describe('message centre requests', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(messages));
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2020, month: 10, day: 31 });
-    await pick(client, root, 'end', { year: 2010, month: 1, day: 1 });
+    await pickDate(client, root, 'start', { year: 2020, month: 10, day: 31 });
+    await pickDate(client, root, 'end', { year: 2010, month: 1, day: 1 });
     tap(root, '.gztx-query');
     await settle();
     expect(client.server.sent('queryMessages')[1].param).toBe(
@@ -152,7 +140,7 @@ describe('message centre views', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(messages));
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
     tap(root, '.gztx-tab[data-tab="0"]');
     await settle();
     expect(client.server.params('queryMessages')).toHaveLength(2);

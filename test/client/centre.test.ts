@@ -4,6 +4,7 @@ import { addressValue, uriEncode } from '../../core/uri';
 import type { DeviceInfo } from '../../platform/definitions';
 import { config } from '../../www/js/config';
 import { type Client, makeClient, settle, until } from '../harness';
+import { tap } from './helpers';
 
 const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
 
@@ -23,13 +24,7 @@ async function signedInCentre(device: Partial<DeviceInfo> = {}) {
   return client;
 }
 
-function tap(client: Client, id: string, selector: string) {
-  const element = client.screen(id).content.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`no ${selector}`);
-  element.click();
-}
-
-const exit = (client: Client) => tap(client, 'center', '.centre-exit');
+const exit = (client: Client) => tap(client.screen('center'), '.centre-exit');
 
 async function expectSignedOut(client: Client) {
   await until(() => client.stack.get('login')?.loaded, 'the sign-in screen');
@@ -71,12 +66,12 @@ describe('personal centre', () => {
   it('dials the configured customer-service number and opens feedback with the side swipe on', async () => {
     const client = makeClient();
     await client.open({ id: 'center', address: centreAddress('张明远') });
-    tap(client, 'center', '.centre-entry[data-icon=icon-khdh]');
+    tap(client.screen('center'), '.centre-entry[data-icon=icon-khdh]');
     config.serviceTel = '4008200820';
-    tap(client, 'center', '.centre-entry[data-icon=icon-khdh]');
+    tap(client.screen('center'), '.centre-entry[data-icon=icon-khdh]');
     expect(client.platform.steps).toEqual(['dial 1008611', 'dial 4008200820']);
     expect(client.text('center')).toContain('问题反馈');
-    tap(client, 'center', '.centre-entry[data-icon=icon-wtfk]');
+    tap(client.screen('center'), '.centre-entry[data-icon=icon-wtfk]');
     await until(() => client.stack.get('feedback')?.loaded, 'feedback');
     const feedback = client.screen('feedback');
     expect([feedback.visible, feedback.shownWith, feedback.sideSwipe]).toEqual([true, 'none', true]);
@@ -128,7 +123,7 @@ describe('feedback', () => {
     const root = client.screen('feedback').content;
     (root.querySelector('textarea[name=advice]') as HTMLTextAreaElement).value = advice;
     (root.querySelector('input[name=contact]') as HTMLInputElement).value = contact;
-    tap(client, 'feedback', '.feedback-submit');
+    tap(client.screen('feedback'), '.feedback-submit');
   }
 
   it('shows its form', async () => {

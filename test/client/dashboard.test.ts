@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle } from '../harness';
+import { pullDown, tap } from './helpers';
 
 // Only the pages under test are real; the screens they talk to are stand-ins that record what
 // reaches them, and every other page is missing, whoever adds it later.
@@ -64,17 +65,6 @@ function shortcutBadges(screen: Screen) {
   return [...screen.content.querySelectorAll('.hub-shortcut .hub-badge')].map((b) =>
     (b as HTMLElement).hidden ? null : b.textContent,
   );
-}
-
-function tap(screen: Screen, selector: string, index = 0) {
-  screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
-}
-
-function pullDown(screen: Screen) {
-  const at = (y: number) => ({ bubbles: true, clientX: 120, clientY: y, pointerType: 'mouse', button: 0 });
-  screen.content.dispatchEvent(new PointerEvent('pointerdown', at(20)));
-  for (const y of [40, 120, 260]) screen.content.dispatchEvent(new PointerEvent('pointermove', at(y)));
-  screen.content.dispatchEvent(new PointerEvent('pointerup', at(260)));
 }
 
 const indicatorSpinning = (client: Client) =>

@@ -4,6 +4,7 @@ import type { Screen } from '../../core/screens';
 import { rowShows } from '../../www/kit/listSearch';
 import { positionText } from '../../www/kit/positionBadge';
 import { type Client, makeClient, settle, until } from '../harness';
+import { search } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
@@ -109,14 +110,6 @@ const shownNames = (screen: Screen, pane = 0) =>
   ]
     .filter((r) => !r.hidden)
     .map((r) => r.querySelector('.kit-row-heading')?.textContent);
-
-function search(screen: Screen, text: string, pane = 0) {
-  const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-  const field = box.querySelector<HTMLInputElement>('.kit-search-field')!;
-  field.focus();
-  field.value = text;
-  box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
-}
 
 const buttons = (screen: Screen) =>
   [...screen.content.querySelectorAll<HTMLElement>('.kit-search-go')].map((b) => !b.hidden);

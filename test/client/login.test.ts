@@ -2,7 +2,7 @@
 import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeClient, settle, until } from '../harness';
-import { field, launched, openLogin, tapLogin, tick, type } from './loginForm';
+import { field, launched, openLogin, tapLogin, tick, type } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();

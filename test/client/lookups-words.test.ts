@@ -2,16 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen, ScreenEvents } from '../../core/screens';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
+import { openPage } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function openPage(client: Client, address: string) {
-  const screen = await client.open({ id: address.split('?')[0], address });
-  await settle();
-  return screen;
-}
 
 function script(client: Client, scripts: Record<string, Script[]>) {
   for (const [operation, list] of Object.entries(scripts)) client.server.on(operation, ...list);

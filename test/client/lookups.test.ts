@@ -1,33 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../../core/screens';
 import { dateBeforeBlank } from '../../www/zulinwuxiangxi';
-import { type Client, makeClient, settle, until } from '../harness';
+import { makeClient, settle, until } from '../harness';
+import { cardLines, headerOf, openPage, paneText, tap } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function openPage(client: Client, address: string, id = address.split('?')[0], extras = {}) {
-  const screen = await client.open({ id, address, extras });
-  await settle();
-  return screen;
-}
-
-const tap = (screen: Screen, selector: string, index = 0) =>
-  screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
-
-const headerOf = (screen: Screen) => screen.content.querySelector('.header-title')?.textContent;
-
-const paneText = (screen: Screen, index: number) =>
-  (screen.content.querySelectorAll('.kit-tab-pane')[index]?.textContent ?? '').replace(/\s+/g, ' ').trim();
-
-/** The label–value lines of a screen's cards, as "label value". */
-const cardLines = (root: ParentNode) =>
-  [...root.querySelectorAll('.kit-lv-row')].map(
-    (r) =>
-      `${r.querySelector('.kit-lv-label')?.textContent} ${r.querySelector('.kit-lv-value')?.textContent}`,
-  );
 
 describe('customer lists', () => {
   it('asks for both lists with the UserId, shows both tabs and opens a detail with the waiting dialog', async () => {

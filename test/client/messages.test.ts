@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { PickedDate } from '../../platform/definitions';
 import { filterDateText, issDateText, markingId } from '../../www/kit/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
+import { pickDate, tap } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -26,12 +26,6 @@ async function openCentre(client: Client, address = 'gztx?UserId=7') {
   return client.screen('gztx').content;
 }
 
-function tap(root: HTMLElement, selector: string) {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`no ${selector}`);
-  element.click();
-}
-
 /** The visible view's cards as "name|date|title". */
 function cards(root: HTMLElement) {
   return [...root.querySelectorAll<HTMLElement>('.gztx-view:not([hidden]) .gztx-card')].map((card) =>
@@ -46,12 +40,6 @@ const dateValue = (root: HTMLElement, field: string) =>
   (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
 const selectedTab = (root: HTMLElement) =>
   root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
-
-async function pick(client: Client, root: HTMLElement, field: 'start' | 'end', date: PickedDate | null) {
-  client.platform.dateAnswers.push(date);
-  tap(root, `.gztx-date[data-field=${field}]`);
-  await settle();
-}
 
 describe('date texts', () => {
   it.each([
@@ -128,9 +116,9 @@ describe('message centre', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(unread), list([]));
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
-    await pick(client, root, 'end', { year: 2016, month: 12, day: 1 });
-    await pick(client, root, 'end', null);
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'end', { year: 2016, month: 12, day: 1 });
+    await pickDate(client, root, 'end', null);
     expect(client.platform.asked.map((a) => a.options)).toEqual(
       Array(3).fill({ title: '请选择日期', preset: '', min: '2010-01-01', max: '2096-12-31' }),
     );
@@ -149,7 +137,7 @@ describe('message centre', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(unread));
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
     const title = root.querySelector('input[name=title]') as HTMLInputElement;
     expect(title.closest('[hidden]')).not.toBeNull();
     title.value = '同 a&b';
@@ -171,8 +159,8 @@ describe('message centre', () => {
       reply: (p: Record<string, unknown>) => ({ MessagesList: p.MessageStatus === '1' ? readRows : [] }),
     });
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
-    await pick(client, root, 'end', { year: 2017, month: 1, day: 9 });
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'end', { year: 2017, month: 1, day: 9 });
     tap(root, '.gztx-tab[data-tab="1"]');
     await settle();
     expect(client.server.params('queryMessages')[1]).toMatchObject({
@@ -187,7 +175,7 @@ describe('message centre', () => {
 
     // In the read view a title tap sends nothing; "查询" with dates fills the read view.
     tap(root, '.gztx-card-title');
-    await pick(client, root, 'start', { year: 2015, month: 1, day: 1 });
+    await pickDate(client, root, 'start', { year: 2015, month: 1, day: 1 });
     tap(root, '.gztx-query');
     await settle();
     expect(client.server.sent('updateMessage')).toEqual([]);
@@ -232,7 +220,7 @@ describe('message centre', () => {
     client.server.on('queryMessages', list([unread[0]]), list([]));
     client.server.on('updateMessage', { reply: { anything: true } });
     const root = await openCentre(client);
-    await pick(client, root, 'end', { year: 2020, month: 2, day: 29 });
+    await pickDate(client, root, 'end', { year: 2020, month: 2, day: 29 });
     tap(root, '.gztx-card-title');
     await settle();
     const order = client.server.requests.map((r) => r.operation);

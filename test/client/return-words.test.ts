@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
+import { choose, standIn } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -25,14 +26,6 @@ const taskWith = (nextUser: unknown) => ({
   taskList: [{ ManagerName: '王芳', Param: { appList: [{ NextUser: nextUser }] } }],
 });
 
-/** An inert screen under `id` that records the events fired at it. */
-async function standIn(client: Client, id: string): Promise<string[]> {
-  const screen = await client.open({ id, address: 'public/findGroupAdvice', animation: 'none' });
-  const events: string[] = [];
-  for (const event of ['refresh', 'deleteFlag'] as const) screen.on(event, () => events.push(event));
-  return events;
-}
-
 function find<T extends Element>(client: Client, id: string, selector: string): T {
   const element = client.screen(id).content.querySelector(selector);
   if (!element) throw new Error(`${selector} not on ${id}`);
@@ -47,14 +40,6 @@ function button(client: Client, id: string, label: string): HTMLButtonElement {
   return found;
 }
 
-function choose(client: Client, index: number) {
-  const radio = client.screen('backroll').content.querySelectorAll('input[type=radio]')[
-    index
-  ] as HTMLInputElement;
-  radio.checked = true;
-  radio.dispatchEvent(new Event('change'));
-}
-
 /** Opens the return screen; `listMode` answers the result page's reload of the to-do list. */
 async function openReturn(client: Client, taskId = 'T-1', listMode: Script = { reply: { taskList: [] } }) {
   client.server.on('getTaskList', { reply: taskWith([candidate]) }, listMode);
@@ -67,7 +52,7 @@ async function openReturn(client: Client, taskId = 'T-1', listMode: Script = { r
 }
 
 function giveBack(client: Client, text = 'a b') {
-  choose(client, 0);
+  choose(client.screen('backroll'), 0);
   find<HTMLTextAreaElement>(client, 'backroll', 'textarea').value = text;
   button(client, 'backroll', '退 回').click();
 }

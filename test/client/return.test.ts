@@ -3,17 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { returnDateLine } from '../../www/kit/resultPage';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
-
-/**
- * Opens an inert screen under `id`, standing in for a page that the return screens only talk
- * to, and records the events fired at it.
- */
-async function standIn(client: Client, id: string): Promise<string[]> {
-  const screen = await client.open({ id, address: 'public/findGroupAdvice', animation: 'none' });
-  const events: string[] = [];
-  for (const event of ['refresh', 'deleteFlag'] as const) screen.on(event, () => events.push(event));
-  return events;
-}
+import { choose, standIn } from './helpers';
 
 const typeName = uriEncode('立项');
 const returnAddress =
@@ -79,12 +69,6 @@ function content(client: Client) {
   return client.screen('backroll').content;
 }
 
-function choose(client: Client, index: number) {
-  const radio = content(client).querySelectorAll('input[type=radio]')[index] as HTMLInputElement;
-  radio.checked = true;
-  radio.dispatchEvent(new Event('change'));
-}
-
 function write(client: Client, text: string) {
   (content(client).querySelector('textarea') as HTMLTextAreaElement).value = text;
 }
@@ -118,8 +102,8 @@ describe('backroll', () => {
       '操作员:李思涵岗位名称:业务经理状态:已处理',
       '操作员:赵磊&合伙人岗位名称:风控=审核?#1状态:已处理',
     ]);
-    choose(client, 1);
-    choose(client, 0);
+    choose(client.screen('backroll'), 1);
+    choose(client.screen('backroll'), 0);
     const checked = [...content(client).querySelectorAll<HTMLInputElement>('input[type=radio]')].map(
       (r) => r.checked,
     );
@@ -136,7 +120,7 @@ describe('backroll', () => {
   ])('refuses with %s', async (_, index, text, toast, focused) => {
     const client = makeClient();
     await openReturn(client);
-    if (index !== null) choose(client, index);
+    if (index !== null) choose(client.screen('backroll'), index);
     write(client, text);
     (content(client).querySelector('textarea') as HTMLTextAreaElement).blur();
     await tapReturn(client);
@@ -168,7 +152,7 @@ describe('backroll', () => {
       },
     });
     const opinion = '资料不全"补"\\😀 a&b=c?d#e\n  第二行';
-    choose(client, 1);
+    choose(client.screen('backroll'), 1);
     write(client, opinion);
     await tapReturn(client);
     expect(clearedFirst).toBe(true);
@@ -215,7 +199,7 @@ describe('backroll', () => {
     const client = makeClient();
     await openReturn(client);
     client.server.on('flowBack', { reply: { Statues: 0, Message: '该任务已被处理', UserName: '张明远' } });
-    choose(client, 0);
+    choose(client.screen('backroll'), 0);
     write(client, '   ');
     await tapReturn(client);
     expect(client.server.params('flowBack')[0].opinion).toBe('%2520%2520%2520');
@@ -232,7 +216,7 @@ describe('backroll', () => {
       { fail: true },
       { reply: { Statues: 1, Message: '退回成功', UserName: '张明远' } },
     );
-    choose(client, 1);
+    choose(client.screen('backroll'), 1);
     write(client, '重新核实');
     await tapReturn(client);
     expect(client.platform.toasts).toEqual(['系统繁忙，请稍后再试！']);
@@ -268,7 +252,7 @@ describe('successBack', () => {
     // The list reply answers the result page's button, after the return screen's own load.
     const opened = await openReturn(client, candidates, listReply);
     client.server.on('flowBack', { reply: { Statues: 1, Message: '退回成功', UserName: '张明远' } });
-    choose(client, 0);
+    choose(client.screen('backroll'), 0);
     write(client, '资料不全');
     await tapReturn(client);
     return opened;

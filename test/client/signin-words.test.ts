@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle, until } from '../harness';
-import { field, launched, openLogin, tapLogin, type } from './loginForm';
+import { field, launched, openLogin, pullDown, tapLogin, type } from './helpers';
 
 // From the tap on "登录" to the shown main frame, with the real sign-in, frame, dashboard and hub.
 
@@ -23,13 +23,6 @@ const shortcutBadges = (screen: Screen) =>
   [...screen.content.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) =>
     b.hidden ? null : b.textContent,
   );
-
-function pullDown(screen: Screen) {
-  const at = (y: number) => ({ bubbles: true, clientX: 120, clientY: y, pointerType: 'mouse', button: 0 });
-  screen.content.dispatchEvent(new PointerEvent('pointerdown', at(20)));
-  for (const y of [40, 120, 260]) screen.content.dispatchEvent(new PointerEvent('pointermove', at(y)));
-  screen.content.dispatchEvent(new PointerEvent('pointerup', at(260)));
-}
 
 describe('the sign-in form', () => {
   it('shows the banner, both fields with their placeholders, the masked password, the box and the button', async () => {
