@@ -101,7 +101,7 @@ describe('asset lists', () => {
       .on('queryAssetsInfo1', { reply: { dbrw: assets } })
       .on('queryCollInfo', { reply: { dbrw: collateral } });
     const screen = await openPage(client, 'zichanxinxi?UserId=7');
-    const placeholders = [...screen.content.querySelectorAll<HTMLInputElement>('.kit-search-field')].map(
+    const placeholders = [...screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')].map(
       (f) => f.placeholder,
     );
     expect(placeholders).toEqual(['请输入租赁物类型/项目名称', '请输入押品名称/项目名称']);

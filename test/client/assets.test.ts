@@ -50,7 +50,7 @@ describe('asset and disbursement requests', () => {
       '10',
     ]);
     expect(client.text('fkxx')).not.toContain('正在加载...');
-    expect(screen.content.querySelector('.kit-search-field')?.getAttribute('placeholder')).toBe(
+    expect(screen.content.querySelector('input[type=search]')?.getAttribute('placeholder')).toBe(
       '请输入项目名称/放款编号',
     );
 

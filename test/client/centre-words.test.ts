@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
-import { pickDate, tap } from './helpers';
+import { pickDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -93,7 +93,7 @@ describe('message centre requests', () => {
     const root = await openCentre(client);
     await pickDate(client, root, 'start', { year: 2020, month: 10, day: 31 });
     await pickDate(client, root, 'end', { year: 2010, month: 1, day: 1 });
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('queryMessages')[1].param).toBe(
       '{"Rows":"","TitleWhereStr":"","EndDate":"2010-1-1","StartDate":"2020-10-31","Order":"","MessageStatus":"0","UserId":7,"StartId":""}',
@@ -110,10 +110,10 @@ describe('message centre views', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(messages), list(messages), script);
     const root = await openCentre(client);
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     expect(cardCount(root, '1')).toBe(2);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.params('queryMessages')[2].MessageStatus).toBe('1');
     expect(visibleView(root)).toBe('1');
@@ -130,7 +130,7 @@ describe('message centre views', () => {
         (c.textContent ?? '').replace(/\s+/g, ' ').trim(),
       );
     const unread = shown('0');
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     expect(shown('1')).toEqual(unread);
     expect(unread).toEqual(['立项提醒 2016-03-15 项目A', '合同提醒 2016-03-16 合同B']);
@@ -141,7 +141,7 @@ describe('message centre views', () => {
     client.server.on('queryMessages', list(messages));
     const root = await openCentre(client);
     await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
-    tap(root, '.gztx-tab[data-tab="0"]');
+    tapText(root, '未读');
     await settle();
     expect(client.server.params('queryMessages')).toHaveLength(2);
     expect(client.server.params('queryMessages')[1]).toMatchObject({ MessageStatus: '0', StartDate: '' });
@@ -194,7 +194,7 @@ describe('personal centre and feedback', () => {
         input.value = value;
         input.dispatchEvent(new Event('input'));
       }
-      tap(root, '.login-button');
+      tapText(root, '登录');
       await until(() => client.stack.get('index')?.visible && !client.stack.get('login'), 'the main frame');
       await settle();
       tap(client.screen('wdbg').content, '.hub-avatar');
@@ -204,7 +204,7 @@ describe('personal centre and feedback', () => {
     await client.open({ id: 'login', address: 'login', animation: 'none' });
     expect(await signIn('demo')).toBe('张明远');
     client.platform.sheetAnswers.push(0);
-    tap(client.screen('center').content, '.centre-exit');
+    tapText(client.screen('center').content, '安全退出');
     await until(() => client.stack.get('login')?.loaded && !client.stack.get('index'), 'the sign-in screen');
     expect(await signIn('lisi')).toBe('李思涵');
     expect(client.text('wdbg')).toContain('李思涵');

@@ -4,7 +4,7 @@ import { addressValue, uriEncode } from '../../core/uri';
 import type { DeviceInfo } from '../../platform/definitions';
 import { config } from '../../www/js/config';
 import { type Client, makeClient, settle, until } from '../harness';
-import { tap } from './helpers';
+import { tap, tapText } from './helpers';
 
 const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
 
@@ -24,7 +24,7 @@ async function signedInCentre(device: Partial<DeviceInfo> = {}) {
   return client;
 }
 
-const exit = (client: Client) => tap(client.screen('center'), '.centre-exit');
+const exit = (client: Client) => tapText(client.screen('center'), '安全退出');
 
 async function expectSignedOut(client: Client) {
   await until(() => client.stack.get('login')?.loaded, 'the sign-in screen');

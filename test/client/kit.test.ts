@@ -4,7 +4,7 @@ import type { Screen } from '../../core/screens';
 import { rowShows } from '../../www/kit/listSearch';
 import { positionText } from '../../www/kit/positionBadge';
 import { type Client, makeClient, settle, until } from '../harness';
-import { search } from './helpers';
+import { search, tapText } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
@@ -167,7 +167,7 @@ describe('list search', () => {
     client.server.on('listA', { reply: { dbrw: rows } }).on('listB', { reply: { dbrw: rows } });
     const screen = await openList(client, 'eitherList');
     expect(buttons(screen)).toEqual([false, false]);
-    const field = screen.content.querySelectorAll<HTMLInputElement>('.kit-search-field')[1];
+    const field = screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')[1];
     field.focus();
     expect(buttons(screen)).toEqual([true, true]);
     const go = screen.content.querySelectorAll<HTMLButtonElement>('.kit-search-go')[1];
@@ -330,7 +330,7 @@ describe('page frame', () => {
       expect(frame.content.querySelector('.header-title')?.textContent).toBe('营业执照');
       expect(client.screen('default-main').content.textContent).toBe('target target?CustomerId=C%201');
       expect(client.stack.current()?.id).toBe('default');
-      frame.content.querySelector<HTMLButtonElement>('.header .back')!.click();
+      tapText(frame, '返回');
       expect(client.stack.isOpen('default')).toBe(false);
       expect(client.stack.isOpen('default-main')).toBe(false);
       expect(client.stack.current()?.id).toBe('opener');

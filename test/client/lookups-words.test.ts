@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen, ScreenEvents } from '../../core/screens';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
-import { openPage } from './helpers';
+import { openPage, tapText } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -118,7 +118,7 @@ describe('requests of the look-up screens', () => {
 });
 
 const placeholders = (screen: Screen) =>
-  [...screen.content.querySelectorAll<HTMLInputElement>('.kit-search-field')].map((f) => f.placeholder);
+  [...screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')].map((f) => f.placeholder);
 
 describe('texts of the look-up lists', () => {
   it.each([
@@ -200,7 +200,7 @@ describe('texts of the look-up lists', () => {
     for (const [op, dbrw] of Object.entries(lists)) client.server.on(op, { reply: { dbrw } });
     const screen = await openPage(client, `${page}?UserId=7`);
     const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-    const field = box.querySelector<HTMLInputElement>('.kit-search-field')!;
+    const field = box.querySelector<HTMLInputElement>('input[type=search]')!;
     field.focus();
     field.value = query;
     box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
@@ -218,7 +218,7 @@ describe('texts of the look-up lists', () => {
       .on('queryAllPersonInfo', { after, reply: { dbrw: lists.queryAllPersonInfo } });
     const screen = await openPage(client, 'khxx?UserId=7');
     const box = screen.content.querySelectorAll('.kit-searchable')[0];
-    const field = box.querySelector<HTMLInputElement>('.kit-search-field')!;
+    const field = box.querySelector<HTMLInputElement>('input[type=search]')!;
     field.focus();
     field.value = '李思涵';
     box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
@@ -292,7 +292,7 @@ describe('business licence in the page frame', () => {
       expect(frame.shownWith).toBe(animation);
       expect(frame.content.querySelector('.header-title')?.textContent).toBe('营业执照');
       expect(client.screen('default-main').content.querySelector('.header')).toBeNull();
-      frame.content.querySelector<HTMLButtonElement>('.header .back')!.click();
+      tapText(frame, '返回');
       expect(client.stack.current()?.id).toBe('dgkhxq');
       client.stack.back();
     };

@@ -415,7 +415,7 @@ describe('assets and disbursements', () => {
     const screen = await openPage(client, 'zichanxinxi?UserId=7');
     const shown = (pane: number, text: string) => {
       const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-      box.querySelector<HTMLInputElement>('.kit-search-field')!.value = text;
+      box.querySelector<HTMLInputElement>('input[type=search]')!.value = text;
       box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
       return [...box.querySelectorAll<HTMLElement>('.kit-row')].filter((r) => !r.hidden).length;
     };

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { filterDateText, issDateText, markingId } from '../../www/kit/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
-import { pickDate, tap } from './helpers';
+import { pickDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -124,7 +124,7 @@ describe('message centre', () => {
     );
     expect([dateValue(root, 'start'), dateValue(root, 'end')]).toEqual(['2016-3-5', '2016-12-1']);
     expect(client.server.sent('queryMessages')).toHaveLength(1);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('queryMessages')[1].param).toContain(
       '"EndDate":"2016-12-1","StartDate":"2016-3-5","Order":"","MessageStatus":"0"',
@@ -142,7 +142,7 @@ describe('message centre', () => {
     expect(title.closest('[hidden]')).not.toBeNull();
     title.value = '同 a&b';
     title.dispatchEvent(new Event('input'));
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.params('queryMessages')[1].TitleWhereStr).toBe('%25E5%2590%258C%2520a&b');
     tap(root, '.gztx-reset');
@@ -161,7 +161,7 @@ describe('message centre', () => {
     const root = await openCentre(client);
     await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
     await pickDate(client, root, 'end', { year: 2017, month: 1, day: 9 });
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     expect(client.server.params('queryMessages')[1]).toMatchObject({
       MessageStatus: '1',
@@ -176,7 +176,7 @@ describe('message centre', () => {
     // In the read view a title tap sends nothing; "查询" with dates fills the read view.
     tap(root, '.gztx-card-title');
     await pickDate(client, root, 'start', { year: 2015, month: 1, day: 1 });
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('updateMessage')).toEqual([]);
     expect(client.server.params('queryMessages')[2]).toMatchObject({
@@ -185,15 +185,15 @@ describe('message centre', () => {
     });
     expect(cards(root)).toEqual(['放款提醒|2016-1-2|已放款']);
 
-    tap(root, '.gztx-tab[data-tab="0"]');
+    tapText(root, '未读');
     await settle();
     expect(client.server.params('queryMessages')[3]).toMatchObject({ MessageStatus: '0', StartDate: '' });
     expect(selectedTab(root)).toBe('0');
     expect(allCards(root)).toBe(0);
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     readRows = [];
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     expect(client.platform.toasts).toEqual(['当前未读消息为0！', '当前未读消息为0！', '当前已读消息为0！']);
   });
@@ -243,7 +243,7 @@ describe('message centre', () => {
     expect(client.platform.toasts).toEqual([BUSY]);
     expect(allCards(root)).toBe(0);
     expect(client.server.sent('queryMessages')).toHaveLength(1);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(cards(root)).toHaveLength(3);
   });
@@ -252,7 +252,7 @@ describe('message centre', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(unread), { status: 500 });
     const root = await openCentre(client);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(allCards(root)).toBe(0);
     expect(client.platform.toasts).toEqual([BUSY]);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { returnDateLine } from '../../www/kit/resultPage';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
-import { choose, standIn } from './helpers';
+import { choose, standIn, tapText } from './helpers';
 
 const typeName = uriEncode('立项');
 const returnAddress =
@@ -76,7 +76,7 @@ function write(client: Client, text: string) {
 async function tapReturn(client: Client) {
   const before = client.platform.toasts.length;
   const page = client.screen('backroll').address;
-  (content(client).querySelector('.advice-button') as HTMLButtonElement).click();
+  tapText(content(client), '退 回');
   await until(
     () => client.platform.toasts.length > before || client.screen('backroll').address !== page,
     'a toast or the result page',
@@ -259,7 +259,7 @@ describe('successBack', () => {
   }
 
   function tapBack(client: Client) {
-    (content(client).querySelector('.result-return') as HTMLButtonElement).click();
+    tapText(content(client), '返回待办任务');
   }
 
   it('leaves only through its button, which reloads the to-do list', async () => {

@@ -198,7 +198,7 @@ describe('the road of a task', () => {
     ).toHaveLength(3);
 
     // From the list the frame's back arrow leads to the main frame.
-    client.screen('yw').content.querySelector<HTMLElement>('.header .back')!.click();
+    tapText(client.screen('yw'), '返回');
     expect(client.stack.isOpen('yw')).toBe(false);
     expect(client.stack.isOpen('yw_db')).toBe(false);
     expect(client.screen('index').visible).toBe(true);
@@ -210,7 +210,7 @@ describe('the road of a task', () => {
     await openTodo(client, 'xdxx');
     await tapRow(client, 'HT-2');
     expect(client.text('publicPage').startsWith('合同流程')).toBe(true);
-    client.screen('publicPage').content.querySelector<HTMLElement>('.header .back')!.click();
+    tapText(client.screen('publicPage'), '返回');
     await settle();
     expect(client.stack.isOpen('publicPage')).toBe(false);
     expect(client.stack.current()?.id).toBe('yw');

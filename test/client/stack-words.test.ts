@@ -147,9 +147,13 @@ describe('events at a screen still building its page', () => {
     const root = document.createElement('div');
     document.body.append(root);
     const log: string[] = [];
+    let build: () => void = () => {};
+    const built = new Promise<void>((r) => {
+      build = r;
+    });
     const pages: Record<string, Page> = {
       late: async (screen) => {
-        await new Promise((r) => setTimeout(r, 20));
+        await built;
         screen.on('link', (payload) => log.push(`${screen.id}:${String(payload.count)}`));
       },
     };
@@ -165,6 +169,7 @@ describe('events at a screen still building its page', () => {
     stack.fire('b', 'link', { count: 3, message_count: 0 });
     await settle();
     stack.close('b');
+    build();
     await Promise.all([opening, gone]);
     await settle();
     expect(log).toEqual(['a:1', 'a:2']);

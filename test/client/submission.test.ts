@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { applicationIdOf } from '../../www/kit/taskAction';
 import { type Client, makeClient, settle, until } from '../harness';
-import { standIn } from './helpers';
+import { standIn, tapText } from './helpers';
 
 const typeName = uriEncode('立项');
 
@@ -31,7 +31,7 @@ async function submit(client: Client, reply: object, opinion = '同意立项', s
 }
 
 function tapReturn(client: Client) {
-  (client.screen('singleTrial').content.querySelector('.result-return') as HTMLButtonElement).click();
+  tapText(client.screen('singleTrial'), '返回待办任务');
 }
 
 describe('applicationIdOf', () => {
