@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filterDateText, issDateText, markingId } from '../../www/kit/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
 import { pickDate, tap, tapText } from './helpers';
@@ -271,5 +271,153 @@ describe('message centre', () => {
     answer();
     await settle();
     expect(client.stack.shielded).toBe(false);
+  });
+});
+
+describe('requests and views', () => {
+  const BUSY = '系统繁忙，请稍后再试！';
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const messages = [
+    {
+      MessageId: '000000012345',
+      Name: '立项提醒',
+      IssDate: 'Tue Mar 15 10:20:30 CST 2016',
+      MessageTitle: '项目A',
+    },
+    { MessageId: '000000012346', Name: '合同提醒', IssDate: '2016-03-16', MessageTitle: '合同B' },
+  ];
+  const list = (rows: unknown[]): Script => ({ reply: { MessagesList: rows } });
+
+  async function openCentre(client: Client) {
+    await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
+    await settle();
+    return client.screen('gztx').content;
+  }
+
+  const visibleView = (root: HTMLElement) =>
+    root.querySelector('.gztx-view:not([hidden])')?.getAttribute('data-view');
+  const cardCount = (root: HTMLElement, view: string) =>
+    root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`).length;
+
+  describe('message centre requests', () => {
+    it.each([
+      ['loading', 'queryMessages'],
+      ['marking', 'updateMessage'],
+    ])('%s gives up after 10000 ms with "系统繁忙，请稍后再试！"', async (_, operation) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const client = makeClient();
+      client.server.on('queryMessages', operation === 'queryMessages' ? { hang: true } : list(messages));
+      client.server.on('updateMessage', { hang: true });
+      await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
+      await vi.advanceTimersByTimeAsync(50);
+      if (operation === 'updateMessage') {
+        tap(client.screen('gztx').content, '.gztx-card-title');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      await vi.advanceTimersByTimeAsync(9900);
+      expect(client.platform.toasts).toEqual([]);
+      expect(client.stack.shielded).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(client.platform.toasts).toEqual([BUSY]);
+      expect(client.stack.shielded).toBe(false);
+    });
+
+    it.each([
+      ['Statues 0', { Statues: 0, Message: '失败' }],
+      ['an empty object', {}],
+    ])('a marking answered with %s counts as done and reloads the unread view', async (_, reply) => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages), list([messages[1]]));
+      client.server.on('updateMessage', { reply });
+      // Whatever view was kept from before, the screen starts on the unread one.
+      client.platform.localStore.set('messType', '1');
+      const root = await openCentre(client);
+      tap(root, '.gztx-card-title');
+      await settle();
+      expect(client.server.requests.map((r) => r.operation)).toEqual([
+        'queryMessages',
+        'updateMessage',
+        'queryMessages',
+      ]);
+      expect(cardCount(root, '0')).toBe(1);
+      expect(client.platform.toasts).toEqual([]);
+    });
+
+    it('a tap on a card outside its title sends nothing', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      tap(root, '.gztx-card-name');
+      tap(root, '.gztx-card-date');
+      await settle();
+      expect(client.server.sent('updateMessage')).toEqual([]);
+      expect(cardCount(root, '0')).toBe(2);
+    });
+
+    it('sends the dates as picked, even a start after the end', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      await pickDate(client, root, 'start', { year: 2020, month: 10, day: 31 });
+      await pickDate(client, root, 'end', { year: 2010, month: 1, day: 1 });
+      tapText(root, '查询');
+      await settle();
+      expect(client.server.sent('queryMessages')[1].param).toBe(
+        '{"Rows":"","TitleWhereStr":"","EndDate":"2010-1-1","StartDate":"2020-10-31","Order":"","MessageStatus":"0","UserId":7,"StartId":""}',
+      );
+    });
+  });
+
+  describe('message centre views', () => {
+    it.each([
+      ['an empty list', list([]), ['未检索到符合条件的消息！']],
+      ['a reply without MessagesList', { reply: {} }, []],
+      ['a failure', { status: 500 }, [BUSY]],
+    ])('"查询" in the read view with %s keeps the read view shown', async (_, script, toasts) => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages), list(messages), script);
+      const root = await openCentre(client);
+      tapText(root, '已读');
+      await settle();
+      expect(cardCount(root, '1')).toBe(2);
+      tapText(root, '查询');
+      await settle();
+      expect(client.server.params('queryMessages')[2].MessageStatus).toBe('1');
+      expect(visibleView(root)).toBe('1');
+      expect([cardCount(root, '0'), cardCount(root, '1')]).toEqual([0, 0]);
+      expect(client.platform.toasts).toEqual(toasts);
+    });
+
+    it('shows read messages with the same content as unread ones', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      const shown = (view: string) =>
+        [...root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`)].map((c) =>
+          (c.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        );
+      const unread = shown('0');
+      tapText(root, '已读');
+      await settle();
+      expect(shown('1')).toEqual(unread);
+      expect(unread).toEqual(['立项提醒 2016-03-15 项目A', '合同提醒 2016-03-16 合同B']);
+    });
+
+    it('a tap on the chosen "未读" tab clears the dates and loads again', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
+      tapText(root, '未读');
+      await settle();
+      expect(client.server.params('queryMessages')).toHaveLength(2);
+      expect(client.server.params('queryMessages')[1]).toMatchObject({ MessageStatus: '0', StartDate: '' });
+      expect((root.querySelector('input[name=start]') as HTMLInputElement).value).toBe('');
+      expect(cardCount(root, '0')).toBe(2);
+    });
   });
 });
