@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle, until } from '../harness';
-import { field, launched, openLogin, pullDown, tapLogin, tick, type } from './helpers';
+import { field, launched, openLogin, pullDown, tapLogin, tapText, tick, type } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,7 +29,7 @@ describe('start-up', () => {
     ]) {
       expect(guide).toContain(text);
     }
-    (client.screen('guide').content.querySelector('.guide-start') as HTMLButtonElement).click();
+    tapText(client.screen('guide'), '立即体验');
     await until(() => client.screen('login').content.querySelector('form'), 'the form');
     expect(client.stack.isOpen('guide')).toBe(false);
     expect(client.platform.store.get('lauchFlag')).toBeTruthy();
@@ -37,6 +37,32 @@ describe('start-up', () => {
     expect(field(client, 'password').value).toBe('');
     expect(field(client, 'remember').checked).toBe(false);
     expect(client.text('login')).toContain('岫澜租赁移动办公平台');
+  });
+
+  it('the guide marks the page it shows, and a second back within a second quits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const client = makeClient();
+    const guide = await client.open({ id: 'guide', address: 'examples/guide', animation: 'none' });
+    const track = guide.content.querySelector<HTMLElement>('.guide-track')!;
+    const marked = () =>
+      [...guide.content.querySelectorAll('[role=tablist] > *')].map((dot) =>
+        dot.classList.contains('active'),
+      );
+    expect(marked()).toEqual([true, false, false, false]);
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    track.scrollLeft = 3 * 390;
+    track.dispatchEvent(new Event('scroll'));
+    expect(marked()).toEqual([false, false, false, true]);
+
+    client.stack.back();
+    expect(client.platform.toasts).toEqual(['再按一次退出应用']);
+    await vi.advanceTimersByTimeAsync(1000);
+    client.stack.back();
+    expect(client.platform.steps).not.toContain('quit');
+    await vi.advanceTimersByTimeAsync(999);
+    client.stack.back();
+    expect(client.platform.steps).toContain('quit');
+    expect(client.stack.isOpen('guide')).toBe(true);
   });
 
   it.each([
