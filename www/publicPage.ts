@@ -9,7 +9,7 @@ import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { showNoParameters } from './kit/noParameters';
 import { addressOf } from './kit/opening';
-import { numberEntry } from './kit/taskAction';
+import { opinionRequest, taskListRequest } from './kit/taskAction';
 import './styles/workbench.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
@@ -88,17 +88,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function load() {
-    const reply = await screen.request({
-      operation: 'getTaskList',
-      entries: [
-        ['UserId', userId],
-        ['TaskId', taskId],
-        ['WorkItemId', workItemId],
-      ],
-      timeout: 10000,
-      blocking: true,
-      failure: BUSY,
-    });
+    const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
     const list = valueAt(reply, 'taskList');
     if (!reply || !Array.isArray(list)) {
       view = { kind: 'empty' };
@@ -132,13 +122,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   /** The opinion the user saved on the task; empty when none could be read. */
   async function savedOpinion(): Promise<{ opinion: string; state: string }> {
-    const reply = await screen.request({
-      operation: 'queryOpinion',
-      entries: [['FlowContextId', flowContext], numberEntry('UserId', userId)],
-      timeout: 10000,
-      blocking: true,
-      failure: CHECK_BUSY,
-    });
+    const reply = await screen.request(opinionRequest(flowContext, userId, CHECK_BUSY));
     if (reply && sameText(valueAt(reply, 'Statues'), 1))
       return { opinion: textAt(reply, 'Opinion'), state: textAt(reply, 'State') };
     return { opinion: '', state: '' };

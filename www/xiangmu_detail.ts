@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import type { Reply } from '../core/channel';
 import type { Screen } from '../core/screens';
 import { fieldsCard, type Row } from './kit/labelValue';
 import { showNoParameters } from './kit/noParameters';
@@ -77,28 +78,17 @@ export default function xiangmuDetail(screen: Screen): void {
   view.draw();
 
   const entries = [['ProjectId', id]] as const;
-  void screen
-    .request({
-      operation: 'queryOnlyProjectInfo',
-      entries,
-      timeout: 3000,
-      failure: '网络连接失败',
-    })
-    .then((reply) => {
+  // Both tabs are asked for at once; each is drawn as its reply comes.
+  const fill = (operation: string, timeout: number, failure: string, take: (reply: Reply) => void) =>
+    void screen.request({ operation, entries, timeout, failure }).then((reply) => {
       if (!reply) return;
-      project = replyRecord(reply);
+      take(reply);
       view.draw();
     });
-  void screen
-    .request({
-      operation: 'queryProjectChargeInfo',
-      entries,
-      timeout: 10000,
-      failure: '网络连接失败！',
-    })
-    .then((reply) => {
-      if (!reply) return;
-      charges = replyRows(reply);
-      view.draw();
-    });
+  fill('queryOnlyProjectInfo', 3000, '网络连接失败', (reply) => {
+    project = replyRecord(reply);
+  });
+  fill('queryProjectChargeInfo', 10000, '网络连接失败！', (reply) => {
+    charges = replyRows(reply);
+  });
 }

@@ -2,6 +2,7 @@ import { pagePath } from '../../core/address';
 import { standardAnimation } from '../../core/animation';
 import type { Screen } from '../../core/screens';
 import { addressValue, fromAddressValue, uriDecode } from '../../core/uri';
+import { showNoParameters } from './noParameters';
 
 /** Where a list row leads. */
 export interface Opening {
@@ -54,6 +55,17 @@ export function addressOf(page: string, ...groups: readonly (readonly AddressPar
 export function singleParam(screen: Screen): string | null {
   if (!screen.address.includes('?')) return null;
   return uriDecode(screen.singleValue());
+}
+
+/**
+ * The one address value a list screen asks with. Without one the screen shows only the
+ * no-parameters line and the value is null.
+ */
+export function listValue(screen: Screen, fullScreenOff = false): string | null {
+  if (fullScreenOff) screen.platform.device.setFullScreen(false);
+  const value = singleParam(screen);
+  if (value === null) showNoParameters(screen);
+  return value;
 }
 
 /** A value cut out of an address by a screen's own rule, as text. */

@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import type { Page } from '../../core/screens';
 import { withHeader } from './header';
-import { showNoParameters } from './noParameters';
-import { singleParam } from './opening';
+import { listValue } from './opening';
 import { type ListOptions, loadingLine, QueryList } from './queryList';
 
 export interface ListPageOptions {
@@ -15,12 +14,8 @@ export interface ListPageOptions {
 /** A screen of one query list, asked with the screen's one address value. */
 export function queryListPage(options: ListPageOptions): Page {
   return (screen) => {
-    if (options.fullScreenOff) screen.platform.device.setFullScreen(false);
-    const value = singleParam(screen);
-    if (value === null) {
-      showNoParameters(screen);
-      return;
-    }
+    const value = listValue(screen, options.fullScreenOff);
+    if (value === null) return;
     const list = new QueryList(options.list);
     const draw = () => {
       const loading =

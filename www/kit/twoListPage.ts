@@ -1,6 +1,5 @@
 import type { Page } from '../../core/screens';
-import { showNoParameters } from './noParameters';
-import { singleParam } from './opening';
+import { listValue } from './opening';
 import { type ListOptions, loadingLine, QueryList } from './queryList';
 import { TwoTabs } from './twoTabs';
 
@@ -20,12 +19,8 @@ export interface TwoListPageOptions {
 /** A two-tab screen of two query lists, asked together; the header shows the chosen tab's label. */
 export function twoListPage(options: TwoListPageOptions): Page {
   return (screen) => {
-    if (options.fullScreenOff) screen.platform.device.setFullScreen(false);
-    const value = singleParam(screen);
-    if (value === null) {
-      showNoParameters(screen);
-      return;
-    }
+    const value = listValue(screen, options.fullScreenOff);
+    if (value === null) return;
     const lists = [new QueryList(options.tabs[0]), new QueryList(options.tabs[1])] as const;
     const loadingShows = () =>
       options.loadingUntil === 'second' ? !lists[1].shown : !lists[0].shown && !lists[1].shown;

@@ -6,7 +6,7 @@ import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
 import { addressOf } from '../kit/opening';
-import { applicationIdOf } from '../kit/taskAction';
+import { applicationIdOf, taskListRequest } from '../kit/taskAction';
 import '../styles/advice.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
@@ -137,17 +137,7 @@ export default async function backroll(screen: Screen) {
     );
 
   draw();
-  const reply = await screen.request({
-    operation: 'getTaskList',
-    entries: [
-      ['UserId', userId],
-      ['TaskId', taskId],
-      ['WorkItemId', workItemId],
-    ],
-    timeout: 10000,
-    blocking: true,
-    failure: BUSY,
-  });
+  const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
   if (!reply) return;
   ({ managerName, candidates } = candidatesOf(reply));
   draw();

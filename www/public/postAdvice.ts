@@ -6,7 +6,7 @@ import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
 import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
-import { numberEntry } from '../kit/taskAction';
+import { numberEntry, opinionRequest } from '../kit/taskAction';
 import '../styles/advice.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
@@ -68,13 +68,7 @@ export default async function postAdvice(screen: Screen) {
     ),
   );
 
-  const reply = await screen.request({
-    operation: 'queryOpinion',
-    entries: [['FlowContextId', flowContextId], numberEntry('UserId', userId)],
-    timeout: 10000,
-    blocking: true,
-    failure: BUSY,
-  });
+  const reply = await screen.request(opinionRequest(flowContextId, userId, BUSY));
   if (reply && sameText(valueAt(reply, 'Statues'), 1)) area().value = textAt(reply, 'Opinion');
   // A screen still hidden takes no focus: it is given now for a screen already showing, and
   // again once the stack has shown the new screen, which happens when this page has been built.
