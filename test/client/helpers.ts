@@ -72,12 +72,6 @@ export function pullDown(screen: Screen): void {
   screen.content.dispatchEvent(new PointerEvent('pointerup', at(260)));
 }
 
-/** A swipe from the left screen edge, over `target`. */
-export function swipeFromEdge(target: EventTarget = document.body): void {
-  target.dispatchEvent(new MouseEvent('pointerdown', { clientX: 5, clientY: 100, bubbles: true }));
-  target.dispatchEvent(new MouseEvent('pointerup', { clientX: 150, clientY: 110, bubbles: true }));
-}
-
 /** Chooses the `index`-th radio button, as a tap on it would. */
 export function choose(where: Where, index: number): void {
   const radio = rootOf(where).querySelectorAll<HTMLInputElement>('input[type=radio]')[index];

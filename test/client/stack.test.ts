@@ -5,7 +5,6 @@ import { type ChannelFailure, configureChannel, send } from '../../core/channel'
 import { type Page, type Screen, ScreenStack } from '../../core/screens';
 import { MemoryPlatform } from '../../platform/memory';
 import { makeClient, ScriptedServer, settle } from '../harness';
-import { swipeFromEdge } from './helpers';
 
 let loads: string[];
 let log: string[];
@@ -222,7 +221,10 @@ describe('events and back', () => {
   });
 
   it('closes the top screen on a swipe from the left edge, unless it opted out or a notice is over it', async () => {
-    const swipe = swipeFromEdge;
+    const swipe = (target: EventTarget) => {
+      target.dispatchEvent(new MouseEvent('pointerdown', { clientX: 5, clientY: 100, bubbles: true }));
+      target.dispatchEvent(new MouseEvent('pointerup', { clientX: 150, clientY: 110, bubbles: true }));
+    };
     await stack.open({ id: 'a', address: 'plain' });
     await stack.open({ id: 'fixed', address: 'plain', sideSwipe: false });
     swipe(document.body);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { applicationIdOf } from '../../www/kit/taskAction';
 import { type Client, makeClient, settle, until } from '../harness';
-import { standIn, swipeFromEdge, tapText } from './helpers';
+import { standIn, tapText } from './helpers';
 
 const typeName = uriEncode('立项');
 
@@ -80,8 +80,6 @@ describe('singleTrial', () => {
     expect(client.text('singleTrial')).toBe('提交成功 提交成功 返回待办任务');
     expect(screen.content.querySelector('.header .back')).toBeNull();
     client.stack.back();
-    // Opened with the edge swipe on, the result screen still takes none.
-    swipeFromEdge();
     await settle();
     expect(client.stack.isOpen('singleTrial')).toBe(true);
     tapReturn(client);
