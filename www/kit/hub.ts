@@ -8,7 +8,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { pagePath } from '../../core/address';
 import { standardAnimation } from '../../core/animation';
 import { sameText, textOf } from '../../core/compare';
-import type { Page, Payload, Screen } from '../../core/screens';
+import type { Page, Screen } from '../../core/screens';
 import { addressValue, uriEncode } from '../../core/uri';
 import avatarPicture from '../images/avatar.svg';
 import banner1 from '../images/banner1.svg';
@@ -172,7 +172,7 @@ export class Hub {
   /** Draws the hub from its current state. */
   update(): void {
     if (this.screen.closed) return;
-    render(this.template(), this.screen.content);
+    this.screen.render(this.template());
     this.mountSwipers();
   }
 
@@ -336,7 +336,7 @@ export function hubPage(options: HubPageOptions): Page {
         }, HUB_REFRESH_DELAY);
       },
     });
-    screen.on('link', (payload: Payload) => hub.setBadges(payload.count, payload.message_count));
+    screen.on('link', (payload) => hub.setBadges(payload.count, payload.message_count));
     hub.greet();
     askForCounts();
   };
