@@ -273,6 +273,22 @@ describe('projects by stage', () => {
     expect(listRows(root)[1].lines).toEqual(['项目20客户']);
   });
 
+  it('sends a stage code bare whatever its form, unless it could end the value', async () => {
+    const client = makeClient();
+    const codes = ['', 'S2', '03', '4.5', '', 'T6', '', 'a b'];
+    client.server.on('projectInformation', {
+      reply: { dbrw: stages.slice(0, 8).map((row, i) => ({ ...row, Projectcurstate: codes[i] })) },
+    });
+    await openChart(client, 'xmjd');
+    expect(client.server.sent('showProjectInflow').map((r) => r.param)).toEqual([
+      '{"Projectcurstate":T6,"UserId":7}',
+      '{"Projectcurstate":S2,"UserId":7}',
+      '{"Projectcurstate":03,"UserId":7}',
+      '{"Projectcurstate":4.5,"UserId":7}',
+      '{"Projectcurstate":"a b","UserId":7}',
+    ]);
+  });
+
   it('draws nothing and says nothing for fewer than eight rows', async () => {
     const client = makeClient();
     client.server.on('projectInformation', { reply: { dbrw: stages.slice(0, 7) } });
@@ -423,7 +439,12 @@ describe('statistics and report hubs', () => {
 
   // The report hub keeps the query hub's ways; the statistics hub follows the auxiliary one.
   it.each([
-    ['bbcx', [null, '3'], ['yw', 'yw?name=xdxx?UserId=7', false], 'gerenshezhi?UserName=%E5%BC%A0%E6%98%8E%E8%BF%9C'],
+    [
+      'bbcx',
+      [null, '3'],
+      ['yw', 'yw?name=xdxx?UserId=7', false],
+      'gerenshezhi?UserName=%E5%BC%A0%E6%98%8E%E8%BF%9C',
+    ],
     ['tjfx', ['0', '3'], ['yw?name=xdxx', 'yw?name=xdxx?UserId=7', true], 'gerenshezhi?UserName=张明远'],
   ])('%s: badges, the to-do shortcut and the avatar by its own rules', async (id, badges, todo, centre) => {
     const client = makeClient();
@@ -431,7 +452,9 @@ describe('statistics and report hubs', () => {
     const root = client.screen(id).content;
     client.screen(id).deliver('link', { count: 0, message_count: 3 });
     expect(
-      [...root.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) => (b.hidden ? null : b.textContent)),
+      [...root.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) =>
+        b.hidden ? null : b.textContent,
+      ),
     ).toEqual(badges);
     const open = vi.spyOn(client.stack, 'open').mockResolvedValue(null);
     root.querySelector<HTMLElement>('.hub-shortcut')!.click();
