@@ -48,9 +48,10 @@ export interface HubOptions {
 }
 
 /**
- * The hubs beyond the main frame's standard two (auxiliary functions, reports, statistics): badges
- * that start at "0" and never hide, an entry's screen id is its whole address, the display name
- * goes to the personal centre as it stands, and opened screens close with the side swipe.
+ * The auxiliary-functions and statistics hubs: badges that start at "0" and never hide, an
+ * entry's screen id is its whole address, the display name goes to the personal centre as it
+ * stands, and opened screens close with the side swipe. The report hub keeps the query hub's
+ * ways (the defaults).
  */
 export const furtherHubOptions = {
   badges: 'always',
