@@ -199,7 +199,7 @@ describe('fee income', () => {
     buttonByText(root, '手续费').click();
     await until(() => client.stack.get('sxf')?.visible);
     const sxf = client.screen('sxf');
-    expect([sxf.address, sxf.shownWith, sxf.host.dataset.sideSwipe]).toEqual(['sxf', 'pop-in', 'on']);
+    expect([sxf.address, sxf.shownWith, sxf.sideSwipe]).toEqual(['sxf', 'pop-in', true]);
     expect(client.text('sxf').replace(/ /g, '')).toBe('手续费手续费统计年份2016');
     expect(client.server.requests.filter((r) => r.operation !== 'chargeColectionSelecbox')).toEqual([]);
   });
