@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app';
 import { benchClient } from './client';
+import { benchLists, type ListFigures } from './lists';
 import { benchServer, clusterWorkers } from './server';
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -17,8 +18,10 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const { port } = app.server.address() as AddressInfo;
 
 let client: Awaited<ReturnType<typeof benchClient>>;
+let lists: ListFigures;
 try {
   client = await benchClient(`http://127.0.0.1:${port}/`, 'demo', 'demo123');
+  lists = await benchLists(`http://127.0.0.1:${port}/`, 'demo', 'demo123');
 } finally {
   await app.close();
   rmSync(folder, { recursive: true, force: true });
@@ -35,10 +38,49 @@ console.log(
 console.log(
   `  "登录" to the dashboard                ${client.loginToDashboardMs} ms   (static click ${client.staticClickMs} ms)`,
 );
-console.log('reference server on loopback, 50 connections');
-console.log(`  dbWork, one process           ${server.dbWork.rps} req/s   p99 ${server.dbWork.p99ms} ms`);
+console.log(`long lists and navigation, 4× CPU throttling, in-page times, median of ${lists.runs} runs`);
 console.log(
-  `  dbWork, ${clusterWorkers} processes (npm start) ${server.dbWorkCluster.rps} req/s   p99 ${server.dbWorkCluster.p99ms} ms`,
+  `  5000 tasks: reply to first rows painted ${lists.todoFirstRowsMs} ms   (budget ≤ 100 ms; minimal page ${lists.todoFirstRowsFloorMs} ms)`,
 );
-console.log(`  bare node:http, one process   ${server.bare.rps} req/s   p99 ${server.bare.p99ms} ms`);
-console.log(JSON.stringify({ client, server }));
+console.log(
+  `  5000 tasks: "搜索" to result painted     ${lists.todoSearchMs} ms   (budget ≤ 50 ms; minimal page ${lists.todoSearchFloorMs} ms)`,
+);
+console.log(`  5000 tasks: rows in the document      ${lists.todoRowsInDocument}`);
+console.log(
+  `  tile to its 20-row list, first time   ${lists.tileListMs} ms   (budget ≤ 1.5× minimal page ${lists.tileListFloorMs} ms)`,
+);
+console.log(
+  `  "登录" to the dashboard painted        ${lists.loginToDashboardInPageMs} ms   (budget ≤ 1.5× two round trips + a frame ${lists.loginFloorMs} ms)`,
+);
+console.log(
+  `  sign-in JS+CSS ≤ 30 KB, dashboard ≤ 70 KB; chart library loaded by the dashboard: ${lists.chartsLoadedByDashboard ? 'yes' : 'no'}`,
+);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const { bare, scale } = server;
+console.log('reference server on loopback, 50 connections, seeded demo company');
+console.log(`  bare node:http, one process (floor)    ${bare.rps} req/s   p99 ${bare.p99ms} ms`);
+for (const [label, one, many] of [
+  ['dbWork', server.dbWork, server.dbWorkCluster],
+  ['getTaskList', server.getTaskList, server.getTaskListCluster],
+] as const) {
+  console.log(
+    `  ${label.padEnd(12)} one process           ${one.rps} req/s   p99 ${one.p99ms} ms   ${ratio(one.rps, bare.rps)} bare (budget ≥ 0.5×)`,
+  );
+  console.log(
+    `  ${label.padEnd(12)} ${clusterWorkers} processes (npm start) ${many.rps} req/s   p99 ${many.p99ms} ms   ${ratio(many.rps, bare.rps)} bare (budget ≥ 1.5×)`,
+  );
+}
+console.log('reference server, one process, 100 000 more tasks and reminders for demo (npm run seed:scale)');
+console.log(
+  `  dbWork of lisi (a normal list)      p99 ${scale.dbWork.p99ms} ms (budget ≤ 10 ms)   ${scale.dbWork.rps} req/s`,
+);
+console.log(
+  `  getTaskList of lisi                  p99 ${scale.getTaskList.p99ms} ms (budget ≤ 10 ms)   ${scale.getTaskList.rps} req/s`,
+);
+console.log(
+  `  dbWork of demo (100 000 pending)    p99 ${scale.demoDbWork.p99ms} ms   ${scale.demoDbWork.rps} req/s`,
+);
+console.log(
+  `  getTaskList of demo, one at a time   ${scale.demoTaskList.medianMs} ms for ${kb(scale.demoTaskList.bytes)}`,
+);
+console.log(JSON.stringify({ client, lists, server }));

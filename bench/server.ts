@@ -12,6 +12,9 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { openDatabase } from '../server/db';
+import { seedDemoCompany } from '../server/seed';
+import { seedScale } from '../server/seedScale';
 
 export interface Figures {
   rps: number;
@@ -258,17 +261,21 @@ const operationPath = (name: string) => `/lease/dc/SmsAction.do?operAtt=${name}`
 
 export const clusterWorkers = 4;
 
-/** Signs in as demo and checks that dbWork answers; returns what a dbWork request needs. */
-async function dbWorkRequest(port: number): Promise<{ body: string; cookie: string }> {
+/** Signs in and checks that dbWork answers; returns what the user's requests need. */
+async function signedInRequest(
+  port: number,
+  account = 'demo',
+  password = 'demo123',
+): Promise<{ body: string; cookie: string }> {
   const agent = new Agent({ keepAlive: false });
   const login = await post(
     agent,
     port,
     operationPath('login'),
-    form({ LoginName: 'demo', LoginPassword: createHash('md5').update('demo123').digest('hex') }),
+    form({ LoginName: account, LoginPassword: createHash('md5').update(password).digest('hex') }),
   );
   const signedIn = JSON.parse(login.text) as { Statues: number; UserId: number };
-  if (signedIn.Statues !== 1) throw new Error('demo sign-in failed');
+  if (signedIn.Statues !== 1) throw new Error(`${account} sign-in failed`);
   const cookie = String(login.headers['set-cookie']).split(';')[0];
   const body = form({ UserId: signedIn.UserId, TaskId: '' });
   const probe = await post(agent, port, operationPath('dbWork'), body, cookie);
@@ -277,28 +284,88 @@ async function dbWorkRequest(port: number): Promise<{ body: string; cookie: stri
   return { body, cookie };
 }
 
-export async function benchServer(): Promise<{ dbWork: Figures; dbWorkCluster: Figures; bare: Figures }> {
+/** The median time of a few requests one after another, and the reply's size. */
+async function sequential(port: number, path: string, body: string, cookie: string, runs = 5) {
+  const agent = new Agent({ keepAlive: true });
+  const times: number[] = [];
+  let bytes = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const sent = performance.now();
+      const reply = await post(agent, port, path, body, cookie);
+      times.push(performance.now() - sent);
+      bytes = Buffer.byteLength(reply.text);
+    }
+  } finally {
+    agent.destroy();
+  }
+  times.sort((a, b) => a - b);
+  return { medianMs: Math.round(times[times.length >> 1] * 10) / 10, bytes };
+}
+
+export interface ServerFigures {
+  dbWork: Figures;
+  dbWorkCluster: Figures;
+  getTaskList: Figures;
+  getTaskListCluster: Figures;
+  bare: Figures;
+  /** With 100 000 more tasks and reminders for demo: lisi's normal lists, and demo's whole list. */
+  scale: {
+    dbWork: Figures;
+    getTaskList: Figures;
+    demoDbWork: Figures;
+    demoTaskList: { medianMs: number; bytes: number };
+  };
+}
+
+export async function benchServer(): Promise<ServerFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'xiulan-bench-'));
   const children: Child[] = [];
   try {
     const served = await startMain(join(dir, 'cluster.db'), clusterWorkers);
     children.push(served);
-    const clustered = await dbWorkRequest(served.port);
+    const clustered = await signedInRequest(served.port);
     const dbWorkCluster = await drive(served.port, operationPath('dbWork'), clustered.body, clustered.cookie);
+    const getTaskListCluster = await drive(
+      served.port,
+      operationPath('getTaskList'),
+      clustered.body,
+      clustered.cookie,
+    );
     await served.stop();
     children.pop();
 
     const app = await startChild('app', join(dir, 'bench.db'));
     children.push(app);
-    const { body: dbWorkBody, cookie } = await dbWorkRequest(app.port);
+    const { body: dbWorkBody, cookie } = await signedInRequest(app.port);
     const dbWork = await drive(app.port, operationPath('dbWork'), dbWorkBody, cookie);
+    const getTaskList = await drive(app.port, operationPath('getTaskList'), dbWorkBody, cookie);
     await app.stop();
+    children.pop();
+
+    const scalePath = join(dir, 'scale.db');
+    const db = openDatabase(scalePath);
+    seedDemoCompany(db);
+    seedScale(db);
+    db.raw.exec('ANALYZE');
+    db.close();
+    const scaled = await startChild('app', scalePath);
+    children.push(scaled);
+    const lisi = await signedInRequest(scaled.port, 'lisi', 'lisi123');
+    const demo = await signedInRequest(scaled.port);
+    const scale = {
+      dbWork: await drive(scaled.port, operationPath('dbWork'), lisi.body, lisi.cookie),
+      getTaskList: await drive(scaled.port, operationPath('getTaskList'), lisi.body, lisi.cookie),
+      demoDbWork: await drive(scaled.port, operationPath('dbWork'), demo.body, demo.cookie),
+      demoTaskList: await sequential(scaled.port, operationPath('getTaskList'), demo.body, demo.cookie),
+    };
+    await scaled.stop();
     children.pop();
 
     const bareServer = await startChild('bare');
     children.push(bareServer);
     const bare = await drive(bareServer.port, operationPath('dbWork'), dbWorkBody);
-    return { dbWork, dbWorkCluster, bare };
+    return { dbWork, dbWorkCluster, getTaskList, getTaskListCluster, bare, scale };
   } finally {
     await Promise.all(children.map((child) => child.stop()));
     rmSync(dir, { recursive: true, force: true });

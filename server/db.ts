@@ -5,6 +5,7 @@ import { attachmentsSchema } from './schema/attachments';
 import { documentsSchema } from './schema/documents';
 import { messagesSchema } from './schema/messages';
 import { peopleSchema } from './schema/people';
+import { performanceMigrations } from './schema/performance';
 import { quotationSchema } from './schema/quotation';
 import { recordsSchema } from './schema/records';
 import { reportsMigrations } from './schema/reports';
@@ -55,7 +56,7 @@ const createSchema: Migration = (db) => {
  * Schema steps, applied in order; `user_version` records how many have run. Later changes
  * append a step here and never edit an applied one.
  */
-const migrations: Migration[] = [createSchema, ...reportsMigrations];
+const migrations: Migration[] = [createSchema, ...reportsMigrations, ...performanceMigrations];
 
 export const schemaVersion = migrations.length;
 

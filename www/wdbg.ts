@@ -5,6 +5,7 @@ import { textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
 import { Hub, type HubEntry } from './kit/hub';
+import { NEXT_PAGES, prefetchWhenIdle } from './kit/prefetch';
 
 // Tile icons by position; the reply's rows give labels, badges and addresses in the same order.
 const tileIcons = [
@@ -55,12 +56,8 @@ export default function wdbg(screen: Screen): void {
   let everLoaded = false;
   let firstLoadFailed = false;
 
-  const hub = new Hub(screen, {
-    body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
-    onPull: () => void load(),
-  });
-
   const apply = (reply: Reply) => {
+    if (!everLoaded) prefetchWhenIdle(screen.stack.loader, NEXT_PAGES);
     everLoaded = true;
     const rows = valueAt(reply, 'dbrw');
     if (Array.isArray(rows)) {
@@ -98,9 +95,14 @@ export default function wdbg(screen: Screen): void {
     apply(reply);
   };
 
+  // The counts are asked for before the hub is built, so that the request and the drawing overlap.
+  void load();
+  const hub = new Hub(screen, {
+    body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
+    onPull: () => void load(),
+  });
   screen.on('gohome', () => void load());
   hub.greet();
-  void load();
   screen.stack.close('yw_db');
   screen.stack.close('yw');
 }

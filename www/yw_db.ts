@@ -5,6 +5,7 @@ import { sameText, textOf } from '../core/compare';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
 import { icon } from './kit/icons';
+import { RowWindow } from './kit/rowWindow';
 import { numberEntry } from './kit/taskAction';
 import './styles/todo.css';
 
@@ -59,10 +60,13 @@ export default function yw_db(screen: Screen): void {
   const typeName = uriDecode(textOf(screen.extras.name));
 
   let state: ListState = { kind: 'loading' };
-  // Rows hidden by the last search; a reload shows every row again.
-  let hidden = new Set<Row>();
-  let searching = false;
   let query = '';
+
+  const rowWindow = new RowWindow<Row>({
+    estimate: 118,
+    className: 'todo-list',
+    row: (row) => rowTemplate(row),
+  });
 
   const draw = () => {
     if (!screen.closed) render(template(), screen.content);
@@ -78,7 +82,8 @@ export default function yw_db(screen: Screen): void {
       if (screen.closed) return;
       const rows = tasksOfType(reply.taskList, typeName);
       state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
-      hidden = new Set();
+      // A reload shows every row again, whatever the last search hid.
+      if (state.kind === 'rows') rowWindow.set(state.rows);
       draw();
     } catch {
       if (screen.closed) return;
@@ -89,14 +94,23 @@ export default function yw_db(screen: Screen): void {
     }
   }
 
-  function search(field: HTMLInputElement | null) {
+  function search(form: HTMLFormElement) {
+    const field = form.querySelector('input');
     query = field?.value ?? '';
-    const rows = state.kind === 'rows' ? state.rows : [];
-    // An empty field shows every row; otherwise the text is looked for literally, case kept.
-    hidden = new Set(query === '' ? [] : rows.filter((row) => !row.text.includes(query)));
-    searching = false;
+    if (state.kind === 'rows') {
+      const all = state.rows;
+      // An empty field shows every row; otherwise the text is looked for literally, case kept.
+      rowWindow.set(query === '' ? all : all.filter((row) => row.text.includes(query)));
+    }
+    // The button after the rows, so that the list reads a layout that is still clean.
+    showButton(form, false);
     field?.blur();
-    draw();
+  }
+
+  // Focus and blur change the button alone, never the list.
+  function showButton(form: Element | null, shown: boolean) {
+    const button = form?.querySelector<HTMLElement>('.todo-search-button');
+    if (button) button.hidden = !shown;
   }
 
   function openTask(row: Row) {
@@ -116,7 +130,7 @@ export default function yw_db(screen: Screen): void {
   }
 
   const rowTemplate = (row: Row) =>
-    html`<li class="todo-row" ?hidden=${hidden.has(row)}>
+    html`<div class="todo-row">
       <button type="button" class="todo-row-button" @click=${() => openTask(row)}>
         <span class="todo-row-icon">${icon('icon-dbrw')}</span>
         <span class="todo-row-body">
@@ -127,12 +141,12 @@ export default function yw_db(screen: Screen): void {
         </span>
         <span class="todo-row-chevron">${icon('forward')}</span>
       </button>
-    </li>`;
+    </div>`;
 
   const listTemplate = () => {
     if (state.kind === 'loading') return html`<p class="todo-note">正在加载中...</p>`;
     if (state.kind === 'empty') return html`<p class="todo-note">本页面暂无数据</p>`;
-    return html`<ul class="todo-list">${state.rows.map(rowTemplate)}</ul>`;
+    return rowWindow.view();
   };
 
   const template = () =>
@@ -142,7 +156,7 @@ export default function yw_db(screen: Screen): void {
         role="search"
         @submit=${(event: Event) => {
           event.preventDefault();
-          search((event.currentTarget as HTMLFormElement).querySelector('input'));
+          search(event.currentTarget as HTMLFormElement);
         }}
       >
         <label class="todo-search-field">
@@ -155,20 +169,14 @@ export default function yw_db(screen: Screen): void {
             @input=${(event: Event) => {
               query = (event.target as HTMLInputElement).value;
             }}
-            @focus=${() => {
-              searching = true;
-              draw();
-            }}
-            @blur=${() => {
-              searching = false;
-              draw();
-            }}
+            @focus=${(event: Event) => showButton((event.target as HTMLInputElement).form, true)}
+            @blur=${(event: Event) => showButton((event.target as HTMLInputElement).form, false)}
           />
         </label>
         <button
           type="submit"
           class="todo-search-button"
-          ?hidden=${!searching}
+          hidden
           @pointerdown=${(event: Event) => event.preventDefault()}
           @mousedown=${(event: Event) => event.preventDefault()}
         >

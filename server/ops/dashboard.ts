@@ -4,13 +4,13 @@ import { defineOperation } from '../operation';
 // A task waits for a user when it is open and its current work item is theirs and pending.
 // Starting from the user's pending work items keeps the cost to their own share of the tasks;
 // the type of each is counted here, which spares SQLite a temporary B-tree for a GROUP BY.
-const pendingTypes = `
+export const pendingTypesSql = `
   SELECT tasks.workflow_type_id AS type
     FROM work_items w
     JOIN tasks ON tasks.current_work_item_id = w.id
    WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'`;
 
-const unreadMessages = 'SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = 0';
+export const unreadMessagesSql = 'SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = 0';
 
 // The types are written only when the schema is made, so each database's list is read once.
 const typesOf = new WeakMap<Db, readonly { id: number; name: string }[]>();
@@ -29,11 +29,11 @@ export const dashboardOperations = {
     requires: { UserId: 'number', TaskId: 'string?' },
     handle({ db, entries }) {
       const pending = new Map<number, number>();
-      for (const { type } of db.all<{ type: number }>(pendingTypes, entries.UserId)) {
+      for (const { type } of db.all<{ type: number }>(pendingTypesSql, entries.UserId)) {
         pending.set(type, (pending.get(type) ?? 0) + 1);
       }
       const dbrw = typesInOrder(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
-      const { unread } = db.get<{ unread: number }>(unreadMessages, entries.UserId)!;
+      const { unread } = db.get<{ unread: number }>(unreadMessagesSql, entries.UserId)!;
       return { dbrw, message: unread };
     },
   }),

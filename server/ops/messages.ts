@@ -62,6 +62,11 @@ interface MessageRow {
   issue_date: string;
 }
 
+export const markReadSql = 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND id = ?';
+export const markReadByPrefixSql = 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND id >= ? AND id < ?';
+export const messageListSql =
+  'SELECT id, name, title, issue_date FROM messages WHERE user_id = ? AND is_read = ?';
+
 export const messageOperations: Record<string, Operation> = {
   queryMessages: defineOperation({
     // Rows, Order and StartId ask for paging and ordering the client never uses.
@@ -82,11 +87,7 @@ export const messageOperations: Record<string, Operation> = {
       const start = filterDay(entries.StartDate ?? '', 'StartDate');
       const end = filterDay(entries.EndDate ?? '', 'EndDate');
 
-      const rows = db.all<MessageRow>(
-        'SELECT id, name, title, issue_date FROM messages WHERE user_id = ? AND is_read = ?',
-        sessionUserId,
-        Number(status),
-      );
+      const rows = db.all<MessageRow>(messageListSql, sessionUserId, Number(status));
       const dated = rows
         .map((row) => ({ row, at: issuedAt(row.issue_date) }))
         .filter(({ row, at }) => {
@@ -118,14 +119,14 @@ export const messageOperations: Record<string, Operation> = {
     handle({ db, entries, sessionUserId }) {
       const prefix = entries.MessageId;
       if (!/^\d{1,12}$/.test(prefix)) throw badRequest('MessageId must be 1 to 12 digits');
-      // The client sends the first 12 characters of the id: a shorter text is the whole id
-      // (substr of any longer id is 12 characters long, so it cannot match), a 12-digit text
-      // names the id that starts with it.
-      const { changes } = db.run(
-        'UPDATE messages SET is_read = 1 WHERE user_id = ? AND substr(id, 1, 12) = ?',
-        sessionUserId,
-        prefix,
-      );
+      // The client sends the first 12 characters of the id: a shorter text is the whole id, a
+      // 12-digit text names the ids that start with it. Ids are digits, so those are the ids
+      // from the text up to the text followed by ":" (the character after "9"): a range of
+      // the id's index.
+      const { changes } =
+        prefix.length < 12
+          ? db.run(markReadSql, sessionUserId, prefix)
+          : db.run(markReadByPrefixSql, sessionUserId, prefix, `${prefix}:`);
       if (changes === 0) throw notFound('no such message');
       return { Statues: 1 };
     },

@@ -9,10 +9,15 @@ export interface Reminder {
   date: string;
 }
 
+/** Takes the next reminder id from its sequence: the number after the largest, as 12 digits. */
+export const nextMessageIdSql =
+  "UPDATE id_sequences SET last = last + 1 WHERE name = 'messages' RETURNING last";
+
 /** Adds a work reminder; ids are 12-digit strings, the next after the largest. */
 export function addReminder(db: Db, { userId, title, content, date }: Reminder): void {
-  const last = db.get<{ id: string }>('SELECT id FROM messages ORDER BY length(id) DESC, id DESC LIMIT 1');
-  const id = (last ? BigInt(last.id) + 1n : 1n).toString().padStart(12, '0');
+  const next = db.get<{ last: number | bigint }>(nextMessageIdSql);
+  if (!next) throw new Error('the messages id sequence is missing');
+  const id = String(next.last).padStart(12, '0');
   db.run(
     "INSERT INTO messages (id, user_id, name, title, content, issue_date) VALUES (?, ?, '系统提醒', ?, ?, ?)",
     id,

@@ -23,9 +23,12 @@ const pendingTasks = (moreColumns = '') => `
     LEFT JOIN projects p ON p.id = tasks.project_id
    WHERE w.handler_id = ? AND w.status = 'pending' AND tasks.status = 'open'`;
 
+/** The tasks waiting for the user, newest work item first: the handler's index read backwards. */
+export const taskListSql = `${pendingTasks()} ORDER BY w.created_at DESC, w.id DESC`;
+
 /** The tasks waiting for the user, newest work item first. */
 export function pendingTaskList(db: Db, userId: number): ListedTask[] {
-  return db.all<ListedTask>(`${pendingTasks()} ORDER BY w.created_at DESC, w.id DESC`, userId);
+  return db.all<ListedTask>(taskListSql, userId);
 }
 
 /**

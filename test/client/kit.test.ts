@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { rowShows } from '../../www/kit/listSearch';
 import { positionText } from '../../www/kit/positionBadge';
+import { sliceFor } from '../../www/kit/rowWindow';
 import { type Client, makeClient, settle, until } from '../harness';
 import { search, tapText } from './helpers';
 
@@ -366,5 +367,19 @@ describe('addresses', () => {
     );
     expect(address).toBe('public/x?k0=a%26b%3Dc&k1=d%3Fe%23f&k2=%E7%AB%8B&k3=?UserId=7');
     expect(readByPosition(address, 3)?.map(fromAddressValue)).toEqual(values.slice(0, 3));
+  });
+});
+
+describe('row window slice', () => {
+  const sizes = [100, 100, 50, 50, 100];
+  it.each([
+    [0, 150, { start: 0, end: 2, before: 0, after: 200 }],
+    [100, 101, { start: 1, end: 2, before: 100, after: 200 }],
+    [199, 260, { start: 1, end: 4, before: 100, after: 100 }],
+    [200, 200, { start: 2, end: 2, before: 200, after: 200 }],
+    [390, 1000, { start: 4, end: 5, before: 300, after: 0 }],
+    [400, 1000, { start: 5, end: 5, before: 400, after: 0 }],
+  ])('the band %i–%i takes %j', (from, to, slice) => {
+    expect(sliceFor(sizes, from, to)).toEqual(slice);
   });
 });

@@ -182,6 +182,26 @@ describe('to-do list search', () => {
   });
 });
 
+describe('to-do list drawing', () => {
+  it('keeps the elements of rows that stay through focus, blur and a search', async () => {
+    const client = makeClient();
+    client.server.on('getTaskList', { reply: { taskList: tasks } });
+    await openFrame(client, 'xdxx');
+    const rowOf = (id: string) =>
+      [...list(client).content.querySelectorAll('.todo-row')].find((row) => row.textContent?.includes(id));
+    const kept = rowOf('HT-2024-004');
+    field(client).focus();
+    field(client).blur();
+    await settle(1);
+    expect(rowOf('HT-2024-004')).toBe(kept);
+    await search(client, 'HT');
+    expect(rowOf('HT-2024-004')).toBe(kept);
+    await search(client, '');
+    expect(rowOf('HT-2024-004')).toBe(kept);
+    expect(shownTitles(client)).toHaveLength(4);
+  });
+});
+
 describe('to-do frame', () => {
   it('opens a task with the decoded type name carried percent-encoded, whole whatever it holds', async () => {
     const client = makeClient({ device: { platform: 'android', version: '4.3' } });

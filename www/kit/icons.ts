@@ -64,7 +64,9 @@ import {
   trendingUpOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { html, type TemplateResult } from 'lit-html';
+import './icons.css';
+import { html, noChange, nothing, type TemplateResult } from 'lit-html';
+import { Directive, directive, type Part } from 'lit-html/directive.js';
 
 // The client's icon names, each drawn with an open icon set's glyph.
 const glyphs: Record<string, string> = {
@@ -151,18 +153,47 @@ const glyphs: Record<string, string> = {
   forward: chevronForward,
 };
 
-// The glyphs style their strokes through classes; inside a mask image those classes must be
-// defined in the picture itself.
-const glyphStyle =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
-function cssUrl(dataUrl: string): string {
-  const styled = dataUrl.replace(/(<svg[^>]*>)/, `$1${glyphStyle}`).replace(/#/g, '%23');
-  return `url("${styled.replace(/"/g, "'")}")`;
+// Each glyph is parsed once from the icon set's own markup and cloned into every icon that shows
+// it: inline pictures, where a CSS mask would build a picture document of its own per glyph.
+const parsed = new Map<string, Element | null>();
+
+function glyphElement(glyph: string): Element | null {
+  if (parsed.has(glyph)) return parsed.get(glyph) ?? null;
+  let element: Element | null = null;
+  if (glyph.startsWith(SVG_PREFIX) && typeof DOMParser === 'function') {
+    const picture = new DOMParser().parseFromString(glyph.slice(SVG_PREFIX.length), 'image/svg+xml');
+    const root = picture.documentElement;
+    if (root.localName === 'svg') {
+      root.setAttribute('aria-hidden', 'true');
+      element = root;
+    }
+  }
+  parsed.set(glyph, element);
+  return element;
 }
+
+/** The glyph's picture; drawn again only when the icon's glyph changes. */
+class GlyphDirective extends Directive {
+  private shown: string | undefined;
+
+  render(glyph: string): unknown {
+    const element = glyphElement(glyph);
+    return element ? document.importNode(element, true) : nothing;
+  }
+
+  override update(_part: Part, [glyph]: [string]): unknown {
+    if (glyph === this.shown) return noChange;
+    this.shown = glyph;
+    return this.render(glyph);
+  }
+}
+
+const glyphPicture = directive(GlyphDirective);
 
 /** An icon of the client by name; unknown names draw a neutral glyph. */
 export function icon(name: string, className = ''): TemplateResult {
   const glyph = glyphs[name] ?? glyphs['icon-unknown'];
-  return html`<span class="icon ${className}" data-icon=${name} style="--icon:${cssUrl(glyph)}"></span>`;
+  return html`<span class="icon ${className}" data-icon=${name}>${glyphPicture(glyph)}</span>`;
 }

@@ -8,7 +8,7 @@ export function rowShows(texts: readonly string[], query: string): boolean {
   return query === '' || texts.some((text) => text.includes(query));
 }
 
-/** The texts a row is searched by: its marked lines, or its whole visible text. */
+/** The texts a drawn row is searched by: its marked lines, or its whole visible text. */
 export function searchedTexts(row: Element): string[] {
   const marked = [...row.querySelectorAll('[data-searched]')];
   if (marked.length > 0) return marked.map((line) => line.textContent ?? '');
@@ -28,17 +28,25 @@ function setButtons(screen: Screen, shown: boolean): void {
 
 /**
  * A list with its search field and "搜索" button. The buttons of a screen show while any of
- * its search fields has the focus.
+ * its search fields has the focus. A list that holds its rows as data filters them in `filter`;
+ * without it the drawn rows are hidden and shown.
  */
-export function searchableList(screen: Screen, placeholder: string, rows: unknown): TemplateResult {
+export function searchableList(
+  screen: Screen,
+  placeholder: string,
+  rows: unknown,
+  filter?: (query: string) => void,
+): TemplateResult {
   const search = (event: Event) => {
     const button = event.currentTarget as HTMLElement;
     const box = button.closest('.kit-searchable');
     const field = box?.querySelector<HTMLInputElement>('.kit-search-field');
     const list = box?.querySelector('.kit-list');
     if (!field || !list) return;
+    // The rows first, while the layout is still clean to read; then the button.
+    if (filter) filter(field.value);
+    else applySearch(list, field.value);
     button.hidden = true;
-    applySearch(list, field.value);
     field.blur();
   };
   return html`<section class="kit-searchable">

@@ -6,9 +6,10 @@ import { firstRecord, rowsAt, valueAt } from '../../core/reply';
 import type { Screen, ScreenRequest } from '../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
-import { searchableList } from './listSearch';
+import { rowShows, searchableList } from './listSearch';
 import { type Opening, openFromList } from './opening';
-import { positionBadge } from './positionBadge';
+import { positionBadge, positionText } from './positionBadge';
+import { RowWindow } from './rowWindow';
 
 export type { Row } from './labelValue';
 
@@ -91,9 +92,35 @@ export interface ListOptions {
   search?: string;
 }
 
+/** A row of a reply with its position and the texts the list search looks in. */
+interface Entry {
+  row: Row;
+  position: number;
+  searched: string[];
+}
+
+/** What a search looks in: the marked lines, or the row's whole visible text, labels included. */
+function searchedTexts(shape: RowShape, row: Row, position: number): string[] {
+  const lines = shape.lines.map(([label, value]) => label + rowValue(value, row, position));
+  const marked = shape.lines.flatMap(([, , searched], i) => (searched === 'searched' ? [lines[i]] : []));
+  if (marked.length > 0) return marked;
+  const whole = [...(shape.badge ? [positionText(position)] : [])];
+  if (shape.heading !== undefined) whole.push(rowValue(shape.heading, row, position));
+  // Line breaks keep a search from matching across two lines of the row.
+  return [[...whole, ...lines].join('\n')];
+}
+
 /** A query list's state: no rows until a reply brings its `dbrw` list. */
 export class QueryList {
   rows: Row[] | null = null;
+  /** The text of the last search; the filter stays until the next one. */
+  query = '';
+  private entries: Entry[] = [];
+  private screen: Screen | null = null;
+  private readonly window = new RowWindow<Entry>({
+    estimate: 96,
+    row: (entry) => listRow(this.screen as Screen, this.options.row, entry.row, entry.position),
+  });
 
   constructor(readonly options: ListOptions) {}
 
@@ -106,21 +133,45 @@ export class QueryList {
   async load(screen: Screen, value: string): Promise<void> {
     const { operation, key, timeout, failure } = this.options;
     const reply = await ask(screen, { operation, entries: [[key, value]], timeout, failure });
-    if (reply) this.rows = replyRows(reply);
+    if (!reply) return;
+    const rows = replyRows(reply);
+    if (rows === null) return;
+    this.rows = rows;
+    this.entries = rows.map((row, i) => ({
+      row,
+      position: i + 1,
+      searched: searchedTexts(this.options.row, row, i + 1),
+    }));
+    this.filter();
+  }
+
+  /** Shows the rows whose searched text holds `query`, literally and with its case; all when empty. */
+  search(query: string): void {
+    this.query = query;
+    this.filter();
+  }
+
+  private filter(): void {
+    const { query } = this;
+    this.window.set(
+      query === '' ? this.entries : this.entries.filter((entry) => rowShows(entry.searched, query)),
+    );
   }
 
   /** The rows in reply order, or the empty line. */
   rowsView(screen: Screen): TemplateResult | typeof nothing {
+    this.screen = screen;
     const { rows } = this;
     if (rows === null) return nothing;
     if (rows.length === 0) return noDataLine();
-    return html`${rows.map((row, i) => listRow(screen, this.options.row, row, i + 1))}`;
+    return this.window.view();
   }
 
   /** The list with its search field, if it has one. */
   view(screen: Screen): TemplateResult {
     const { search } = this.options;
-    if (search !== undefined) return searchableList(screen, search, this.rowsView(screen));
+    if (search !== undefined)
+      return searchableList(screen, search, this.rowsView(screen), (query) => this.search(query));
     return html`<div class="kit-list">${this.rowsView(screen)}</div>`;
   }
 }
