@@ -48,9 +48,9 @@ export interface HubOptions {
 }
 
 /**
- * The hubs beyond the main frame's standard two (auxiliary functions, reports, statistics): badges
- * that start at "0" and never hide, an entry's screen id is its whole address, the display name
- * goes to the personal centre as it stands, and opened screens close with the side swipe.
+ * The auxiliary-functions hub's ways: badges that start at "0" and never hide, an entry's screen
+ * id is its whole address, the display name goes to the personal centre as it stands, and opened
+ * screens close with the side swipe. The report and statistics hubs keep the query hub's ways.
  */
 export const furtherHubOptions = {
   badges: 'always',
