@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -12,7 +13,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH || 'chromium',
+      // The full path: Playwright takes a bare name for one of its own downloads.
+      executablePath: findChromium({ install: false }),
       args: [
         '--disable-background-networking',
         '--disable-component-update',

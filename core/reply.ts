@@ -63,3 +63,8 @@ export function firstRecord(value: unknown): Row | null {
   if (Array.isArray(value)) return isRecord(value[0]) ? value[0] : null;
   return null;
 }
+
+/** The records of a list value, in order; elements that are not records, and a non-list, give none. */
+export function recordsOf(value: unknown): Row[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

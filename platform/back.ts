@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { lifecycle } from './device';
-import { dismissTopNotice } from './notices';
+import { dismissTopNotice } from './noticeLayer';
 
 const MARK = 'xl-back';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Device, DeviceInfo } from './definitions';
-import { releaseFocus } from './notices';
+import { releaseFocus } from './noticeLayer';
 import { nativePlatform, parseUserAgent } from './userAgent';
 
 /** Set once the client has quit; nothing reacts to input after that. */

@@ -1,5 +1,5 @@
 import './imageViewer.css';
-import { noticeLayer, trackModal } from './notices';
+import { noticeLayer, trackModal } from './noticeLayer';
 
 /**
  * A full-screen picture viewer: swipe sideways to move between pictures, tap to close.

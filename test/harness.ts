@@ -98,7 +98,12 @@ export interface Client {
 export const BASE = 'http://server.test/lease/dc';
 
 /** A client for screen tests: the real screen stack over the in-memory platform and a scripted server. */
+let previous: ScreenStack | null = null;
+
 export function makeClient(options: ConstructorParameters<typeof MemoryPlatform>[0] = {}): Client {
+  // The screens of an earlier test in the file close, so that nothing of theirs still runs and
+  // asks the new client's server.
+  if (previous) for (const id of previous.ids().reverse()) previous.close(id);
   document.body.replaceChildren();
   const root = document.createElement('div');
   root.id = 'app';
@@ -106,6 +111,7 @@ export function makeClient(options: ConstructorParameters<typeof MemoryPlatform>
   const platform = new MemoryPlatform(options);
   const server = new ScriptedServer();
   const stack = new ScreenStack(root, pageLoader, platform);
+  previous = stack;
   configureChannel({ baseUrl: () => BASE, fetch: server.fetch, shield: stack.shield });
   return {
     stack,

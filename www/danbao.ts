@@ -1,6 +1,6 @@
 import { textOf } from '../core/compare';
-import { recordPage } from './kit/listPage';
 import { singleParam } from './kit/opening';
+import { recordPage } from './kit/recordPage';
 
 export default recordPage({
   title: '担保物详情',

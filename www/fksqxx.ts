@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/listPage';
+import { showNoParameters } from './kit/noParameters';
 import { addressText } from './kit/opening';
-import { ask, noDataLine, replyRows } from './kit/queryList';
+import { noDataLine, replyRows } from './kit/queryList';
 import { TwoTabs } from './kit/twoTabs';
 
 const applicationFields = [
@@ -66,18 +66,20 @@ export default function fksqxx(screen: Screen): void {
   });
   view.draw();
 
-  void ask(screen, {
-    operation: 'queryClPayApplyInfo',
-    entries: [
-      ['ProjectId', ids.projectId],
-      ['GrantId', ids.grantId],
-    ],
-    timeout: 1000,
-    blocking: true,
-    failure: '网络连接失败',
-  }).then((reply) => {
-    if (!reply) return;
-    rows = replyRows(reply);
-    view.draw();
-  });
+  void screen
+    .request({
+      operation: 'queryClPayApplyInfo',
+      entries: [
+        ['ProjectId', ids.projectId],
+        ['GrantId', ids.grantId],
+      ],
+      timeout: 1000,
+      blocking: true,
+      failure: '网络连接失败',
+    })
+    .then((reply) => {
+      if (!reply) return;
+      rows = replyRows(reply);
+      view.draw();
+    });
 }

@@ -4,6 +4,7 @@ import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
+import { dateText, presetOf } from './kit/schedule';
 import './styles/reports.css';
 
 /** The fee kinds of the header's menu and the pages they name. */
@@ -31,12 +32,12 @@ export default function fysr(screen: Screen) {
   async function pickDate(field: Field) {
     const picked = await platform.notices.pickDate({
       title: '请选择日期',
-      preset: '',
+      preset: presetOf(new Date()),
       min: '2010-01-01',
       max: '2096-12-31',
     });
     if (!picked) return;
-    dates[field] = `${picked.year}-${picked.month}-${picked.day}`;
+    dates[field] = dateText(picked);
     draw();
   }
 

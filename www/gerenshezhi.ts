@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { uriDecode } from '../core/uri';
 import avatarPicture from './images/avatar.svg';
@@ -58,7 +58,7 @@ export default function gerenshezhi(screen: Screen) {
       ${icon('forward', 'centre-entry-more')}
     </button>`;
 
-  render(
+  screen.render(
     html`<div class="page centre">
       ${header(screen, '个人中心')}
       <div class="page-body">
@@ -74,6 +74,5 @@ export default function gerenshezhi(screen: Screen) {
         <button type="button" class="centre-exit" @click=${() => void leave()}>安全退出</button>
       </div>
     </div>`,
-    screen.content,
   );
 }

@@ -1,13 +1,12 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../core/address';
-import { send } from '../core/channel';
-import { textOf } from '../core/compare';
+import { html } from 'lit-html';
 import type { Entry } from '../core/json';
+import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { filterDateText, issDateText, markingId } from './kit/issDate';
+import { showNoParameters } from './kit/noParameters';
 import './styles/messages.css';
 
 /** The view the screen serves, kept in the screen's own local storage: "0" unread, "1" read. */
@@ -16,16 +15,12 @@ const BUSY = '系统繁忙，请稍后再试！';
 const REQUEST = { timeout: 10000, blocking: true } as const;
 
 type View = '0' | '1';
-type Message = Record<string, unknown>;
+type Message = Row;
 
 const emptyListToast: Record<View, string> = {
   '0': '当前未读消息为0！',
   '1': '当前已读消息为0！',
 };
-
-function asMessage(row: unknown): Message {
-  return typeof row === 'object' && row !== null ? (row as Message) : {};
-}
 
 /**
  * The user's id as a request entry. The server wants it bare, but a bare value is written as it
@@ -43,7 +38,7 @@ export default function gztx(screen: Screen) {
 
   // The user's id: the text between the first "=" of the address and the next "=" or the end.
   if (!screen.address.includes('?')) {
-    render(html`<p class="gztx-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   const userId = screen.singleValue();
@@ -54,10 +49,7 @@ export default function gztx(screen: Screen) {
   // Only the newest request may fill the views.
   let latest = 0;
 
-  const draw = () => {
-    if (screen.closed) return;
-    render(template(), screen.content);
-  };
+  const draw = () => screen.render(template());
 
   const emptyViews = () => {
     views['0'] = [];
@@ -72,30 +64,25 @@ export default function gztx(screen: Screen) {
   };
 
   /** Asks for the messages of `status`: the list, or null when there is nothing to add (a failure is told here). */
-  async function queryMessages(status: string): Promise<unknown[] | null> {
+  async function queryMessages(status: string): Promise<Message[] | null> {
     const run = ++latest;
-    try {
-      const reply = await send(
-        'queryMessages',
-        [
-          ['Rows', ''],
-          ['TitleWhereStr', uriEncode(filters.title, 2)],
-          ['EndDate', filters.end],
-          ['StartDate', filters.start],
-          ['Order', ''],
-          ['MessageStatus', status],
-          userIdEntry(userId),
-          ['StartId', ''],
-        ],
-        REQUEST,
-      );
-      if (run !== latest || screen.closed) return null;
-      return Array.isArray(reply.MessagesList) ? reply.MessagesList : null;
-    } catch {
-      if (run !== latest || screen.closed) return null;
-      notices.toast(BUSY);
-      return null;
-    }
+    const reply = await screen.request({
+      operation: 'queryMessages',
+      entries: [
+        ['Rows', ''],
+        ['TitleWhereStr', uriEncode(filters.title, 2)],
+        ['EndDate', filters.end],
+        ['StartDate', filters.start],
+        ['Order', ''],
+        ['MessageStatus', status],
+        userIdEntry(userId),
+        ['StartId', ''],
+      ],
+      ...REQUEST,
+    });
+    if (run !== latest) return null;
+    if (!reply) notices.toast(BUSY);
+    return rowsAt(reply, 'MessagesList');
   }
 
   /** Screen load and the two tabs: the view of `type` with the filters as they stand. */
@@ -108,7 +95,7 @@ export default function gztx(screen: Screen) {
     const list = await queryMessages(type);
     if (list === null) return;
     if (list.length === 0) notices.toast(emptyListToast[type]);
-    views[type] = list.map(asMessage);
+    views[type] = list;
     draw();
   }
 
@@ -119,7 +106,7 @@ export default function gztx(screen: Screen) {
     const list = await queryMessages(type);
     if (list === null) return;
     if (list.length === 0) notices.toast('未检索到符合条件的消息！');
-    views[type === '0' ? '0' : '1'] = list.map(asMessage);
+    views[type === '0' ? '0' : '1'] = list;
     draw();
   }
 
@@ -128,17 +115,16 @@ export default function gztx(screen: Screen) {
     if (localStore.get(MESS_TYPE) !== '0') return;
     emptyViews();
     const run = ++latest;
-    try {
-      await send(
-        'updateMessage',
-        [['MessageId', markingId(message.MessageId)], userIdEntry(userId)],
-        REQUEST,
-      );
-    } catch {
-      if (run === latest && !screen.closed) notices.toast(BUSY);
+    const reply = await screen.request({
+      operation: 'updateMessage',
+      entries: [['MessageId', markingId(valueAt(message, 'MessageId'))], userIdEntry(userId)],
+      ...REQUEST,
+    });
+    if (run !== latest) return;
+    if (!reply) {
+      notices.toast(BUSY);
       return;
     }
-    if (run !== latest || screen.closed) return;
     await query();
   }
 
@@ -163,14 +149,14 @@ export default function gztx(screen: Screen) {
   const card = (message: Message, view: View) =>
     html`<li class="gztx-card">
       <div class="gztx-card-head">
-        <span class="gztx-card-name">${textOf(message.Name)}</span>
-        <span class="gztx-card-date">${issDateText(message.IssDate)}</span>
+        <span class="gztx-card-name">${textAt(message, 'Name')}</span>
+        <span class="gztx-card-date">${issDateText(valueAt(message, 'IssDate'))}</span>
       </div>
       <button
         type="button"
         class="gztx-card-title ${view === '1' ? 'is-read' : ''}"
         @click=${() => void markRead(message)}
-      >${textOf(message.MessageTitle)}</button>
+      >${textAt(message, 'MessageTitle')}</button>
     </li>`;
 
   const viewList = (view: View) =>

@@ -1,4 +1,4 @@
-import { queryListPage } from './kit/listPage';
+import { queryListPage } from './kit/queryListPage';
 
 export default queryListPage({
   title: '合同信息',

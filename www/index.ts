@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
 import { onDoubleBack } from './kit/doubleBack';
@@ -53,7 +53,7 @@ export default function index(screen: Screen) {
   let icons = tabs.map((tab, i) => ({ name: tab.startIcon, colour: i === 0 ? HIGHLIGHT : GREY }));
 
   const draw = () =>
-    render(
+    screen.render(
       html`<div class="frame">
         <header class="frame-title">${title}</header>
         <nav class="frame-tabs" role="tablist">
@@ -73,7 +73,6 @@ export default function index(screen: Screen) {
           )}
         </nav>
       </div>`,
-      screen.content,
     );
 
   function tap(i: number) {

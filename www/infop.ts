@@ -1,6 +1,6 @@
 import { textOf } from '../core/compare';
-import { queryListPage } from './kit/listPage';
 import { paramText } from './kit/opening';
+import { queryListPage } from './kit/queryListPage';
 
 export default queryListPage({
   title: '项目信息',

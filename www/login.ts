@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import logo from './images/logo.svg';
@@ -13,7 +13,7 @@ export default function login(screen: Screen) {
   const form = { account: '', password: '', remember: false };
 
   const draw = () =>
-    render(
+    screen.render(
       html`<div class="login">
         <div class="login-top">
           <img class="login-logo" src=${logo} alt="" />
@@ -62,7 +62,6 @@ export default function login(screen: Screen) {
           <button class="login-button" type="submit">登录</button>
         </form>
       </div>`,
-      screen.content,
     );
 
   async function submit(event: Event) {

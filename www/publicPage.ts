@@ -1,20 +1,20 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS, normalizeAddress } from '../core/address';
-import { send } from '../core/channel';
+import { html } from 'lit-html';
+import { normalizeAddress } from '../core/address';
 import { sameText, textOf } from '../core/compare';
+import { firstRecord, type Row, recordOf, recordsOf, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { addressValue, uriEncode } from '../core/uri';
+import { uriEncode } from '../core/uri';
+import { type Actions, actionsOf, type ButtonKind, returnDecision, submitDecision } from './kit/approval';
 import { documentKind } from './kit/documentCodes';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
-import { numberEntry } from './kit/taskAction';
+import { showNoParameters } from './kit/noParameters';
+import { addressOf } from './kit/opening';
+import { opinionRequest, taskListRequest } from './kit/taskAction';
 import './styles/workbench.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
 const CHECK_BUSY = '【系统繁忙，清稍后再试】';
-const RETURN = '退回';
-
-type Row = Record<string, unknown>;
 
 interface DocumentRow {
   name: string;
@@ -23,68 +23,11 @@ interface DocumentRow {
   address: string;
 }
 
-type ButtonKind = 'primary' | 'secondary' | 'return';
-
-interface ActionButton {
-  label: string;
-  kind: ButtonKind;
-}
-
-/** What the buttons act with, taken from the task's action entries. */
-interface Actions {
-  buttons: ActionButton[];
-  primaryApplication: string;
-  primaryMode: string;
-  secondaryApplication: string;
-  returnApplication: string;
-  returnMode: string;
-}
-
 type View =
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'gone' }
   | { kind: 'task'; documents: DocumentRow[]; actions: Actions | null };
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null;
-}
-
-function rows(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** The buttons of the action entries in their order, and the applications they act with. */
-export function actionsOf(appList: unknown): Actions {
-  const actions: Actions = {
-    buttons: [],
-    primaryApplication: '',
-    primaryMode: '',
-    secondaryApplication: '',
-    returnApplication: '',
-    returnMode: '',
-  };
-  let primaryTaken = false;
-  for (const entry of rows(appList)) {
-    const label = textOf(entry.buttonName);
-    const application = textOf(entry.applicationId);
-    if (sameText(entry.buttonName, RETURN)) {
-      actions.buttons.push({ label: RETURN, kind: 'return' });
-      actions.returnApplication = application;
-      actions.returnMode = textOf(entry.ApprovalMode);
-    } else if (!primaryTaken) {
-      primaryTaken = true;
-      actions.buttons.push({ label, kind: 'primary' });
-      actions.primaryApplication = application;
-      actions.primaryMode = textOf(entry.ApprovalMode);
-    } else {
-      // Every later button submits with the last of these applications.
-      actions.buttons.push({ label, kind: 'secondary' });
-      actions.secondaryApplication = application;
-    }
-  }
-  return actions;
-}
 
 /** The task workbench: one pending task's documents and, when the user may act, its buttons. */
 export default async function publicPage(screen: Screen): Promise<void> {
@@ -94,7 +37,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   const params = screen.params(4);
   if (!params) {
-    render(html`<p class="bench-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   const [userId, taskId, workItemId, typeName] = params;
@@ -105,9 +48,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
   let acting = false;
   let leaving = false;
 
-  const draw = () => {
-    if (!screen.closed) render(template(), screen.content);
-  };
+  const draw = () => screen.render(template());
 
   /** Deletes the attachments downloaded for this task; settles even when that fails. */
   async function dropDownloads() {
@@ -129,53 +70,45 @@ export default async function publicPage(screen: Screen): Promise<void> {
   });
 
   function documentRow(entry: Row, task: Row): DocumentRow {
-    const kind = documentKind(entry.imgNo);
-    const name = textOf(entry.appContextName);
-    const address =
-      `public/${kind.page}?FlowContextId=${addressValue(textOf(entry.flowContextId))}` +
-      `&UserId=${addressValue(userId)}` +
-      `&taskId=${addressValue(taskId)}` +
-      `&WorkItemId=${addressValue(textOf(task.WorkItemId))}` +
-      `&ProjectId=${addressValue(textOf(task.ProjectId))}` +
-      `&appContextId=${addressValue(textOf(entry.appContextId))}` +
-      `&appContextName=${addressValue(uriEncode(name))}` +
-      `?UserId=${addressValue(userId)}`;
+    const kind = documentKind(valueAt(entry, 'imgNo'));
+    const name = textAt(entry, 'appContextName');
+    const address = addressOf(
+      `public/${kind.page}`,
+      [
+        ['FlowContextId', textAt(entry, 'flowContextId')],
+        ['UserId', userId],
+        ['taskId', taskId],
+        ['WorkItemId', textAt(task, 'WorkItemId')],
+        ['ProjectId', textAt(task, 'ProjectId')],
+        ['appContextId', textAt(entry, 'appContextId')],
+        ['appContextName', uriEncode(name)],
+      ],
+      [['UserId', userId]],
+    );
     return { name, icon: kind.icon, page: kind.page, address };
   }
 
   async function load() {
-    try {
-      const reply = await send(
-        'getTaskList',
-        [
-          ['UserId', userId],
-          ['TaskId', taskId],
-          ['WorkItemId', workItemId],
-        ],
-        { timeout: 10000, blocking: true },
-      );
-      if (!Array.isArray(reply.taskList)) {
-        view = { kind: 'empty' };
-        return;
-      }
-      if (reply.taskList.length === 0) {
-        view = { kind: 'gone' };
-        return;
-      }
-      const task = isRecord(reply.taskList[0]) ? reply.taskList[0] : {};
-      const param = isRecord(task.Param) ? task.Param : {};
-      const entries = rows(param.appContextList);
-      // The last document entry's flow context is the task's.
-      for (const entry of entries) flowContext = textOf(entry.flowContextId);
-      view = {
-        kind: 'task',
-        documents: entries.map((entry) => documentRow(entry, task)),
-        actions: sameText(reply.GW, 1) ? actionsOf(param.appList) : null,
-      };
-    } catch {
+    const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
+    const list = valueAt(reply, 'taskList');
+    if (!reply || !Array.isArray(list)) {
       view = { kind: 'empty' };
-      notices.toast(BUSY);
+      return;
     }
+    if (list.length === 0) {
+      view = { kind: 'gone' };
+      return;
+    }
+    const task = firstRecord(list) ?? {};
+    const param = recordOf(valueAt(task, 'Param')) ?? {};
+    const entries = recordsOf(valueAt(param, 'appContextList'));
+    // The last document entry's flow context is the task's.
+    for (const entry of entries) flowContext = textAt(entry, 'flowContextId');
+    view = {
+      kind: 'task',
+      documents: entries.map((entry) => documentRow(entry, task)),
+      actions: sameText(valueAt(reply, 'GW'), 1) ? actionsOf(valueAt(param, 'appList')) : null,
+    };
   }
 
   function openDocument(row: DocumentRow) {
@@ -193,57 +126,32 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   /** The opinion the user saved on the task; empty when none could be read. */
   async function savedOpinion(): Promise<{ opinion: string; state: string }> {
-    try {
-      const reply = await send(
-        'queryOpinion',
-        [['FlowContextId', flowContext], numberEntry('UserId', userId)],
-        {
-          timeout: 10000,
-          blocking: true,
-        },
-      );
-      if (sameText(reply.Statues, 1)) return { opinion: textOf(reply.Opinion), state: textOf(reply.State) };
-    } catch {
-      notices.toast(CHECK_BUSY);
-    }
+    const reply = await screen.request(opinionRequest(flowContext, userId, CHECK_BUSY));
+    if (reply && sameText(valueAt(reply, 'Statues'), 1))
+      return { opinion: textAt(reply, 'Opinion'), state: textAt(reply, 'State') };
     return { opinion: '', state: '' };
   }
 
   async function submit(actions: Actions, kind: 'primary' | 'secondary') {
-    const { opinion, state } = await savedOpinion();
-    if (screen.closed) return;
-    // An agreement alone, without opinion text, is enough.
-    if (opinion === '' && state !== '同意') {
-      notices.toast('【请先录入岗位意见，再提交！】');
-      return;
-    }
-    let application: string;
-    if (actions.primaryMode === '单审') {
-      application = kind === 'primary' ? actions.primaryApplication : actions.secondaryApplication;
-    } else if (actions.primaryMode === '选会审') {
-      if (state === '不同意') {
-        notices.toast('【选择了不同意后，不能再提交】');
-        return;
-      }
-      application = actions.primaryApplication;
-    } else {
-      return;
-    }
+    const saved = await savedOpinion();
+    const decision = submitDecision(actions, kind, saved);
+    if (decision.kind === 'refuse') notices.toast(decision.toast);
+    if (decision.kind !== 'submit') return;
     screen.dim();
     await dropDownloads();
     stack.fire('lawpaper', 'deleteFlag');
     if (screen.closed) return;
-    const address =
-      `public/singleTrial?userId=${addressValue(userId)}` +
-      `&taskId=${addressValue(taskId)}` +
-      `&applicationId=${addressValue(application)}` +
-      `&State=${addressValue(uriEncode(state, 2))}` +
-      `&Opinion=${addressValue(uriEncode(opinion, 2))}` +
-      `&name=${addressValue(typeName)}`;
     // The result screen is left only through its button, never by a swipe.
     await stack.open({
       id: 'singleTrial',
-      address,
+      address: addressOf('public/singleTrial', [
+        ['userId', userId],
+        ['taskId', taskId],
+        ['applicationId', decision.application],
+        ['State', uriEncode(saved.state, 2)],
+        ['Opinion', uriEncode(saved.opinion, 2)],
+        ['name', typeName],
+      ]),
       extras: { publicPageId: screen.id },
       animation: 'none',
       waiting: true,
@@ -252,27 +160,24 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function giveBack(actions: Actions) {
-    const { state } = await savedOpinion();
-    if (screen.closed) return;
-    if (actions.returnMode !== '单审' && actions.returnMode !== '选单审') return;
-    if (state === '同意') {
-      notices.toast('【同意时不能退回！】');
-      return;
-    }
-    const address =
-      `public/backroll?userId=${addressValue(userId)}` +
-      `&taskId=${addressValue(taskId)}` +
-      `&applicationId=${addressValue(actions.returnApplication)}` +
-      `&flowContextId=${addressValue(flowContext)}` +
-      `&State=${addressValue(uriEncode(state, 2))}` +
-      `&WorkItemId=${addressValue(workItemId)}` +
-      `&name=${addressValue(typeName)}`;
+    const saved = await savedOpinion();
+    const decision = returnDecision(actions, saved);
+    if (decision.kind === 'refuse') notices.toast(decision.toast);
+    if (decision.kind !== 'return') return;
     await stack.open({
       id: 'backroll',
-      address,
+      address: addressOf('public/backroll', [
+        ['userId', userId],
+        ['taskId', taskId],
+        ['applicationId', decision.application],
+        ['flowContextId', flowContext],
+        ['State', uriEncode(saved.state, 2)],
+        ['WorkItemId', workItemId],
+        ['name', typeName],
+      ]),
       extras: { publicPageId: screen.id },
       animation: 'none',
-      waiting: actions.returnMode === '单审',
+      waiting: decision.waiting,
       sideSwipe: false,
     });
   }

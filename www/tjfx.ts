@@ -1,8 +1,9 @@
-import { hubPage } from './kit/hub';
+import { furtherHubOptions, hubPage } from './kit/hub';
 
 // Built like the auxiliary-functions hub: screens open at their own address and close with the
-// side swipe, the badges start at "0" and stay shown.
+// side swipe, the badges start at "0" and stay shown, the display name goes as it stands.
 export default hubPage({
+  ...furtherHubOptions,
   entries: [
     { label: '客户分布', icon: 'icon-khfb', address: 'khfb' },
     { label: '项目进度', icon: 'icon-xmjd', address: 'xmjd' },
@@ -10,9 +11,4 @@ export default hubPage({
     { label: '年度投放额', icon: 'icon-ndtfe', address: 'ndtfe' },
     { label: '资金流入流出', icon: 'icon-zjlrlc', address: 'zjlrlc' },
   ],
-  badges: 'always',
-  initialBadges: ['0', '0'],
-  entryId: 'address',
-  sideSwipe: true,
-  encodeName: false,
 });

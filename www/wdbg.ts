@@ -1,6 +1,7 @@
-import { type Reply, send } from '../core/channel';
+import type { Reply } from '../core/channel';
 import { textOf } from '../core/compare';
 import type { Entry } from '../core/json';
+import { textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
 import { Hub, type HubEntry } from './kit/hub';
@@ -32,24 +33,20 @@ function typeName(name: string): string {
 function pendingTotal(rows: readonly unknown[]): number {
   let total = 0;
   for (const row of rows) {
-    const text = textOf(isRecord(row) ? row.count : undefined).trim();
+    const text = textAt(row, 'count').trim();
     const count = text === '' ? 0 : Number(text);
     if (Number.isFinite(count)) total += count;
   }
   return total;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function tileFor(icon: string, row: unknown): HubEntry {
-  const label = typeName(textOf(isRecord(row) ? row.name : undefined));
+  const label = typeName(textAt(row, 'name'));
   return {
     icon,
     label,
     address: `yw?name=${addressValue(uriEncode(label))}`,
-    badge: isRecord(row) ? row.count : '',
+    badge: valueAt(row, 'count') ?? '',
   };
 }
 
@@ -57,18 +54,20 @@ export default function wdbg(screen: Screen): void {
   let tiles = tileIcons.map((icon) => tileFor(icon, undefined));
   let pending: unknown = '';
   let everLoaded = false;
+  let firstLoadFailed = false;
 
   const apply = (reply: Reply) => {
     if (!everLoaded) prefetchWhenIdle(screen.stack.loader, NEXT_PAGES);
     everLoaded = true;
-    const rows = reply.dbrw;
+    const rows = valueAt(reply, 'dbrw');
     if (Array.isArray(rows)) {
       pending = pendingTotal(rows);
       tiles = tileIcons.map((icon, i) => tileFor(icon, rows[i]));
     }
-    hub.setBadges(pending, reply.message);
+    const message = valueAt(reply, 'message');
+    hub.setBadges(pending, message);
     setTimeout(() => hub.pull?.end(), INDICATOR_LINGER);
-    const counts = { count: pending, message_count: reply.message };
+    const counts = { count: pending, message_count: message };
     for (const id of ['xxcx', 'bbcx']) {
       if (screen.stack.isOpen(id)) screen.stack.fire(id, 'link', counts);
     }
@@ -80,18 +79,20 @@ export default function wdbg(screen: Screen): void {
       ['UserId', textOf(screen.extras.UserId), 'bare'],
       ['TaskId', ''],
     ];
-    let reply: Reply;
-    try {
-      reply = await send('dbWork', entries, { timeout: 0, blocking: false });
-    } catch {
-      if (screen.closed) return;
+    const reply = await screen.request({ operation: 'dbWork', entries, timeout: 0 });
+    if (!reply) {
+      // Once a first load has failed the main frame closes; a load failing beside it says nothing more.
+      if (!everLoaded && firstLoadFailed) return;
       screen.platform.notices.toast('网络连接失败');
       hub.pull?.end();
       // Without counts the main frame would stay hidden for good; it decides what to show.
-      if (!everLoaded) screen.stack.fire('index', 'firstLoadFailed');
+      if (!everLoaded) {
+        firstLoadFailed = true;
+        screen.stack.fire('index', 'firstLoadFailed');
+      }
       return;
     }
-    if (!screen.closed) apply(reply);
+    apply(reply);
   };
 
   // The counts are asked for before the hub is built, so that the request and the drawing overlap.

@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit-html';
+import type { Reply } from '../core/channel';
 import type { Screen } from '../core/screens';
 import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/listPage';
+import { showNoParameters } from './kit/noParameters';
 import { addressText } from './kit/opening';
-import { ask, noDataLine, replyRecord, replyRows } from './kit/queryList';
+import { noDataLine, replyRecord, replyRows } from './kit/queryList';
 import { TwoTabs } from './kit/twoTabs';
 
 const projectFields = [
@@ -77,24 +78,17 @@ export default function xiangmuDetail(screen: Screen): void {
   view.draw();
 
   const entries = [['ProjectId', id]] as const;
-  void ask(screen, {
-    operation: 'queryOnlyProjectInfo',
-    entries,
-    timeout: 3000,
-    failure: '网络连接失败',
-  }).then((reply) => {
-    if (!reply) return;
+  // Both tabs are asked for at once; each is drawn as its reply comes.
+  const fill = (operation: string, timeout: number, failure: string, take: (reply: Reply) => void) =>
+    void screen.request({ operation, entries, timeout, failure }).then((reply) => {
+      if (!reply) return;
+      take(reply);
+      view.draw();
+    });
+  fill('queryOnlyProjectInfo', 3000, '网络连接失败', (reply) => {
     project = replyRecord(reply);
-    view.draw();
   });
-  void ask(screen, {
-    operation: 'queryProjectChargeInfo',
-    entries,
-    timeout: 10000,
-    failure: '网络连接失败！',
-  }).then((reply) => {
-    if (!reply) return;
+  fill('queryProjectChargeInfo', 10000, '网络连接失败！', (reply) => {
     charges = replyRows(reply);
-    view.draw();
   });
 }

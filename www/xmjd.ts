@@ -25,7 +25,8 @@ export default pieScreen({
         value: valueAt(row, 'count'),
         colour,
         icon,
-        detail: [['Projectcurstate', textAt(row, 'Projectcurstate'), 'bare'], userIdEntry(userId)],
+        // Bare whatever the code's form; a text that could end the value still goes quoted.
+        detail: [['Projectcurstate', textAt(row, 'Projectcurstate'), 'unquoted'], userIdEntry(userId)],
       };
     });
   },

@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { readTodoFrame } from '../core/address';
 import type { Screen } from '../core/screens';
 import { header } from './kit/header';
@@ -11,7 +11,7 @@ const HEADER_HEIGHT = 44;
 export default function yw(screen: Screen): void {
   const { name, userId } = readTodoFrame(screen.address);
 
-  render(html`<div class="todo-frame">${header(screen, '待办业务')}</div>`, screen.content);
+  screen.render(html`<div class="todo-frame">${header(screen, '待办业务')}</div>`);
 
   screen.stack.createChild(screen.id, {
     page: 'yw_db',

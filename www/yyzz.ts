@@ -1,4 +1,4 @@
-import { recordPage } from './kit/listPage';
+import { recordPage } from './kit/recordPage';
 
 export default recordPage({
   operation: 'queryBusLicInfo',

@@ -1,6 +1,6 @@
 import { textOf } from '../core/compare';
-import { twoListPage } from './kit/listPage';
 import { paramText } from './kit/opening';
+import { twoListPage } from './kit/twoListPage';
 
 export default twoListPage({
   loadingText: '正在加载中...',

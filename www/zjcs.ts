@@ -354,7 +354,7 @@ export default function zjcs(screen: Screen) {
     ${row(
       '起租日',
       html`<div class="qt-date" @click=${() => void pickStartDate()}>
-        ${input('payDate', { readonly: true, onBlur: leaveStartDate })}
+        ${input('payDate', { onBlur: leaveStartDate })}
         <button class="qt-calendar" type="button" aria-label="选择日期">${icon('icon-date')}</button>
       </div>`,
     )}
@@ -421,7 +421,17 @@ export default function zjcs(screen: Screen) {
       <div class="qt-row qt-date-line" @click=${() => void pickRowDate(kind, r)}>
         <label class="qt-label">${dateLabel}</label>
         <div class="qt-control qt-date">
-          <input class="qt-input" data-key=${rowKey(kind, r, 'date')} type="text" readonly .value=${live(r.date)} />
+          <input
+            class="qt-input"
+            data-key=${rowKey(kind, r, 'date')}
+            type="text"
+            autocomplete="off"
+            .value=${live(r.date)}
+            @input=${(e: Event) => {
+              // Typed by hand: kept as typed, with no order check.
+              r.date = (e.target as HTMLInputElement).value;
+            }}
+          />
           ${icon('icon-date', 'qt-calendar-icon')}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { textOf } from '../core/compare';
-import { recordPage } from './kit/listPage';
+import { recordPage } from './kit/recordPage';
 
 /** A date and time text up to its first blank; the whole text when it has none. */
 export function dateBeforeBlank(value: unknown): string {

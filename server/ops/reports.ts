@@ -198,8 +198,10 @@ export const reportOperations: Record<string, Operation> = {
     }),
   }),
 
+  // The stage code arrives bare.
   showProjectInflow: defineOperation({
     requires: { Projectcurstate: 'number', UserId: 'number' },
+    readText: (text) => readBareText(text),
     handle: ({ db, entries, sessionUserId }) => ({
       dbrw: scopedAll(
         db,

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import type { DeviceInfo } from '../../platform/definitions';
 import { config } from '../../www/js/config';
-import { type Client, makeClient, settle, until } from '../harness';
+import { type Client, makeClient, type Script, settle, until } from '../harness';
+import { tap, tapText } from './helpers';
 
 const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
 
@@ -23,13 +24,7 @@ async function signedInCentre(device: Partial<DeviceInfo> = {}) {
   return client;
 }
 
-function tap(client: Client, id: string, selector: string) {
-  const element = client.screen(id).content.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`no ${selector}`);
-  element.click();
-}
-
-const exit = (client: Client) => tap(client, 'center', '.centre-exit');
+const exit = (client: Client) => tapText(client.screen('center'), '安全退出');
 
 async function expectSignedOut(client: Client) {
   await until(() => client.stack.get('login')?.loaded, 'the sign-in screen');
@@ -71,19 +66,15 @@ describe('personal centre', () => {
   it('dials the configured customer-service number and opens feedback with the side swipe on', async () => {
     const client = makeClient();
     await client.open({ id: 'center', address: centreAddress('张明远') });
-    tap(client, 'center', '.centre-entry[data-icon=icon-khdh]');
+    tap(client.screen('center'), '.centre-entry[data-icon=icon-khdh]');
     config.serviceTel = '4008200820';
-    tap(client, 'center', '.centre-entry[data-icon=icon-khdh]');
+    tap(client.screen('center'), '.centre-entry[data-icon=icon-khdh]');
     expect(client.platform.steps).toEqual(['dial 1008611', 'dial 4008200820']);
     expect(client.text('center')).toContain('问题反馈');
-    tap(client, 'center', '.centre-entry[data-icon=icon-wtfk]');
+    tap(client.screen('center'), '.centre-entry[data-icon=icon-wtfk]');
     await until(() => client.stack.get('feedback')?.loaded, 'feedback');
     const feedback = client.screen('feedback');
-    expect([feedback.visible, feedback.shownWith, feedback.host.dataset.sideSwipe]).toEqual([
-      true,
-      'none',
-      'on',
-    ]);
+    expect([feedback.visible, feedback.shownWith, feedback.sideSwipe]).toEqual([true, 'none', true]);
     expect(client.platform.waitingCount).toBe(0);
   });
 
@@ -132,7 +123,7 @@ describe('feedback', () => {
     const root = client.screen('feedback').content;
     (root.querySelector('textarea[name=advice]') as HTMLTextAreaElement).value = advice;
     (root.querySelector('input[name=contact]') as HTMLInputElement).value = contact;
-    tap(client, 'feedback', '.feedback-submit');
+    tap(client.screen('feedback'), '.feedback-submit');
   }
 
   it('shows its form', async () => {
@@ -169,5 +160,88 @@ describe('feedback', () => {
     expect(client.stack.isOpen('feedback')).toBe(false);
     expect(client.server.requests).toEqual([]);
     expect(client.platform.store.keys()).toEqual([]);
+  });
+});
+
+describe('leaving and signing out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const messages = [
+    {
+      MessageId: '000000012345',
+      Name: '立项提醒',
+      IssDate: 'Tue Mar 15 10:20:30 CST 2016',
+      MessageTitle: '项目A',
+    },
+    { MessageId: '000000012346', Name: '合同提醒', IssDate: '2016-03-16', MessageTitle: '合同B' },
+  ];
+  const list = (rows: unknown[]): Script => ({ reply: { MessagesList: rows } });
+
+  describe('personal centre and feedback', () => {
+    const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
+
+    // The header's back control and the device's back key both close the screen and nothing else.
+    it.each([
+      ['center', centreAddress('张明远'), 'header'],
+      ['center', centreAddress('张明远'), 'device'],
+      ['feedback', 'feedback', 'header'],
+      ['feedback', 'feedback', 'device'],
+      ['gztx', 'gztx?UserId=7', 'header'],
+      ['gztx', 'gztx?UserId=7', 'device'],
+    ])('%s closes on the %s back', async (id, address, how) => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      await client.open({ id: 'under', address: 'feedback', animation: 'none' });
+      await client.open({ id, address, animation: 'pop-in' });
+      await settle();
+      if (how === 'header') tap(client.screen(id).content, '.back');
+      else client.stack.back();
+      expect(client.stack.ids()).toEqual(['under']);
+      expect(client.platform.toasts).toEqual([]);
+      expect(client.server.requests.filter((r) => r.operation !== 'queryMessages')).toEqual([]);
+    });
+
+    it("after signing out and in as another user the dashboard and the centre are the other user's", async () => {
+      const client = makeClient({ store: { lauchFlag: '1' } });
+      client.server
+        .on(
+          'login',
+          { reply: { Statues: 1, UserId: 7, UserName: '张明远' } },
+          { reply: { Statues: 1, UserId: 8, UserName: '李思涵' } },
+        )
+        .on('dbWork', { reply: { dbrw: [] } });
+      const signIn = async (account: string) => {
+        await until(() => client.stack.get('login')?.content.querySelector('form'), 'the form');
+        const root = client.screen('login').content;
+        for (const [name, value] of [
+          ['account', account],
+          ['password', `${account}123`],
+        ]) {
+          const input = root.querySelector(`input[name=${name}]`) as HTMLInputElement;
+          input.value = value;
+          input.dispatchEvent(new Event('input'));
+        }
+        tapText(root, '登录');
+        await until(() => client.stack.get('index')?.visible && !client.stack.get('login'), 'the main frame');
+        await settle();
+        tap(client.screen('wdbg').content, '.hub-avatar');
+        await until(() => client.stack.get('center')?.loaded, 'the personal centre');
+        return client.screen('center').content.querySelector('.centre-name')?.textContent;
+      };
+      await client.open({ id: 'login', address: 'login', animation: 'none' });
+      expect(await signIn('demo')).toBe('张明远');
+      client.platform.sheetAnswers.push(0);
+      tapText(client.screen('center').content, '安全退出');
+      await until(
+        () => client.stack.get('login')?.loaded && !client.stack.get('index'),
+        'the sign-in screen',
+      );
+      expect(await signIn('lisi')).toBe('李思涵');
+      expect(client.text('wdbg')).toContain('李思涵');
+      expect(client.text('wdbg')).not.toContain('张明远');
+      expect(client.server.params('dbWork').at(-1)).toMatchObject({ UserId: 8 });
+    });
   });
 });

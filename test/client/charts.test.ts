@@ -273,6 +273,22 @@ describe('projects by stage', () => {
     expect(listRows(root)[1].lines).toEqual(['项目20客户']);
   });
 
+  it('sends a stage code bare whatever its form, unless it could end the value', async () => {
+    const client = makeClient();
+    const codes = ['', 'S2', '03', '4.5', '', 'T6', '', 'a b'];
+    client.server.on('projectInformation', {
+      reply: { dbrw: stages.slice(0, 8).map((row, i) => ({ ...row, Projectcurstate: codes[i] })) },
+    });
+    await openChart(client, 'xmjd');
+    expect(client.server.sent('showProjectInflow').map((r) => r.param)).toEqual([
+      '{"Projectcurstate":T6,"UserId":7}',
+      '{"Projectcurstate":S2,"UserId":7}',
+      '{"Projectcurstate":03,"UserId":7}',
+      '{"Projectcurstate":4.5,"UserId":7}',
+      '{"Projectcurstate":"a b","UserId":7}',
+    ]);
+  });
+
   it('draws nothing and says nothing for fewer than eight rows', async () => {
     const client = makeClient();
     client.server.on('projectInformation', { reply: { dbrw: stages.slice(0, 7) } });
@@ -419,6 +435,32 @@ describe('statistics and report hubs', () => {
     tiles[1].click();
     await until(() => client.stack.get('lxsr'));
     expect(client.screen('lxsr').address).toBe('lxsr?UserId=7');
+  });
+
+  // The report hub keeps the query hub's ways; the statistics hub follows the auxiliary one.
+  it.each([
+    [
+      'bbcx',
+      [null, '3'],
+      ['yw', 'yw?name=xdxx?UserId=7', false],
+      'gerenshezhi?UserName=%E5%BC%A0%E6%98%8E%E8%BF%9C',
+    ],
+    ['tjfx', ['0', '3'], ['yw?name=xdxx', 'yw?name=xdxx?UserId=7', true], 'gerenshezhi?UserName=张明远'],
+  ])('%s: badges, the to-do shortcut and the avatar by its own rules', async (id, badges, todo, centre) => {
+    const client = makeClient();
+    await client.open({ id, address: id, extras: { UserId: '7', username: '张明远' } });
+    const root = client.screen(id).content;
+    client.screen(id).deliver('link', { count: 0, message_count: 3 });
+    expect(
+      [...root.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) =>
+        b.hidden ? null : b.textContent,
+      ),
+    ).toEqual(badges);
+    const open = vi.spyOn(client.stack, 'open').mockResolvedValue(null);
+    root.querySelector<HTMLElement>('.hub-shortcut')!.click();
+    root.querySelector<HTMLElement>('.hub-avatar')!.click();
+    expect(open.mock.calls.map(([o]) => o.address)).toEqual([todo[1], centre]);
+    expect([open.mock.calls[0][0].id, open.mock.calls[0][0].sideSwipe]).toEqual([todo[0], todo[2]]);
   });
 
   it('zhfx is empty and asks nothing', async () => {

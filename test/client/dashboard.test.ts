@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle } from '../harness';
+import { pullDown, tap } from './helpers';
 
 // Only the pages under test are real; the screens they talk to are stand-ins that record what
 // reaches them, and every other page is missing, whoever adds it later.
@@ -10,7 +11,7 @@ vi.mock('../../www/pages', async (importOriginal) => {
   const real = (await importOriginal<typeof import('../../www/pages')>()).pageLoader;
   const standIns = new Set(['stub', 'yw', 'yw_db', 'gztx', 'gerenshezhi']);
   const standIn = (screen: Screen) => {
-    for (const name of ['link', 'waiting', 'gohome', 'firstLoadFailed']) {
+    for (const name of ['link', 'waiting', 'gohome', 'firstLoadFailed'] as const) {
       screen.on(name, (payload) => events.push([screen.id, name, payload]));
     }
   };
@@ -64,17 +65,6 @@ function shortcutBadges(screen: Screen) {
   return [...screen.content.querySelectorAll('.hub-shortcut .hub-badge')].map((b) =>
     (b as HTMLElement).hidden ? null : b.textContent,
   );
-}
-
-function tap(screen: Screen, selector: string, index = 0) {
-  screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
-}
-
-function pullDown(screen: Screen) {
-  const at = (y: number) => ({ bubbles: true, clientX: 120, clientY: y, pointerType: 'mouse', button: 0 });
-  screen.content.dispatchEvent(new PointerEvent('pointerdown', at(20)));
-  for (const y of [40, 120, 260]) screen.content.dispatchEvent(new PointerEvent('pointermove', at(y)));
-  screen.content.dispatchEvent(new PointerEvent('pointerup', at(260)));
 }
 
 const indicatorSpinning = (client: Client) =>
@@ -260,11 +250,7 @@ describe('dashboard entries', () => {
     await settle();
     const yw = client.screen('yw');
     expect(yw.address).toBe('yw?name=%E7%AB%8B%E9%A1%B9%E5%B0%BD%E8%B0%83?UserId=7');
-    expect([yw.shownWith, yw.host.dataset.sideSwipe, client.platform.waitingCount]).toEqual([
-      'pop-in',
-      'off',
-      0,
-    ]);
+    expect([yw.shownWith, yw.sideSwipe, client.platform.waitingCount]).toEqual(['pop-in', false, 0]);
   });
 
   it('opens the to-do frame with an empty type name before the first reply', async () => {

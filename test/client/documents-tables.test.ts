@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { documentKind } from '../../www/kit/documentCodes';
 import {
   approvalChecks,
   codeText,
@@ -132,5 +134,47 @@ describe('code tables of the document screens', () => {
     [undefined, false],
   ])('flow type %j is project stage: %s', (type, project) => {
     expect(isProjectStage(type)).toBe(project);
+  });
+});
+
+describe('document codes', () => {
+  // Every code of the workbench's table; the page must exist in the folder `public`.
+  const table: [code: number, page: string, icon: string][] = [
+    [1, 'aheadAdvice', 'icon-qsyj'],
+    [2, 'findGroupAdvice', 'icon-pshyj'],
+    [3, 'contract', 'icon-ckhtxx'],
+    [4, 'leaseBill', 'icon-ckfj'],
+    [5, 'contractList', 'icon-htlb'],
+    [6, 'LeaseBook', 'icon-zlwqd'],
+    [7, 'postAdvice', 'icon-gwyj'],
+    [8, 'custBaseInfo', 'icon-ckkhxx'],
+    [9, 'itemInfo', 'icon-ckzlxmxx'],
+    [10, 'FuKuanShenQing', 'icon-fksq'],
+    [11, 'tdyj', 'icon-gwyj'],
+    [12, 'lawpaper', 'icon-tdyj1'],
+    [13, 'lxsp', 'icon-projectlxsp'],
+    [14, 'lawpaper', 'icon-lxbg'],
+    [15, 'lawpaper', 'icon-lxbcwj'],
+    [16, 'lxdb', 'icon-lxdbxx'],
+    [17, 'jdlc', 'icon-lxjdap'],
+    [18, 'lawpaper', 'icon-lxjdbg'],
+    [19, 'lawpaper', 'icon-tdyj1'],
+    [20, 'lawpaper', 'icon-tdyj1'],
+    [21, 'lawpaper', 'icon-psbj'],
+    [22, 'lawpaper', 'icon-psspb'],
+    [23, 'lawpaper', 'icon-tdyj1'],
+    [24, 'htspb', 'icon-htspb'],
+    [25, 'fksps', 'icon-fksps'],
+    [26, 'fkxj', 'icon-fkxjtj'],
+    [27, 'fkxx', 'icon-tdyj1'],
+    [28, 'lawpaper', 'icon-tdyj1'],
+    [29, 'fxfl', 'icon-zhjcbg'],
+    [30, 'lawpaper', 'icon-tdyj1'],
+  ];
+
+  it.each(table)('code %i opens public/%s with %s', (code, page, iconName) => {
+    expect(documentKind(code)).toEqual({ page, icon: iconName });
+    expect(documentKind(String(code))).toEqual({ page, icon: iconName });
+    expect(existsSync(`www/public/${page}.ts`)).toBe(true);
   });
 });

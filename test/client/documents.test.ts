@@ -764,6 +764,35 @@ describe('document screen rules', () => {
   });
 
   it.each([
+    ['lxsp', {}, { 租赁类型: '循环贸易' }],
+    ['lxsp', { dbrw: { leasingType: null } }, { 租赁类型: '循环贸易' }],
+    ['fksps', { baseInfo: null }, { 类型: '原材料贸易' }],
+    [
+      'fkxx',
+      { accepPersion: [] },
+      {
+        放款类型: '最后一次生效',
+        是否使用公司收回的承兑金额: '否',
+        是否有承兑保证金: '否',
+        租金支付方式: '其他',
+      },
+    ],
+  ])(
+    '%s shows the catch-all of every code the reply %j lacks, and nothing after a failure',
+    async (page, reply, codes) => {
+      const client = makeClient();
+      expect(rowValues(await shown(client, page, reply))).toMatchObject(codes);
+      const failed = makeClient();
+      failed.server.on(cases.find((c) => c.page === page)!.operation, { fail: true });
+      const screen = await openDocument(failed, page);
+      await settle();
+      expect(rowValues(screen!)).toMatchObject(
+        Object.fromEntries(Object.keys(codes).map((label) => [label, ''])),
+      );
+    },
+  );
+
+  it.each([
     [
       ['02', '01'],
       [false, true, false, false, false],

@@ -136,7 +136,7 @@ describe('query hub', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(open).toHaveBeenCalledWith({ id, address, animation: 'pop-in', waiting: false, sideSwipe: false });
     if (id === 'yw' || id === 'gztx') {
-      expect(client.screen(id).host.dataset.sideSwipe).toBe('off');
+      expect(client.screen(id).sideSwipe).toBe(false);
     } else {
       expect(client.platform.toasts).toEqual(['该功能暂未开放']);
       expect(client.stack.isOpen(id)).toBe(false);
@@ -161,9 +161,9 @@ describe('query hub', () => {
     await vi.advanceTimersByTimeAsync(0);
     const centre = client.screen('center');
     expect(centre.address).toBe(address);
-    expect([centre.shownWith, centre.host.dataset.sideSwipe, client.platform.waitingCount]).toEqual([
+    expect([centre.shownWith, centre.sideSwipe, client.platform.waitingCount]).toEqual([
       'slide-in-right',
-      'on',
+      true,
       0,
     ]);
   });

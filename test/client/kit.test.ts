@@ -5,11 +5,13 @@ import { rowShows } from '../../www/kit/listSearch';
 import { positionText } from '../../www/kit/positionBadge';
 import { sliceFor } from '../../www/kit/rowWindow';
 import { type Client, makeClient, settle, until } from '../harness';
+import { search, tapText } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
   const real = (await importOriginal<typeof import('../../www/pages')>()).pageLoader;
-  const { queryListPage, twoListPage } = await import('../../www/kit/listPage');
+  const { queryListPage } = await import('../../www/kit/queryListPage');
+  const { twoListPage } = await import('../../www/kit/twoListPage');
   const { showInFrame } = await import('../../www/kit/pageFrame');
   const { TwoTabs } = await import('../../www/kit/twoTabs');
   const row = {
@@ -72,7 +74,7 @@ vi.mock('../../www/pages', async (importOriginal) => {
         ],
       }).draw(),
     opener: (screen) => {
-      screen.on('frame', () => void showInFrame(screen, '营业执照', 'target?CustomerId=C%201'));
+      screen.on('refresh', () => void showInFrame(screen, '营业执照', 'target?CustomerId=C%201'));
     },
     target: (screen) => {
       screen.content.textContent = `target ${screen.address}`;
@@ -109,14 +111,6 @@ const shownNames = (screen: Screen, pane = 0) =>
   ]
     .filter((r) => !r.hidden)
     .map((r) => r.querySelector('.kit-row-heading')?.textContent);
-
-function search(screen: Screen, text: string, pane = 0) {
-  const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-  const field = box.querySelector<HTMLInputElement>('.kit-search-field')!;
-  field.focus();
-  field.value = text;
-  box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
-}
 
 const buttons = (screen: Screen) =>
   [...screen.content.querySelectorAll<HTMLElement>('.kit-search-go')].map((b) => !b.hidden);
@@ -174,7 +168,7 @@ describe('list search', () => {
     client.server.on('listA', { reply: { dbrw: rows } }).on('listB', { reply: { dbrw: rows } });
     const screen = await openList(client, 'eitherList');
     expect(buttons(screen)).toEqual([false, false]);
-    const field = screen.content.querySelectorAll<HTMLInputElement>('.kit-search-field')[1];
+    const field = screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')[1];
     field.focus();
     expect(buttons(screen)).toEqual([true, true]);
     const go = screen.content.querySelectorAll<HTMLButtonElement>('.kit-search-go')[1];
@@ -293,7 +287,7 @@ describe('query list', () => {
       const detail = client.screen('detail');
       expect(detail.address).toBe('detail?id=b');
       expect(detail.shownWith).toBe(animation);
-      expect(detail.host.dataset.sideSwipe).toBe('on');
+      expect(detail.sideSwipe).toBe(true);
       expect(client.platform.waitingCount).toBe(0);
     },
   );
@@ -330,14 +324,14 @@ describe('page frame', () => {
     async (platform, version) => {
       const client = makeClient({ device: { platform, version } });
       await client.open({ id: 'opener', address: 'opener' });
-      client.stack.fire('opener', 'frame');
+      client.stack.fire('opener', 'refresh');
       await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
       const frame = client.screen('default');
       expect(frame.visible).toBe(true);
       expect(frame.content.querySelector('.header-title')?.textContent).toBe('营业执照');
       expect(client.screen('default-main').content.textContent).toBe('target target?CustomerId=C%201');
       expect(client.stack.current()?.id).toBe('default');
-      frame.content.querySelector<HTMLButtonElement>('.header .back')!.click();
+      tapText(frame, '返回');
       expect(client.stack.isOpen('default')).toBe(false);
       expect(client.stack.isOpen('default-main')).toBe(false);
       expect(client.stack.current()?.id).toBe('opener');
@@ -347,7 +341,7 @@ describe('page frame', () => {
   it('loads the content again only for another address', async () => {
     const client = makeClient();
     await client.open({ id: 'opener', address: 'opener' });
-    client.stack.fire('opener', 'frame');
+    client.stack.fire('opener', 'refresh');
     await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
     const { presentInFrame } = await import('../../www/kit/pageFrame');
     const content = client.screen('default-main');
@@ -357,6 +351,22 @@ describe('page frame', () => {
     presentInFrame(client.stack, 'target?CustomerId=C2', 'none');
     await until(() => client.screen('default-main').loaded, 'the new content');
     expect(client.screen('default-main').content.textContent).toBe('target target?CustomerId=C2');
+  });
+});
+
+describe('addresses', () => {
+  it('join each group after a "?" and keep every value whole', async () => {
+    const { addressOf } = await import('../../www/kit/opening');
+    const { readByPosition } = await import('../../core/address');
+    const { fromAddressValue } = await import('../../core/uri');
+    const values = ['a&b=c', 'd?e#f', '%E7%AB%8B', ''];
+    const address = addressOf(
+      'public/x',
+      values.map((value, i) => [`k${i}`, value] as const),
+      [['UserId', '7']],
+    );
+    expect(address).toBe('public/x?k0=a%26b%3Dc&k1=d%3Fe%23f&k2=%E7%AB%8B&k3=?UserId=7');
+    expect(readByPosition(address, 3)?.map(fromAddressValue)).toEqual(values.slice(0, 3));
   });
 });
 

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeClient, settle, until } from '../harness';
-import { field, launched, openLogin, tapLogin, tick, type } from './loginForm';
+import type { Screen } from '../../core/screens';
+import { type Client, makeClient, settle, until } from '../harness';
+import { field, launched, openLogin, pullDown, tapLogin, tapText, tick, type } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,7 +29,7 @@ describe('start-up', () => {
     ]) {
       expect(guide).toContain(text);
     }
-    (client.screen('guide').content.querySelector('.guide-start') as HTMLButtonElement).click();
+    tapText(client.screen('guide'), '立即体验');
     await until(() => client.screen('login').content.querySelector('form'), 'the form');
     expect(client.stack.isOpen('guide')).toBe(false);
     expect(client.platform.store.get('lauchFlag')).toBeTruthy();
@@ -36,6 +37,32 @@ describe('start-up', () => {
     expect(field(client, 'password').value).toBe('');
     expect(field(client, 'remember').checked).toBe(false);
     expect(client.text('login')).toContain('岫澜租赁移动办公平台');
+  });
+
+  it('the guide marks the page it shows, and a second back within a second quits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const client = makeClient();
+    const guide = await client.open({ id: 'guide', address: 'examples/guide', animation: 'none' });
+    const track = guide.content.querySelector<HTMLElement>('.guide-track')!;
+    const marked = () =>
+      [...guide.content.querySelectorAll('[role=tablist] > *')].map((dot) =>
+        dot.classList.contains('active'),
+      );
+    expect(marked()).toEqual([true, false, false, false]);
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    track.scrollLeft = 3 * 390;
+    track.dispatchEvent(new Event('scroll'));
+    expect(marked()).toEqual([false, false, false, true]);
+
+    client.stack.back();
+    expect(client.platform.toasts).toEqual(['再按一次退出应用']);
+    await vi.advanceTimersByTimeAsync(1000);
+    client.stack.back();
+    expect(client.platform.steps).not.toContain('quit');
+    await vi.advanceTimersByTimeAsync(999);
+    client.stack.back();
+    expect(client.platform.steps).toContain('quit');
+    expect(client.stack.isOpen('guide')).toBe(true);
   });
 
   it.each([
@@ -156,5 +183,240 @@ describe('signing in', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(client.platform.toasts).toEqual(['网络连接失败']);
     expect(client.stack.isOpen('index')).toBe(false);
+  });
+});
+
+describe('from the sign-in form to the dashboard', () => {
+  // From the tap on "登录" to the shown main frame, with the real sign-in, frame, dashboard and hub.
+
+  const names = ['立项', '立项尽调', '评审', '合同', '放款', '租后认定', '设备立项', '设备合同', '设备放款'];
+  const counts = (each: number, message: unknown) => ({
+    dbrw: names.map((n) => ({ name: `${n}流程`, count: each })),
+    message,
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shieldUp = (client: Client) => !(client.root.querySelector('.input-shield') as HTMLElement).hidden;
+
+  const shortcutBadges = (screen: Screen) =>
+    [...screen.content.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) =>
+      b.hidden ? null : b.textContent,
+    );
+
+  describe('the sign-in form', () => {
+    it('shows the banner, both fields with their placeholders, the masked password, the box and the button', async () => {
+      const client = makeClient({ store: launched });
+      const screen = await openLogin(client);
+      const text = client.text('login');
+      expect(screen.content.querySelector('img')).not.toBeNull();
+      expect(text).toContain('岫澜租赁移动办公平台');
+      expect([field(client, 'account').placeholder, field(client, 'password').placeholder]).toEqual([
+        '请输入账号',
+        '请输入密码',
+      ]);
+      expect(field(client, 'password').type).toBe('password');
+      expect(field(client, 'remember').type).toBe('checkbox');
+      expect(text).toContain('记住密码');
+      expect(screen.content.querySelector('.login-button')?.textContent?.trim()).toBe('登录');
+    });
+
+    it.each([
+      ['absent', {}],
+      ['empty', { lauchFlag: '' }],
+    ])('opens the guide without animation or waiting dialog when lauchFlag is %s', async (_, store) => {
+      const client = makeClient({ store });
+      await openLogin(client);
+      await until(() => client.stack.get('guide')?.loaded, 'the guide');
+      const guide = client.screen('guide');
+      expect([guide.shownWith, client.platform.waitingCount]).toEqual(['none', 0]);
+      expect(client.screen('login').content.querySelector('form')).toBeNull();
+      for (const words of [
+        '随时随地',
+        '小巧精致的APP',
+        '随时更新随时查看',
+        '实时查询',
+        '实时连接系统',
+        '查询更方便准确',
+        '化繁为简',
+        '在这里您可以',
+        '轻松完成办公',
+        '岫澜租赁',
+        '立即体验',
+      ]) {
+        expect(client.text('guide')).toContain(words);
+      }
+      expect(guide.content.querySelectorAll('.guide-dot')).toHaveLength(4);
+    });
+
+    it.each([
+      ['the sign-in form', launched, 'login'],
+      ['the guide', {}, 'guide'],
+    ])('quits on %s only at a second back within 1000 ms', async (_, store, id) => {
+      const client = makeClient({ store });
+      await openLogin(client);
+      await until(() => client.stack.get(id)?.loaded, id);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      client.stack.back();
+      await vi.advanceTimersByTimeAsync(1000);
+      client.stack.back();
+      expect(client.platform.toasts).toEqual(['再按一次退出应用', '再按一次退出应用']);
+      expect(client.platform.steps).not.toContain('quit');
+      await vi.advanceTimersByTimeAsync(500);
+      client.stack.back();
+      expect(client.platform.steps).toContain('quit');
+      expect(client.stack.isOpen('login')).toBe(true);
+    });
+  });
+
+  describe('from the sign-in to the shown main frame', () => {
+    it.each([
+      ['a numeric', 7],
+      ['a text', '7'],
+    ])(
+      'carries %s UserId into the frame, its tabs and dbWork, and shows the frame on the counts',
+      async (_, id) => {
+        const client = makeClient({ store: launched });
+        let answer: () => void = () => {};
+        const gate = new Promise<void>((r) => {
+          answer = r;
+        });
+        client.server
+          .on('login', { reply: { Statues: 1, UserId: id, UserName: '张明远' } })
+          .on('dbWork', { reply: counts(1, 4), after: gate });
+        await openLogin(client);
+        type(client, 'account', 'demo');
+        type(client, 'password', 'demo123');
+        tapLogin(client);
+        await until(() => client.stack.get('wdbg')?.loaded && client.stack.get('xxcx')?.loaded, 'the tabs');
+        await settle();
+
+        expect(client.server.sent('login').map((r) => r.param)).toEqual([
+          `{"LoginName":"demo","LoginPassword":"${md5('demo123')}"}`,
+        ]);
+        expect(client.server.sent('dbWork')[0].param).toBe('{"UserId":7,"TaskId":""}');
+        // Neither request holds the client.
+        expect(shieldUp(client)).toBe(false);
+        const frame = client.screen('index');
+        expect(frame.address).toBe('index?UserId=7');
+        expect([frame.visible, client.screen('login').visible, client.platform.waitingShown]).toEqual([
+          false,
+          true,
+          true,
+        ]);
+        for (const tab of ['wdbg', 'xxcx']) {
+          const screen = client.screen(tab);
+          expect(screen.parent?.id).toBe('index');
+          expect({ ...screen.extras }).toEqual({ UserId: '7', username: '张明远' });
+          expect([screen.host.style.top, screen.host.style.bottom]).toEqual(['44px', '50px']);
+        }
+
+        answer();
+        await until(() => frame.visible && !client.stack.isOpen('login'), 'the frame');
+        expect(client.platform.waitingShown).toBe(false);
+        await settle();
+        expect(shortcutBadges(client.screen('wdbg'))).toEqual(['9', '4']);
+        expect(shortcutBadges(client.screen('xxcx'))).toEqual(['9', '4']);
+        expect(client.text('wdbg')).toContain('您好！张明远');
+        expect(client.text('xxcx')).toContain('您好！张明远');
+        const labels = (id: string, selector: string) =>
+          [...client.screen(id).content.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+        expect(labels('index', '.frame-tab')).toEqual(['我的办公', '信息查询']);
+        for (const tab of ['wdbg', 'xxcx'])
+          expect(labels(tab, '.hub-shortcut-label')).toEqual(['待办任务', '工作提醒']);
+      },
+    );
+
+    it('signs in again after the first counts failed, and then shows the frame', async () => {
+      const client = makeClient({ store: launched });
+      const dbWork: { fail?: boolean; reply?: unknown } = { fail: true };
+      client.server
+        .on('login', { reply: { Statues: 1, UserId: 7, UserName: '张明远' } })
+        .on('dbWork', dbWork);
+      await openLogin(client);
+      tapLogin(client);
+      await until(() => client.platform.toasts.length > 0 && !client.stack.isOpen('index'), 'the failure');
+      await settle();
+      expect([client.platform.waitingShown, client.screen('login').visible]).toEqual([false, true]);
+      expect(client.stack.ids()).toEqual(['login']);
+
+      dbWork.fail = false;
+      dbWork.reply = counts(1, 0);
+      tapLogin(client);
+      await until(() => client.stack.get('index')?.visible && !client.stack.isOpen('login'), 'the frame');
+      expect(client.platform.waitingShown).toBe(false);
+      expect(client.server.sent('login')).toHaveLength(2);
+    });
+
+    it('refreshes the counts of both tabs on a pull-down of the query hub, 1500 ms later', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      const client = makeClient({ store: launched });
+      let reply = counts(1, 4);
+      client.server.on('dbWork', { reply: () => reply });
+      await openLogin(client);
+      await client.open({
+        id: 'index',
+        address: 'index?UserId=7',
+        extras: { username: '张明远' },
+        showWhenLoaded: false,
+        waiting: true,
+      });
+      for (let i = 0; i < 20 && !(client.stack.get('wdbg')?.loaded && client.stack.get('xxcx')?.loaded); i++)
+        await vi.advanceTimersByTimeAsync(10);
+      await vi.advanceTimersByTimeAsync(10);
+      const hub = client.screen('xxcx');
+      expect(shortcutBadges(hub)).toEqual(['9', '4']);
+
+      const before = client.server.sent('dbWork').length;
+      reply = counts(0, '2');
+      pullDown(hub);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(client.server.sent('dbWork')).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(client.server.sent('dbWork')).toHaveLength(before + 1);
+      expect(shortcutBadges(hub)).toEqual([null, '2']);
+      expect(shortcutBadges(client.screen('wdbg'))).toEqual([null, '2']);
+    });
+  });
+
+  describe('the dashboard', () => {
+    it('waits for dbWork as long as it takes', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      const client = makeClient();
+      client.server.on('dbWork', { reply: counts(2, 1), delay: 120_000 });
+      const screen = await client.open({
+        id: 'wdbg',
+        address: 'wdbg',
+        extras: { UserId: '7', username: 'x' },
+      });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(shieldUp(client)).toBe(false);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(client.platform.toasts).toEqual([]);
+      expect(shortcutBadges(screen)).toEqual(['18', '1']);
+    });
+
+    it('opens the personal centre from the avatar with the display name URI-encoded once', async () => {
+      const address = 'gerenshezhi?UserName=%E5%BC%A0%E6%98%8E%E8%BF%9C';
+      const client = makeClient();
+      client.server.on('dbWork', { hang: true });
+      const screen = await client.open({
+        id: 'wdbg',
+        address: 'wdbg',
+        extras: { UserId: '7', username: '张明远' },
+      });
+      const open = vi.spyOn(client.stack, 'open');
+      screen.content.querySelector<HTMLElement>('.hub-avatar')!.click();
+      await until(() => client.stack.get('center')?.loaded, 'the personal centre');
+      expect(open.mock.calls[0][0]).toMatchObject({ id: 'center', address, animation: 'slide-in-right' });
+      const centre = client.screen('center');
+      expect([centre.shownWith, centre.sideSwipe, client.platform.waitingCount]).toEqual([
+        'slide-in-right',
+        true,
+        0,
+      ]);
+    });
   });
 });

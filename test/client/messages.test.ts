@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import type { PickedDate } from '../../platform/definitions';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filterDateText, issDateText, markingId } from '../../www/kit/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
+import { pickDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -26,12 +26,6 @@ async function openCentre(client: Client, address = 'gztx?UserId=7') {
   return client.screen('gztx').content;
 }
 
-function tap(root: HTMLElement, selector: string) {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`no ${selector}`);
-  element.click();
-}
-
 /** The visible view's cards as "name|date|title". */
 function cards(root: HTMLElement) {
   return [...root.querySelectorAll<HTMLElement>('.gztx-view:not([hidden]) .gztx-card')].map((card) =>
@@ -46,12 +40,6 @@ const dateValue = (root: HTMLElement, field: string) =>
   (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
 const selectedTab = (root: HTMLElement) =>
   root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
-
-async function pick(client: Client, root: HTMLElement, field: 'start' | 'end', date: PickedDate | null) {
-  client.platform.dateAnswers.push(date);
-  tap(root, `.gztx-date[data-field=${field}]`);
-  await settle();
-}
 
 describe('date texts', () => {
   it.each([
@@ -128,15 +116,15 @@ describe('message centre', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(unread), list([]));
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
-    await pick(client, root, 'end', { year: 2016, month: 12, day: 1 });
-    await pick(client, root, 'end', null);
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'end', { year: 2016, month: 12, day: 1 });
+    await pickDate(client, root, 'end', null);
     expect(client.platform.asked.map((a) => a.options)).toEqual(
       Array(3).fill({ title: '请选择日期', preset: '', min: '2010-01-01', max: '2096-12-31' }),
     );
     expect([dateValue(root, 'start'), dateValue(root, 'end')]).toEqual(['2016-3-5', '2016-12-1']);
     expect(client.server.sent('queryMessages')).toHaveLength(1);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('queryMessages')[1].param).toContain(
       '"EndDate":"2016-12-1","StartDate":"2016-3-5","Order":"","MessageStatus":"0"',
@@ -149,12 +137,12 @@ describe('message centre', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(unread));
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
     const title = root.querySelector('input[name=title]') as HTMLInputElement;
     expect(title.closest('[hidden]')).not.toBeNull();
     title.value = '同 a&b';
     title.dispatchEvent(new Event('input'));
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(client.server.params('queryMessages')[1].TitleWhereStr).toBe('%25E5%2590%258C%2520a&b');
     tap(root, '.gztx-reset');
@@ -171,9 +159,9 @@ describe('message centre', () => {
       reply: (p: Record<string, unknown>) => ({ MessagesList: p.MessageStatus === '1' ? readRows : [] }),
     });
     const root = await openCentre(client);
-    await pick(client, root, 'start', { year: 2016, month: 3, day: 5 });
-    await pick(client, root, 'end', { year: 2017, month: 1, day: 9 });
-    tap(root, '.gztx-tab[data-tab="1"]');
+    await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
+    await pickDate(client, root, 'end', { year: 2017, month: 1, day: 9 });
+    tapText(root, '已读');
     await settle();
     expect(client.server.params('queryMessages')[1]).toMatchObject({
       MessageStatus: '1',
@@ -187,8 +175,8 @@ describe('message centre', () => {
 
     // In the read view a title tap sends nothing; "查询" with dates fills the read view.
     tap(root, '.gztx-card-title');
-    await pick(client, root, 'start', { year: 2015, month: 1, day: 1 });
-    tap(root, '.gztx-query');
+    await pickDate(client, root, 'start', { year: 2015, month: 1, day: 1 });
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('updateMessage')).toEqual([]);
     expect(client.server.params('queryMessages')[2]).toMatchObject({
@@ -197,15 +185,15 @@ describe('message centre', () => {
     });
     expect(cards(root)).toEqual(['放款提醒|2016-1-2|已放款']);
 
-    tap(root, '.gztx-tab[data-tab="0"]');
+    tapText(root, '未读');
     await settle();
     expect(client.server.params('queryMessages')[3]).toMatchObject({ MessageStatus: '0', StartDate: '' });
     expect(selectedTab(root)).toBe('0');
     expect(allCards(root)).toBe(0);
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     readRows = [];
-    tap(root, '.gztx-tab[data-tab="1"]');
+    tapText(root, '已读');
     await settle();
     expect(client.platform.toasts).toEqual(['当前未读消息为0！', '当前未读消息为0！', '当前已读消息为0！']);
   });
@@ -232,7 +220,7 @@ describe('message centre', () => {
     client.server.on('queryMessages', list([unread[0]]), list([]));
     client.server.on('updateMessage', { reply: { anything: true } });
     const root = await openCentre(client);
-    await pick(client, root, 'end', { year: 2020, month: 2, day: 29 });
+    await pickDate(client, root, 'end', { year: 2020, month: 2, day: 29 });
     tap(root, '.gztx-card-title');
     await settle();
     const order = client.server.requests.map((r) => r.operation);
@@ -255,7 +243,7 @@ describe('message centre', () => {
     expect(client.platform.toasts).toEqual([BUSY]);
     expect(allCards(root)).toBe(0);
     expect(client.server.sent('queryMessages')).toHaveLength(1);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(cards(root)).toHaveLength(3);
   });
@@ -264,7 +252,7 @@ describe('message centre', () => {
     const client = makeClient();
     client.server.on('queryMessages', list(unread), { status: 500 });
     const root = await openCentre(client);
-    tap(root, '.gztx-query');
+    tapText(root, '查询');
     await settle();
     expect(allCards(root)).toBe(0);
     expect(client.platform.toasts).toEqual([BUSY]);
@@ -283,5 +271,153 @@ describe('message centre', () => {
     answer();
     await settle();
     expect(client.stack.shielded).toBe(false);
+  });
+});
+
+describe('requests and views', () => {
+  const BUSY = '系统繁忙，请稍后再试！';
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const messages = [
+    {
+      MessageId: '000000012345',
+      Name: '立项提醒',
+      IssDate: 'Tue Mar 15 10:20:30 CST 2016',
+      MessageTitle: '项目A',
+    },
+    { MessageId: '000000012346', Name: '合同提醒', IssDate: '2016-03-16', MessageTitle: '合同B' },
+  ];
+  const list = (rows: unknown[]): Script => ({ reply: { MessagesList: rows } });
+
+  async function openCentre(client: Client) {
+    await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
+    await settle();
+    return client.screen('gztx').content;
+  }
+
+  const visibleView = (root: HTMLElement) =>
+    root.querySelector('.gztx-view:not([hidden])')?.getAttribute('data-view');
+  const cardCount = (root: HTMLElement, view: string) =>
+    root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`).length;
+
+  describe('message centre requests', () => {
+    it.each([
+      ['loading', 'queryMessages'],
+      ['marking', 'updateMessage'],
+    ])('%s gives up after 10000 ms with "系统繁忙，请稍后再试！"', async (_, operation) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const client = makeClient();
+      client.server.on('queryMessages', operation === 'queryMessages' ? { hang: true } : list(messages));
+      client.server.on('updateMessage', { hang: true });
+      await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
+      await vi.advanceTimersByTimeAsync(50);
+      if (operation === 'updateMessage') {
+        tap(client.screen('gztx').content, '.gztx-card-title');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      await vi.advanceTimersByTimeAsync(9900);
+      expect(client.platform.toasts).toEqual([]);
+      expect(client.stack.shielded).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(client.platform.toasts).toEqual([BUSY]);
+      expect(client.stack.shielded).toBe(false);
+    });
+
+    it.each([
+      ['Statues 0', { Statues: 0, Message: '失败' }],
+      ['an empty object', {}],
+    ])('a marking answered with %s counts as done and reloads the unread view', async (_, reply) => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages), list([messages[1]]));
+      client.server.on('updateMessage', { reply });
+      // Whatever view was kept from before, the screen starts on the unread one.
+      client.platform.localStore.set('messType', '1');
+      const root = await openCentre(client);
+      tap(root, '.gztx-card-title');
+      await settle();
+      expect(client.server.requests.map((r) => r.operation)).toEqual([
+        'queryMessages',
+        'updateMessage',
+        'queryMessages',
+      ]);
+      expect(cardCount(root, '0')).toBe(1);
+      expect(client.platform.toasts).toEqual([]);
+    });
+
+    it('a tap on a card outside its title sends nothing', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      tap(root, '.gztx-card-name');
+      tap(root, '.gztx-card-date');
+      await settle();
+      expect(client.server.sent('updateMessage')).toEqual([]);
+      expect(cardCount(root, '0')).toBe(2);
+    });
+
+    it('sends the dates as picked, even a start after the end', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      await pickDate(client, root, 'start', { year: 2020, month: 10, day: 31 });
+      await pickDate(client, root, 'end', { year: 2010, month: 1, day: 1 });
+      tapText(root, '查询');
+      await settle();
+      expect(client.server.sent('queryMessages')[1].param).toBe(
+        '{"Rows":"","TitleWhereStr":"","EndDate":"2010-1-1","StartDate":"2020-10-31","Order":"","MessageStatus":"0","UserId":7,"StartId":""}',
+      );
+    });
+  });
+
+  describe('message centre views', () => {
+    it.each([
+      ['an empty list', list([]), ['未检索到符合条件的消息！']],
+      ['a reply without MessagesList', { reply: {} }, []],
+      ['a failure', { status: 500 }, [BUSY]],
+    ])('"查询" in the read view with %s keeps the read view shown', async (_, script, toasts) => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages), list(messages), script);
+      const root = await openCentre(client);
+      tapText(root, '已读');
+      await settle();
+      expect(cardCount(root, '1')).toBe(2);
+      tapText(root, '查询');
+      await settle();
+      expect(client.server.params('queryMessages')[2].MessageStatus).toBe('1');
+      expect(visibleView(root)).toBe('1');
+      expect([cardCount(root, '0'), cardCount(root, '1')]).toEqual([0, 0]);
+      expect(client.platform.toasts).toEqual(toasts);
+    });
+
+    it('shows read messages with the same content as unread ones', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      const shown = (view: string) =>
+        [...root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`)].map((c) =>
+          (c.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        );
+      const unread = shown('0');
+      tapText(root, '已读');
+      await settle();
+      expect(shown('1')).toEqual(unread);
+      expect(unread).toEqual(['立项提醒 2016-03-15 项目A', '合同提醒 2016-03-16 合同B']);
+    });
+
+    it('a tap on the chosen "未读" tab clears the dates and loads again', async () => {
+      const client = makeClient();
+      client.server.on('queryMessages', list(messages));
+      const root = await openCentre(client);
+      await pickDate(client, root, 'start', { year: 2016, month: 3, day: 5 });
+      tapText(root, '未读');
+      await settle();
+      expect(client.server.params('queryMessages')).toHaveLength(2);
+      expect(client.server.params('queryMessages')[1]).toMatchObject({ MessageStatus: '0', StartDate: '' });
+      expect((root.querySelector('input[name=start]') as HTMLInputElement).value).toBe('');
+      expect(cardCount(root, '0')).toBe(2);
+    });
   });
 });

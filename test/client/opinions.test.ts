@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { joinOpinionLines } from '../../www/kit/opinionText';
 import { type Client, makeClient, settle, until } from '../harness';
+import { tapText } from './helpers';
 
 // The seven document parameters as the workbench hands them on.
 const documentAddress = (page: string) =>
@@ -20,7 +21,7 @@ function area(client: Client): HTMLTextAreaElement {
 async function save(client: Client, text: string) {
   area(client).value = text;
   const before = client.platform.toasts.length;
-  (client.screen('postAdvice').content.querySelector('.advice-button') as HTMLButtonElement).click();
+  tapText(client.screen('postAdvice'), '保 存');
   await until(() => client.platform.toasts.length > before, 'a toast');
   return client.platform.toasts.at(-1);
 }
@@ -135,7 +136,7 @@ describe('postAdvice', () => {
     expect(await save(client, '再议')).toBe(toast);
     expect(area(client).value).toBe('再议');
     expect(client.stack.isOpen('postAdvice')).toBe(true);
-    (client.screen('postAdvice').content.querySelector('.advice-button') as HTMLButtonElement).click();
+    tapText(client.screen('postAdvice'), '保 存');
     await until(() => client.platform.toasts.at(-1) === '保存成功！', 'the second try');
   });
 });

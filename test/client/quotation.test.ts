@@ -253,6 +253,14 @@ describe('quotation form', () => {
     await pick('fee', 1, [2026, 1, 1]);
     expect(dates('fee')).toEqual(['2026-05-01', '2026-01-01']);
     expect(client.platform.toasts).toHaveLength(2);
+    // Dates typed by hand stay as typed, out of order or not, through later redraws.
+    const [firstPut] = rowIds(screen, 'put');
+    await enter(screen, `put.${firstPut}.date`, '2027-01-01');
+    await click(screen, '[data-schedule=fee] .qt-add');
+    expect(dates('put')).toEqual(['2027-01-01', '2026-02-05', '2026-03-15']);
+    await enter(screen, 'payDate', '2026-01-09');
+    expect(field(screen, 'rentDate').value).toBe('09');
+    expect(client.platform.toasts).toHaveLength(2);
   });
 
   it('deletes rows after asking, but keeps one disbursement; an empty fee schedule sends no fees', async () => {

@@ -75,11 +75,13 @@ describe('fee income', () => {
     expect(client.text('fysr')).toContain('费用收入');
     expect(client.text('fysr')).toContain('应收时间:');
 
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2016, 7, 5, 9) });
     await pick(client, root, 'start', { year: 2016, month: 8, day: 5 });
+    vi.useRealTimers();
     await pick(client, root, 'end', { year: 2016, month: 11, day: 12 });
     expect(client.platform.asked[0]).toEqual({
       kind: 'pickDate',
-      options: { title: '请选择日期', preset: '', min: '2010-01-01', max: '2096-12-31' },
+      options: { title: '请选择日期', preset: '2016-08-05', min: '2010-01-01', max: '2096-12-31' },
     });
     expect([dateValue(root, 'start'), dateValue(root, 'end')]).toEqual(['2016-8-5', '2016-11-12']);
     await pick(client, root, 'end', null);
@@ -197,7 +199,7 @@ describe('fee income', () => {
     buttonByText(root, '手续费').click();
     await until(() => client.stack.get('sxf')?.visible);
     const sxf = client.screen('sxf');
-    expect(sxf.address).toBe('sxf');
+    expect([sxf.address, sxf.shownWith, sxf.sideSwipe]).toEqual(['sxf', 'pop-in', true]);
     expect(client.text('sxf').replace(/ /g, '')).toBe('手续费手续费统计年份2016');
     expect(client.server.requests.filter((r) => r.operation !== 'chargeColectionSelecbox')).toEqual([]);
   });

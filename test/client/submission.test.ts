@@ -3,17 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { applicationIdOf } from '../../www/kit/taskAction';
 import { type Client, makeClient, settle, until } from '../harness';
-
-/**
- * Opens an inert screen under `id`, standing in for a page that the result screens only talk
- * to, and records the events fired at it.
- */
-async function standIn(client: Client, id: string): Promise<string[]> {
-  const screen = await client.open({ id, address: 'public/findGroupAdvice', animation: 'none' });
-  const events: string[] = [];
-  for (const event of ['refresh', 'deleteFlag']) screen.on(event, () => events.push(event));
-  return events;
-}
+import { standIn, tapText } from './helpers';
 
 const typeName = uriEncode('立项');
 
@@ -41,7 +31,7 @@ async function submit(client: Client, reply: object, opinion = '同意立项', s
 }
 
 function tapReturn(client: Client) {
-  (client.screen('singleTrial').content.querySelector('.result-return') as HTMLButtonElement).click();
+  tapText(client.screen('singleTrial'), '返回待办任务');
 }
 
 describe('applicationIdOf', () => {

@@ -19,7 +19,8 @@ vi.mock('../../www/pages', async (importOriginal) => {
     'public/backroll',
   ]);
   const standIn = (screen: Screen) => {
-    for (const name of ['deleteFlag', 'refresh']) screen.on(name, () => events.push(`${screen.id} ${name}`));
+    for (const name of ['deleteFlag', 'refresh'] as const)
+      screen.on(name, () => events.push(`${screen.id} ${name}`));
   };
   return {
     pageLoader: {

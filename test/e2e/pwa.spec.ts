@@ -87,8 +87,9 @@ test('after one visit the app starts without the network, and says why an operat
 
   // Under the worker an attachment download still reaches the server, never the app's page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // A malformed file id: the server's own refusal, not the cached shell.
   const download = await page.goto(`${server.url}lease/dc/SmsAction.do?operAtt=downLoadAction&param=1`);
-  expect(download?.status()).toBe(404);
+  expect(download?.status()).toBe(400);
   expect(await download?.text()).not.toContain('id="app"');
   await page.goto(server.url);
   await expect(page.locator(`${login} input[name=account]`)).toBeVisible();

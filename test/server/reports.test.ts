@@ -219,6 +219,11 @@ describe('statistics', () => {
       ).dbrw as Row[];
       expect(detail.map((d) => d.projectname)).toEqual(ofStage.map((p) => p.name));
     }
+    // A stage code sent quoted reads as the same code.
+    const code = rows[5].Projectcurstate;
+    expect(
+      await ok('demo', 'showProjectInflow', `{"Projectcurstate":"${code}","UserId":${id('demo')}}`),
+    ).toEqual(await ok('demo', 'showProjectInflow', `{"Projectcurstate":${code},"UserId":${id('demo')}}`));
     // The five stages the chart shows all have projects.
     expect([6, 2, 3, 4, 8].every((n) => Number(rows[n - 1].count) > 0)).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
-import { send } from '../../core/channel';
-import { sameText, textOf } from '../../core/compare';
+import { type Reply, send } from '../../core/channel';
+import { sameText } from '../../core/compare';
+import { textAt, valueAt } from '../../core/reply';
 import type { Platform } from '../../platform/definitions';
 import { storeKeys } from './storeKeys';
 
@@ -14,8 +15,9 @@ export type SignInOutcome =
 
 /** Sends `login` with the texts as they stand; nothing is trimmed or validated. */
 export async function signIn(account: string, password: string): Promise<SignInOutcome> {
+  let reply: Reply;
   try {
-    const reply = await send(
+    reply = await send(
       'login',
       [
         ['LoginName', account],
@@ -23,11 +25,11 @@ export async function signIn(account: string, password: string): Promise<SignInO
       ],
       { timeout: 2000 },
     );
-    if (!sameText(reply.Statues, 1)) return { kind: 'refused' };
-    return { kind: 'signedIn', userId: textOf(reply.UserId), userName: textOf(reply.UserName) };
   } catch {
     return { kind: 'failed' };
   }
+  if (!sameText(valueAt(reply, 'Statues'), 1)) return { kind: 'refused' };
+  return { kind: 'signedIn', userId: textAt(reply, 'UserId'), userName: textAt(reply, 'UserName') };
 }
 
 /** Keeps what a successful sign-in asks to keep: the account always, the password only when ticked. */

@@ -16,6 +16,3 @@ export const storeKeys = {
   /** Followed by a quotation number: a principal plan was saved for it. */
   planMarkerPrefix: 'zdbj_flag',
 } as const;
-
-/** Keys that screens clearing the store must leave alone. */
-export const keptKeys: readonly string[] = [storeKeys.lauchFlag, storeKeys.rmb, storeKeys.account];

@@ -2,22 +2,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../../core/compare';
 import { icon } from './icons';
 
-export type Row = Record<string, unknown>;
-
-/** The rows a reply holds under `key`; null when the reply has no such list. */
-export function rowsOf(reply: Record<string, unknown>, key: string): Row[] | null {
-  const list = reply[key];
-  if (!Array.isArray(list)) return null;
-  return list.map((row) => (typeof row === 'object' && row !== null ? (row as Row) : {}));
-}
-
-/** One label–value line of an opinion card; the value shows as plain text. */
-export function fieldLine(label: string, value: unknown): TemplateResult {
-  return html`<div class="advice-field">
-    <span class="advice-field-label">${label}</span><span class="advice-field-value">${textOf(value)}</span>
-  </div>`;
-}
-
 /** The heading of an opinion card: the icon, who, and optionally something on the right. */
 export function cardHeading(who: unknown, right?: unknown): TemplateResult {
   return html`<div class="advice-heading">
@@ -26,5 +10,3 @@ export function cardHeading(who: unknown, right?: unknown): TemplateResult {
     ${right === undefined ? null : html`<span class="advice-heading-state">${textOf(right)}</span>`}
   </div>`;
 }
-
-export const noData = html`<p class="advice-empty">本页面暂无数据</p>`;

@@ -1,12 +1,12 @@
 import './customerDetail.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/compare';
+import { textAt } from '../../core/reply';
 import type { Page, Screen } from '../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
-import { showNoParameters } from './listPage';
+import { showNoParameters } from './noParameters';
 import { singleParam } from './opening';
-import { ask, noDataLine, replyRows } from './queryList';
+import { noDataLine, replyRows } from './queryList';
 import { TwoTabs } from './twoTabs';
 
 export interface CustomerDetailOptions {
@@ -22,13 +22,13 @@ export interface CustomerDetailOptions {
 
 function contactRow(row: Row): TemplateResult {
   const line = (label: string, key: string) =>
-    html`<div class="kit-contact-line"><span class="kit-contact-label">${label}</span>${textOf(row[key])}</div>`;
+    html`<div class="kit-contact-line"><span class="kit-contact-label">${label}</span>${textAt(row, key)}</div>`;
   return html`<details class="kit-contact">
     <summary>
       <span class="kit-contact-icon">${icon('icon-person')}</span>
       <span class="kit-contact-main">
-        <span class="kit-contact-name">联系人：${textOf(row.name_g)}</span>
-        <span class="kit-contact-tel">电话：${textOf(row.telnumber_g)}</span>
+        <span class="kit-contact-name">联系人：${textAt(row, 'name_g')}</span>
+        <span class="kit-contact-tel">电话：${textAt(row, 'telnumber_g')}</span>
       </span>
       <span class="kit-contact-toggle">${icon('forward')}</span>
     </summary>
@@ -59,7 +59,8 @@ export function customerDetailPage(options: CustomerDetailOptions): Page {
     };
     const contactTab = () => {
       if (contacts === null) return nothing;
-      if (contacts.length === 0 || textOf(contacts[0].name_g) === '') return noDataLine(options.noContacts);
+      if (contacts.length === 0 || textAt(contacts[0], 'name_g') === '')
+        return noDataLine(options.noContacts);
       return html`<div class="kit-details">${contacts.map(contactRow)}</div>`;
     };
     const view = new TwoTabs(screen, {
@@ -73,7 +74,7 @@ export function customerDetailPage(options: CustomerDetailOptions): Page {
 
     const entries = [['Id', id]] as const;
     void (async () => {
-      const detailReply = await ask(screen, {
+      const detailReply = await screen.request({
         operation: options.operation,
         entries,
         timeout: 1000,
@@ -84,8 +85,7 @@ export function customerDetailPage(options: CustomerDetailOptions): Page {
         details = replyRows(detailReply);
         view.draw();
       }
-      if (screen.closed) return;
-      const contactReply = await ask(screen, {
+      const contactReply = await screen.request({
         operation: options.operation,
         entries,
         timeout: 10000,

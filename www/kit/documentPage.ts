@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { readByPosition } from '../../core/address';
 import { firstRecord, isRecord, type Row, textOf, valueAt } from '../../core/reply';
 import type { Page, Screen } from '../../core/screens';
+import { type CodeTable, codeText } from './documentTables';
 import { withHeader } from './header';
 import { icon } from './icons';
 import { showNoParameters } from './noParameters';
@@ -56,6 +57,15 @@ export function listOf(value: unknown): Row[] {
   // A lone record is a list of one.
   return isRecord(value) ? [value] : [];
 }
+
+/**
+ * A code shown through its table. Once the reply has come, an absent code, even one whose whole
+ * record is missing, shows the table's catch-all; before the reply and after a failure, nothing.
+ */
+export const coded =
+  (key: string, codes: CodeTable): Value =>
+  (record, view) =>
+    view.state === 'shown' ? codeText(codes, valueAt(record, key)) : '';
 
 /** Whether a reply value holds nothing: absent, null, empty text or an empty list. */
 export function isEmptyValue(value: unknown): boolean {

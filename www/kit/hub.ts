@@ -8,7 +8,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { pagePath } from '../../core/address';
 import { standardAnimation } from '../../core/animation';
 import { sameText, textOf } from '../../core/compare';
-import type { Page, Payload, Screen } from '../../core/screens';
+import type { Page, Screen } from '../../core/screens';
 import { addressValue, uriEncode } from '../../core/uri';
 import avatarPicture from '../images/avatar.svg';
 import banner1 from '../images/banner1.svg';
@@ -48,9 +48,10 @@ export interface HubOptions {
 }
 
 /**
- * The hubs beyond the main frame's standard two (auxiliary functions, reports, statistics): badges
- * that start at "0" and never hide, an entry's screen id is its whole address, the display name
- * goes to the personal centre as it stands, and opened screens close with the side swipe.
+ * The auxiliary-functions and statistics hubs: badges that start at "0" and never hide, an
+ * entry's screen id is its whole address, the display name goes to the personal centre as it
+ * stands, and opened screens close with the side swipe. The report hub keeps the query hub's
+ * ways (the defaults).
  */
 export const furtherHubOptions = {
   badges: 'always',
@@ -172,7 +173,7 @@ export class Hub {
   /** Draws the hub from its current state. */
   update(): void {
     if (this.screen.closed) return;
-    render(this.template(), this.screen.content);
+    this.screen.render(this.template());
     this.mountSwipers();
   }
 
@@ -336,7 +337,7 @@ export function hubPage(options: HubPageOptions): Page {
         }, HUB_REFRESH_DELAY);
       },
     });
-    screen.on('link', (payload: Payload) => hub.setBadges(payload.count, payload.message_count));
+    screen.on('link', (payload) => hub.setBadges(payload.count, payload.message_count));
     hub.greet();
     askForCounts();
   };

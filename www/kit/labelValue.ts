@@ -1,16 +1,17 @@
 import './labelValue.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf } from '../../core/compare';
+import { type Row, textAt } from '../../core/reply';
 import { icon } from './icons';
 
-export type Row = Record<string, unknown>;
+export type { Row } from '../../core/reply';
 
 /** A label and the reply key whose value follows it. */
 export type Field = readonly [label: string, key: string];
 
 /** A value of a record as shown: as received, absent and null as empty. */
 export function valueText(record: Row | null | undefined, key: string): string {
-  return textOf(record?.[key]);
+  return textAt(record, key);
 }
 
 /** One line of a card: label on the left, value on the right. */

@@ -1,9 +1,9 @@
 import './pageFrame.css';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { normalizeAddress, pagePath } from '../../core/address';
 import { type Animation, isOldAndroid, standardAnimation } from '../../core/animation';
 import { textOf } from '../../core/compare';
-import type { Payload, Screen, ScreenStack } from '../../core/screens';
+import type { Screen, ScreenStack } from '../../core/screens';
 import type { DeviceInfo } from '../../platform/definitions';
 import { header } from './header';
 
@@ -59,12 +59,12 @@ export async function showInFrame(screen: Screen, title: string, target: string)
 /** The page of the frame's header screen: title and back control; `updateHeader` sets them. */
 export function frameHeaderPage(screen: Screen): void {
   let title = '';
-  const draw = () => render(html`<div class="kit-frame">${header(screen, title)}</div>`, screen.content);
-  screen.on('updateHeader', (payload: Payload) => {
+  const draw = () => screen.render(html`<div class="kit-frame">${header(screen, title)}</div>`);
+  screen.on('updateHeader', (payload) => {
     title = textOf(payload.title);
     draw();
     if (!openerPresents(screen.platform.device.info)) {
-      const animation = (payload.aniShow as Animation | undefined) ?? 'pop-in';
+      const animation = payload.aniShow ?? 'pop-in';
       presentInFrame(screen.stack, textOf(payload.target), animation);
     }
   });

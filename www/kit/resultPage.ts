@@ -47,19 +47,7 @@ export function resultPage(
  */
 export function holdResultScreen(screen: Screen): void {
   screen.onBack(() => {});
-  screen.host.dataset.sideSwipe = 'off';
-}
-
-/**
- * The element a page loaded in place draws into. The page it replaces has drawn into the
- * screen's content with lit-html, which keeps its bookkeeping on that element even after it
- * has been emptied, so the new page takes a fresh element of its own.
- */
-export function inPlaceRoot(screen: Screen): HTMLElement {
-  const root = document.createElement('div');
-  root.className = 'result-root';
-  screen.content.replaceChildren(root);
-  return root;
+  screen.sideSwipe = false;
 }
 
 /** The identifier of the workbench that opened the result screen. */

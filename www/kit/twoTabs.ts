@@ -1,5 +1,5 @@
 import './twoTabs.css';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { Screen } from '../../core/screens';
 import { header } from './header';
 import { icon } from './icons';
@@ -40,9 +40,8 @@ export class TwoTabs {
   }
 
   draw(): void {
-    if (this.screen.closed) return;
     const { tabs, above } = this.options;
-    render(
+    this.screen.render(
       html`<div class="page kit-tabs">
         ${header(this.screen, this.title)}
         ${above ? above() : nothing}
@@ -64,7 +63,6 @@ export class TwoTabs {
           )}
         </nav>
       </div>`,
-      this.screen.content,
     );
   }
 }

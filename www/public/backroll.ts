@@ -1,30 +1,29 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../../core/address';
-import { type Reply, send } from '../../core/channel';
-import { textOf } from '../../core/compare';
+import { html } from 'lit-html';
+import type { Reply } from '../../core/channel';
+import { type Row, rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { addressValue, uriEncode } from '../../core/uri';
-import { type Row, rowsOf } from '../kit/adviceCards';
+import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
-import { applicationIdOf } from '../kit/taskAction';
+import { showNoParameters } from '../kit/noParameters';
+import { addressOf } from '../kit/opening';
+import { applicationIdOf, taskListRequest } from '../kit/taskAction';
 import '../styles/advice.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
 /** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */
 function candidatesOf(reply: Reply): { managerName: string; candidates: Row[] } {
-  const task = rowsOf(reply, 'taskList')?.[0] ?? {};
-  const param = (task.Param ?? {}) as Row;
-  const actions = Array.isArray(param.appList) ? param.appList : [];
-  const last = (actions[actions.length - 1] ?? {}) as Row;
-  return { managerName: textOf(task.ManagerName), candidates: rowsOf(last, 'NextUser') ?? [] };
+  const task = rowsAt(reply, 'taskList')?.[0] ?? {};
+  const actions = rowsAt(valueAt(task, 'Param'), 'appList') ?? [];
+  const last = actions[actions.length - 1] ?? {};
+  return { managerName: textAt(task, 'ManagerName'), candidates: rowsAt(last, 'NextUser') ?? [] };
 }
 
 /** The return screen: pick an earlier handler, write why, send the task back to them. */
 export default async function backroll(screen: Screen) {
   const params = screen.params(7);
   if (!params) {
-    render(html`<p class="advice-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   const [userId, taskId, application, flowContextId, , workItemId, name] = params;
@@ -64,32 +63,33 @@ export default async function backroll(screen: Screen) {
       }
       if (screen.closed) return;
       screen.stack.fire('lawpaper', 'deleteFlag');
-      let reply: Reply;
-      try {
-        reply = await send(
-          'flowBack',
-          [
-            ['FlowContextId', flowContextId],
-            ['targetFlowContextId', textOf(candidate.flowContextId)],
-            ['UserId', userId],
-            ['ApplicationId', applicationIdOf(application)],
-            ['TargetUserId', textOf(candidate.UserId)],
-            ['opinion', uriEncode(text, 2)],
-          ],
-          { timeout: 10000, blocking: true },
-        );
-      } catch {
-        if (!screen.closed) notices.toast(BUSY);
-        return;
-      }
-      if (screen.closed) return;
+      const reply = await screen.request({
+        operation: 'flowBack',
+        entries: [
+          ['FlowContextId', flowContextId],
+          ['targetFlowContextId', textAt(candidate, 'flowContextId')],
+          ['UserId', userId],
+          ['ApplicationId', applicationIdOf(application)],
+          ['TargetUserId', textAt(candidate, 'UserId')],
+          ['opinion', uriEncode(text, 2)],
+        ],
+        timeout: 10000,
+        blocking: true,
+        failure: BUSY,
+      });
+      if (!reply) return;
       // Every text, the type name as this screen holds it included, gets one level of encoding;
       // the user's identifier goes as it is.
-      const once = (value: unknown) => addressValue(uriEncode(textOf(value)));
       await screen.replacePage(
-        `public/successBack?Message=${once(reply.Message)}&UserId=${addressValue(userId)}` +
-          `&UserName=${once(candidate.UserName)}&WorkItemName=${once(candidate.WorkItemName)}` +
-          `&ManagerName=${once(managerName)}&LoginName=${once(reply.UserName)}&name=${once(name)}`,
+        addressOf('public/successBack', [
+          ['Message', uriEncode(textAt(reply, 'Message'))],
+          ['UserId', userId],
+          ['UserName', uriEncode(textAt(candidate, 'UserName'))],
+          ['WorkItemName', uriEncode(textAt(candidate, 'WorkItemName'))],
+          ['ManagerName', uriEncode(managerName)],
+          ['LoginName', uriEncode(textAt(reply, 'UserName'))],
+          ['name', uriEncode(name)],
+        ]),
       );
     } finally {
       returning = false;
@@ -97,7 +97,7 @@ export default async function backroll(screen: Screen) {
   };
 
   const draw = () =>
-    render(
+    screen.render(
       withHeader(
         screen,
         '退档人员选择',
@@ -119,9 +119,9 @@ export default async function backroll(screen: Screen) {
                 />
                 <span class="backroll-radio" aria-hidden="true"></span>
                 <span class="backroll-candidate-text">
-                  <span class="backroll-line"><span>操作员:</span><b>${textOf(candidate.UserName)}</b></span>
-                  <span class="backroll-line"><span>岗位名称:</span>${textOf(candidate.WorkItemName)}</span>
-                  <span class="backroll-line"><span>状态:</span>${textOf(candidate.WorkItemState)}</span>
+                  <span class="backroll-line"><span>操作员:</span><b>${textAt(candidate, 'UserName')}</b></span>
+                  <span class="backroll-line"><span>岗位名称:</span>${textAt(candidate, 'WorkItemName')}</span>
+                  <span class="backroll-line"><span>状态:</span>${textAt(candidate, 'WorkItemState')}</span>
                 </span>
               </label>`,
             )}
@@ -134,24 +134,11 @@ export default async function backroll(screen: Screen) {
           <button class="advice-button" type="button" @click=${() => void giveBack()}>退 回</button>
         </form>`,
       ),
-      screen.content,
     );
 
   draw();
-  try {
-    const reply = await send(
-      'getTaskList',
-      [
-        ['UserId', userId],
-        ['TaskId', taskId],
-        ['WorkItemId', workItemId],
-      ],
-      { timeout: 10000, blocking: true },
-    );
-    ({ managerName, candidates } = candidatesOf(reply));
-  } catch {
-    if (!screen.closed) notices.toast(BUSY);
-    return;
-  }
-  if (!screen.closed) draw();
+  const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
+  if (!reply) return;
+  ({ managerName, candidates } = candidatesOf(reply));
+  draw();
 }

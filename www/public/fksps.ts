@@ -1,7 +1,7 @@
 import { textOf, valueAt } from '../../core/reply';
 import { addressValue } from '../../core/uri';
-import { card, checks, documentPage, linkRow } from '../kit/documentPage';
-import { codeText, fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/documentTables';
+import { card, checks, coded, documentPage, linkRow } from '../kit/documentPage';
+import { fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/documentTables';
 
 export default documentPage({
   title: '放款审批表',
@@ -24,10 +24,7 @@ export default documentPage({
         ],
         ['合同名称及编号', 'hetongming'],
         ['保证金', 'baozhenjin'],
-        [
-          '类型',
-          (record) => (record === null ? '' : codeText(fkspsLeaseTypes, valueAt(record, 'leasingType'))),
-        ],
+        ['类型', coded('leasingType', fkspsLeaseTypes)],
         ['承租人', 'chengzuren'],
         ['支付方式', checks(paymentBoxes, 'loanTime', paymentChecks)],
         ['手续费', 'shouxufei'],

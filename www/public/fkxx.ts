@@ -1,8 +1,5 @@
-import { valueAt } from '../../core/reply';
-import { card, checks, documentPage, table, type Value } from '../kit/documentPage';
+import { card, checks, coded, documentPage, table } from '../kit/documentPage';
 import {
-  type CodeTable,
-  codeText,
   grantTypes,
   payeeRoles,
   paymentBoxes,
@@ -10,12 +7,6 @@ import {
   rentPayMethods,
   yesNoCodes,
 } from '../kit/documentTables';
-
-/** A code shown through its table; nothing before the reply. */
-const coded =
-  (key: string, codes: CodeTable): Value =>
-  (record) =>
-    record === null ? '' : codeText(codes, valueAt(record, key));
 
 export default documentPage({
   title: '项目放款信息',

@@ -1,4 +1,4 @@
-import { textOf } from '../../core/reply';
+import { textOf, valueAt } from '../../core/reply';
 import { cards, documentPage, emptyAt, listOf } from '../kit/documentPage';
 
 export default documentPage({
@@ -10,7 +10,7 @@ export default documentPage({
   noData: emptyAt('dbrw'),
   // The first row tells whether the task has a project set up yet.
   guard: {
-    when: (reply) => textOf(listOf(reply.dbrw)[0]?.isLx) === '0',
+    when: (reply) => textOf(valueAt(listOf(valueAt(reply, 'dbrw'))[0], 'isLx')) === '0',
     toast: '无项目信息 请发起立项！！',
   },
   blocks: [

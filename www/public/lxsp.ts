@@ -1,11 +1,5 @@
-import { card, checks, documentPage, textBox } from '../kit/documentPage';
-import {
-  approvalChecks,
-  codeText,
-  lxspLeaseTypes,
-  secretLevelBoxes,
-  urgencyBoxes,
-} from '../kit/documentTables';
+import { card, checks, coded, documentPage, textBox } from '../kit/documentPage';
+import { approvalChecks, lxspLeaseTypes, secretLevelBoxes, urgencyBoxes } from '../kit/documentTables';
 
 export default documentPage({
   title: '立项审批表',
@@ -28,7 +22,7 @@ export default documentPage({
         ['主办部门', 'deptName'],
         ['经办人员', 'custManager'],
         ['项目名称', 'projectName'],
-        ['租赁类型', (record) => (record === null ? '' : codeText(lxspLeaseTypes, record.leasingType))],
+        ['租赁类型', coded('leasingType', lxspLeaseTypes)],
         ['租赁本金', 'leasingAmount'],
         ['租赁利率(%)', 'interestRate'],
         ['保证金', 'marginAmount'],

@@ -1,12 +1,12 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../../core/address';
-import { type Reply, send } from '../../core/channel';
-import { sameText, textOf } from '../../core/compare';
+import { html } from 'lit-html';
+import { sameText } from '../../core/compare';
+import { textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
+import { showNoParameters } from '../kit/noParameters';
 import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
-import { numberEntry } from '../kit/taskAction';
+import { numberEntry, opinionRequest } from '../kit/taskAction';
 import '../styles/advice.css';
 
 const BUSY = '系统繁忙，请稍后再试！';
@@ -15,7 +15,7 @@ const BUSY = '系统繁忙，请稍后再试！';
 export default async function postAdvice(screen: Screen) {
   const params = screen.params(2);
   if (!params) {
-    render(html`<p class="advice-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   const [flowContextId, userId] = params;
@@ -34,26 +34,22 @@ export default async function postAdvice(screen: Screen) {
       notices.toast('岗位意见不能为空！');
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await send(
-        'saveOpinion',
-        [
-          ['State', ''],
-          ['FlowContextId', flowContextId],
-          numberEntry('UserId', userId),
-          ['Opinion', uriEncode(opinion)],
-        ],
-        { timeout: 10000, blocking: true },
-      );
-    } catch {
-      if (!screen.closed) notices.toast(BUSY);
-      return;
-    }
-    if (!screen.closed) notices.toast(sameText(reply.Statues, 1) ? '保存成功！' : '保存失败！');
+    const reply = await screen.request({
+      operation: 'saveOpinion',
+      entries: [
+        ['State', ''],
+        ['FlowContextId', flowContextId],
+        numberEntry('UserId', userId),
+        ['Opinion', uriEncode(opinion)],
+      ],
+      timeout: 10000,
+      blocking: true,
+      failure: BUSY,
+    });
+    if (reply) notices.toast(sameText(valueAt(reply, 'Statues'), 1) ? '保存成功！' : '保存失败！');
   };
 
-  render(
+  screen.render(
     withHeader(
       screen,
       '岗位意见',
@@ -70,20 +66,10 @@ export default async function postAdvice(screen: Screen) {
         <button class="advice-button" type="button" @click=${() => void save()}>保 存</button>
       </form>`,
     ),
-    screen.content,
   );
 
-  try {
-    const reply = await send(
-      'queryOpinion',
-      [['FlowContextId', flowContextId], numberEntry('UserId', userId)],
-      { timeout: 10000, blocking: true },
-    );
-    if (!screen.closed && sameText(reply.Statues, 1)) area().value = textOf(reply.Opinion);
-  } catch {
-    if (!screen.closed) notices.toast(BUSY);
-  }
-  if (screen.closed) return;
+  const reply = await screen.request(opinionRequest(flowContextId, userId, BUSY));
+  if (reply && sameText(valueAt(reply, 'Statues'), 1)) area().value = textAt(reply, 'Opinion');
   // A screen still hidden takes no focus: it is given now for a screen already showing, and
   // again once the stack has shown the new screen, which happens when this page has been built.
   area().focus();

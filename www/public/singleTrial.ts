@@ -1,9 +1,9 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../../core/address';
-import { type Reply, send } from '../../core/channel';
 import { sameText } from '../../core/compare';
+import { valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { addressValue, uriEncode } from '../../core/uri';
+import { uriEncode } from '../../core/uri';
+import { showNoParameters } from '../kit/noParameters';
+import { addressOf } from '../kit/opening';
 import {
   holdResultScreen,
   type Outcome,
@@ -17,7 +17,7 @@ import { applicationIdOf } from '../kit/taskAction';
 export default async function singleTrial(screen: Screen) {
   const params = screen.params(6);
   if (!params) {
-    render(html`<p class="result-missing">${NO_PARAMETERS}</p>`, screen.content);
+    showNoParameters(screen);
     return;
   }
   holdResultScreen(screen);
@@ -29,31 +29,32 @@ export default async function singleTrial(screen: Screen) {
     showTodoRefreshed(screen);
     screen.stack.close(screen.id);
   };
-  const draw = (outcome: Outcome | null) =>
-    render(resultPage(screen, '提交成功', outcome, leave), screen.content);
+  const draw = (outcome: Outcome | null) => screen.render(resultPage(screen, '提交成功', outcome, leave));
 
   draw(null);
-  let reply: Reply;
-  try {
-    reply = await send(
-      'flowSubmit',
-      [
-        ['FlowContextId', application],
-        ['ApplicationId', applicationIdOf(application)],
-        ['ApprovalResult', state],
-        ['ApprovalComment', uriEncode(opinion)],
-        ['TargetUserId', ''],
-        ['UserId', userId],
-      ],
-      { timeout: 10000, blocking: true },
+  // After a failure whether the server took it is unknown; the reloaded list will tell.
+  const reply = await screen.request({
+    operation: 'flowSubmit',
+    entries: [
+      ['FlowContextId', application],
+      ['ApplicationId', applicationIdOf(application)],
+      ['ApprovalResult', state],
+      ['ApprovalComment', uriEncode(opinion)],
+      ['TargetUserId', ''],
+      ['UserId', userId],
+    ],
+    timeout: 10000,
+    blocking: true,
+    failure: '系统繁忙，请稍后再试！',
+  });
+  if (!reply) return;
+  const status = valueAt(reply, 'Statues');
+  if (sameText(status, 1)) draw({ mark: 'success', headline: '提交成功' });
+  else if (sameText(status, 0))
+    await screen.replacePage(
+      addressOf('public/submitFail', [
+        ['userId', userId],
+        ['name', name],
+      ]),
     );
-  } catch {
-    // Whether the server took it is unknown; the reloaded list will tell.
-    if (!screen.closed) screen.platform.notices.toast('系统繁忙，请稍后再试！');
-    return;
-  }
-  if (screen.closed) return;
-  if (sameText(reply.Statues, 1)) draw({ mark: 'success', headline: '提交成功' });
-  else if (sameText(reply.Statues, 0))
-    await screen.replacePage(`public/submitFail?userId=${addressValue(userId)}&name=${addressValue(name)}`);
 }

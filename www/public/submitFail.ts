@@ -1,23 +1,20 @@
-import { render } from 'lit-html';
 import type { Screen } from '../../core/screens';
-import { holdResultScreen, inPlaceRoot, resultPage, showTodoRefreshed, workbenchOf } from '../kit/resultPage';
+import { holdResultScreen, resultPage, showTodoRefreshed, workbenchOf } from '../kit/resultPage';
 
 /** Loaded in place of the submission result when the server refuses the submission. */
 export default function submitFail(screen: Screen) {
-  const root = inPlaceRoot(screen);
   holdResultScreen(screen);
   const leave = () =>
     showTodoRefreshed(screen, () => {
       screen.stack.close(screen.id);
       screen.stack.close(workbenchOf(screen));
     });
-  render(
+  screen.render(
     resultPage(
       screen,
       '提交失败',
       { mark: 'failure', headline: '提交失败!', lines: ['请返回待办任务查看该待办是否存在'] },
       leave,
     ),
-    root,
   );
 }

@@ -1,11 +1,8 @@
-import { html, render } from 'lit-html';
-import { NO_PARAMETERS } from '../../core/address';
-import { send } from '../../core/channel';
 import type { Screen } from '../../core/screens';
 import { uriDecode } from '../../core/uri';
+import { showNoParameters } from '../kit/noParameters';
 import {
   holdResultScreen,
-  inPlaceRoot,
   resultPage,
   returnDateLine,
   showTodoRefreshed,
@@ -14,10 +11,9 @@ import {
 
 /** Loaded in place of the return screen once the server has answered the return. */
 export default function successBack(screen: Screen) {
-  const root = inPlaceRoot(screen);
   const params = screen.params(6);
   if (!params) {
-    render(html`<p class="result-missing">${NO_PARAMETERS}</p>`, root);
+    showNoParameters(screen);
     return;
   }
   holdResultScreen(screen);
@@ -26,26 +22,23 @@ export default function successBack(screen: Screen) {
   );
 
   const leave = async () => {
-    try {
-      await send(
-        'getTaskList',
-        [
-          ['UserId', userId],
-          ['TaskId', ''],
-        ],
-        { timeout: 10000, blocking: true },
-      );
-    } catch {
-      if (!screen.closed) screen.platform.notices.toast('系统繁忙，请稍后再试！');
-      return;
-    }
-    if (screen.closed) return;
+    const reply = await screen.request({
+      operation: 'getTaskList',
+      entries: [
+        ['UserId', userId],
+        ['TaskId', ''],
+      ],
+      timeout: 10000,
+      blocking: true,
+      failure: '系统繁忙，请稍后再试！',
+    });
+    if (!reply) return;
     screen.stack.close(workbenchOf(screen));
     showTodoRefreshed(screen);
     screen.stack.close(screen.id);
   };
 
-  render(
+  screen.render(
     resultPage(
       screen,
       '退回成功',
@@ -56,6 +49,5 @@ export default function successBack(screen: Screen) {
       },
       () => void leave(),
     ),
-    root,
   );
 }

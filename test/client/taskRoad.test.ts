@@ -4,6 +4,7 @@ import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
 import { documentKind } from '../../www/kit/documentCodes';
 import { type Client, makeClient, settle, until } from '../harness';
+import { tapText } from './helpers';
 
 // The to-do frame, its list, the workbench and the result pages are real; the main frame and the
 // attachment screen are stand-ins that record the events reaching them. Every other page is missing.
@@ -13,7 +14,8 @@ vi.mock('../../www/pages', async (importOriginal) => {
   const realPages = new Set(['yw', 'yw_db', 'publicPage', 'public/singleTrial', 'public/submitFail']);
   const standIns = new Set(['stub', 'public/lawpaper', 'public/postAdvice']);
   const standIn = (screen: Screen) => {
-    for (const name of ['deleteFlag', 'refresh']) screen.on(name, () => events.push(`${screen.id} ${name}`));
+    for (const name of ['deleteFlag', 'refresh'] as const)
+      screen.on(name, () => events.push(`${screen.id} ${name}`));
   };
   return {
     pageLoader: {
@@ -96,12 +98,6 @@ async function tapRow(client: Client, taskId: string) {
   await settle();
 }
 
-function tap(screen: Screen, selector: string, label: string) {
-  [...screen.content.querySelectorAll<HTMLElement>(selector)]
-    .find((element) => element.textContent?.trim() === label)!
-    .click();
-}
-
 describe('the road of a task', () => {
   it('goes from the list to the workbench, submits, comes back to a reloaded list, and does it again', async () => {
     const client = makeClient();
@@ -137,13 +133,13 @@ describe('the road of a task', () => {
     expect(client.text('publicPage')).toBe('立项流程 岗位意见 提交 退回');
 
     // A document screen coming and going does not make the workbench load again.
-    tap(bench, '.bench-document', '岗位意见');
+    tapText(bench, '岗位意见');
     await until(() => client.stack.get('postAdvice')?.loaded, 'the opinion screen');
     client.stack.close('postAdvice');
     await settle();
     expect(client.server.sent('getTaskList')).toHaveLength(2);
 
-    tap(bench, '.bench-action', '提交');
+    tapText(bench, '提交');
     await until(() => client.server.sent('flowSubmit').length === 1, 'the submission');
     expect(client.server.sent('queryOpinion').map((r) => r.param)).toEqual([
       '{"FlowContextId":"FC-LX-3","UserId":7}',
@@ -163,7 +159,7 @@ describe('the road of a task', () => {
     expect(events).toEqual(['lawpaper deleteFlag']);
 
     left = left.filter((task) => task.taskId !== 'LX-3');
-    tap(client.screen('singleTrial'), '.result-return', '返回待办任务');
+    tapText(client.screen('singleTrial'), '返回待办任务');
     await settle();
     expect(client.stack.isOpen('publicPage')).toBe(false);
     expect(client.stack.isOpen('singleTrial')).toBe(false);
@@ -176,7 +172,7 @@ describe('the road of a task', () => {
 
     // Second task: a new workbench and a new result screen, which submits again and is refused.
     await tapRow(client, 'LX-1');
-    tap(client.screen('publicPage'), '.bench-action', '提交');
+    tapText(client.screen('publicPage'), '提交');
     await until(() => client.text('singleTrial').startsWith('提交失败'), 'the failure page');
     await settle();
     expect(client.server.params('flowSubmit').map((p) => p.ApplicationId)).toEqual(['LX-3', 'LX-1']);
@@ -191,7 +187,7 @@ describe('the road of a task', () => {
     expect(client.stack.isOpen('singleTrial')).toBe(true);
 
     client.stack.hide('yw');
-    tap(client.screen('singleTrial'), '.result-return', '返回待办任务');
+    tapText(client.screen('singleTrial'), '返回待办任务');
     await settle();
     expect(client.stack.ids().filter((id) => id === 'publicPage' || id === 'singleTrial')).toEqual([]);
     expect(client.screen('yw').visible).toBe(true);
@@ -202,7 +198,7 @@ describe('the road of a task', () => {
     ).toHaveLength(3);
 
     // From the list the frame's back arrow leads to the main frame.
-    client.screen('yw').content.querySelector<HTMLElement>('.header .back')!.click();
+    tapText(client.screen('yw'), '返回');
     expect(client.stack.isOpen('yw')).toBe(false);
     expect(client.stack.isOpen('yw_db')).toBe(false);
     expect(client.screen('index').visible).toBe(true);
@@ -214,7 +210,7 @@ describe('the road of a task', () => {
     await openTodo(client, 'xdxx');
     await tapRow(client, 'HT-2');
     expect(client.text('publicPage').startsWith('合同流程')).toBe(true);
-    client.screen('publicPage').content.querySelector<HTMLElement>('.header .back')!.click();
+    tapText(client.screen('publicPage'), '返回');
     await settle();
     expect(client.stack.isOpen('publicPage')).toBe(false);
     expect(client.stack.current()?.id).toBe('yw');
@@ -257,7 +253,7 @@ describe('request limits', () => {
       async (client) => {
         void client.open({ id: 'publicPage', address: bench });
         await vi.advanceTimersByTimeAsync(50);
-        tap(client.screen('publicPage'), '.bench-action', '提交');
+        tapText(client.screen('publicPage'), '提交');
       },
     ],
     [

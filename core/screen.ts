@@ -1,0 +1,192 @@
+import { render } from 'lit-html';
+import type { Platform } from '../platform/definitions';
+import { normalizeAddress, pagePath, readByPosition, readSingleValue } from './address';
+import type { Animation } from './animation';
+import { type Reply, send } from './channel';
+import { type EventHandler, EventHandlers, type ScreenEvent, type ScreenEvents } from './events';
+import type { Entry } from './json';
+import type { ScreenStack } from './stack';
+
+/** A page module's default export: builds the page into its screen. */
+export type Page = (screen: Screen) => void | Promise<void>;
+
+export type Payload = Record<string, unknown>;
+
+/** One request of a screen, with the toast its failure shows (none: it fails silently). */
+export interface ScreenRequest {
+  operation: string;
+  entries: readonly Entry[];
+  timeout: number;
+  blocking?: boolean;
+  failure?: string;
+}
+
+export interface ShowOptions {
+  animation?: Animation;
+  duration?: number;
+}
+
+/** A promise that never settles: what a closed screen's request turns into. */
+const never = new Promise<never>(() => {});
+
+type Early = { [E in ScreenEvent]: [event: E, payload: ScreenEvents[E]] }[ScreenEvent];
+
+/**
+ * One screen: a layer of the client with its identifier, address, extras, parent, visibility,
+ * back action and dim state.
+ */
+export class Screen {
+  readonly host: HTMLElement;
+  /** Where the page draws itself; a new element for every page loaded into the screen. */
+  content: HTMLElement;
+  readonly children: Screen[] = [];
+  visible = false;
+  closed = false;
+  /** Set once the page has been built; a show waits for it. */
+  loaded = false;
+  /** Set when the first page has been built; until then a second opening does not show it. */
+  built = false;
+  /** A show asked for while the first page was still being built, done once it is. */
+  pendingShow: ShowOptions | null = null;
+  /** Whether a swipe from the left edge leaves the screen; a page may turn it off. */
+  sideSwipe = true;
+  /** Set once the dark layer covers the screen; it stays until the screen closes. */
+  dimmed = false;
+  shownWith: Animation | undefined;
+  private handlers = new EventHandlers();
+  /** Events that came while the page was still being built; handed on once it is. */
+  private early: Early[] = [];
+  private backAction: (() => void) | null = null;
+  private backSetByPage = false;
+  private loadRun = 0;
+
+  constructor(
+    readonly stack: ScreenStack,
+    readonly id: string,
+    private currentAddress: string,
+    readonly extras: Readonly<Payload>,
+    readonly parent: Screen | null,
+  ) {
+    this.host = document.createElement('div');
+    this.host.className = parent ? 'screen screen-child' : 'screen';
+    this.host.dataset.screen = id;
+    this.host.hidden = true;
+    this.content = document.createElement('div');
+    this.content.className = 'screen-content';
+    this.host.append(this.content);
+  }
+
+  get address(): string {
+    return this.currentAddress;
+  }
+
+  get platform(): Platform {
+    return this.stack.platform;
+  }
+
+  /** Parameters by position; null when the address has no "?". */
+  params(count: number): string[] | null {
+    return readByPosition(this.currentAddress, count);
+  }
+
+  /** The one parameter of screens read as a single value. */
+  singleValue(): string {
+    return readSingleValue(this.currentAddress);
+  }
+
+  /**
+   * Sends a request on behalf of this screen. Resolves to the reply, or to null after a failure
+   * (its toast shown); once the screen has closed it never settles, so nothing more is drawn.
+   * The try block holds the request alone: a fault in what the caller then does stays a fault.
+   */
+  async request(request: ScreenRequest): Promise<Reply | null> {
+    let reply: Reply;
+    try {
+      reply = await send(request.operation, request.entries, {
+        timeout: request.timeout,
+        blocking: request.blocking ?? false,
+      });
+    } catch {
+      if (this.closed) return never;
+      if (request.failure !== undefined) this.platform.notices.toast(request.failure);
+      return null;
+    }
+    return this.closed ? never : reply;
+  }
+
+  /** Draws into the screen's content; a closed screen draws nothing. */
+  render(view: unknown): void {
+    if (!this.closed) render(view, this.content);
+  }
+
+  /** Handles a named event fired at this screen. */
+  on<E extends ScreenEvent>(event: E, handler: EventHandler<E>): void {
+    this.handlers.add(event, handler);
+  }
+
+  /** Replaces the default back action (closing this screen). */
+  onBack(action: () => void): void {
+    this.backAction = action;
+    this.backSetByPage = true;
+  }
+
+  /** Runs this screen's back action. */
+  back(): void {
+    if (this.backAction) this.backAction();
+    else this.stack.close(this.id);
+  }
+
+  deliver<E extends ScreenEvent>(event: E, payload: ScreenEvents[E]): void {
+    if (!this.loaded) {
+      this.early.push([event, payload] as Early);
+      return;
+    }
+    this.handlers.run(event, payload);
+  }
+
+  /** Loads another page in place; identifier and extras stay. */
+  replacePage(address: string): Promise<void> {
+    this.currentAddress = normalizeAddress(address);
+    return this.load();
+  }
+
+  /** Loads the screen's own address again from the start. */
+  reload(): Promise<void> {
+    return this.load();
+  }
+
+  /** Covers the screen with the dark layer that takes all taps, until the screen closes. */
+  dim(): void {
+    if (this.dimmed) return;
+    this.dimmed = true;
+    const layer = document.createElement('div');
+    layer.className = 'screen-dim';
+    this.host.append(layer);
+  }
+
+  /** Builds the page of the current address; resolves when it is ready to draw. */
+  async load(): Promise<void> {
+    const run = ++this.loadRun;
+    this.handlers.clear();
+    // The back action of the page being replaced holds until the new page is built, so that a
+    // back press in between does what the screen said (a result screen's "nothing" included).
+    this.backSetByPage = false;
+    for (const child of [...this.children]) this.stack.close(child.id);
+    // A fresh element: templates keep their own state on the element they were drawn into.
+    const fresh = document.createElement('div');
+    fresh.className = 'screen-content';
+    this.content.replaceWith(fresh);
+    this.content = fresh;
+    this.loaded = false;
+    const page = await this.stack.loader.load(pagePath(this.currentAddress));
+    if (this.closed || run !== this.loadRun) return;
+    await page(this);
+    if (this.closed || run !== this.loadRun) return;
+    if (!this.backSetByPage) this.backAction = null;
+    this.loaded = true;
+    this.built = true;
+    const early = this.early;
+    this.early = [];
+    for (const [event, payload] of early) this.deliver(event, payload as never);
+  }
+}

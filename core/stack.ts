@@ -1,0 +1,234 @@
+import type { Platform } from '../platform/definitions';
+import { normalizeAddress, pagePath } from './address';
+import { type Animation, animate, CLOSE_DURATION, SHOW_DURATION } from './animation';
+import type { PayloadArgs, ScreenEvent, ScreenEvents } from './events';
+import { type Page, type Payload, Screen, type ShowOptions } from './screen';
+import { Shield } from './shield';
+import { installSideSwipe } from './sideSwipe';
+
+/** Finds the page modules of the client by page path (`wdbg`, `public/postAdvice`). */
+export interface PageLoader {
+  has(path: string): boolean;
+  load(path: string): Promise<Page>;
+}
+
+export interface OpenOptions {
+  id: string;
+  address: string;
+  extras?: Payload;
+  animation?: Animation;
+  /** Default on. Off: the screen stays hidden until someone shows it. */
+  showWhenLoaded?: boolean;
+  /** Shows the waiting dialog at once; it closes when the screen shows. */
+  waiting?: boolean;
+  /** A swipe from the left edge closes the screen. Default on. */
+  sideSwipe?: boolean;
+}
+
+export interface ChildOptions {
+  page: string;
+  id: string;
+  /** Offsets in px from the parent's top and bottom edges. */
+  top: number;
+  bottom: number;
+  extras?: Payload;
+}
+
+/** The text shown, and the only thing done, when a page is not part of the client. */
+export const NOT_AVAILABLE = '该功能暂未开放';
+
+/**
+ * The window manager of the client: screens laid over one another in one document, opened,
+ * shown, hidden and closed by identifier, talking to each other through named events.
+ */
+export class ScreenStack {
+  private screens = new Map<string, Screen>();
+  /** The top-level screens in the order they were last shown: the last is on top. */
+  private order: Screen[] = [];
+  private paintOrder = 1;
+  /** The shield that blocking requests lay over the whole client. */
+  readonly shield: Shield;
+
+  constructor(
+    readonly root: HTMLElement,
+    readonly loader: PageLoader,
+    readonly platform: Platform,
+  ) {
+    this.shield = new Shield(root);
+    installSideSwipe(root.ownerDocument, () => (this.shielded ? null : (this.current() ?? null)));
+  }
+
+  get shielded(): boolean {
+    return this.shield.raised;
+  }
+
+  get(id: string): Screen | undefined {
+    return this.screens.get(id);
+  }
+
+  isOpen(id: string): boolean {
+    return this.screens.has(id);
+  }
+
+  /** The open screens' identifiers, oldest first. */
+  ids(): string[] {
+    return [...this.screens.keys()];
+  }
+
+  /**
+   * Opens a screen. An identifier already open is shown unchanged. A page the client does not
+   * contain opens nothing and tells the user so. Resolves to the screen once it is built.
+   */
+  open(options: OpenOptions): Promise<Screen | null> {
+    const existing = this.screens.get(options.id);
+    if (existing) {
+      if (options.showWhenLoaded !== false) {
+        // A screen still building its first page shows once it is ready, not blank before.
+        if (existing.built) this.show(existing.id, { animation: options.animation });
+        else existing.pendingShow = { animation: options.animation };
+      }
+      return Promise.resolve(existing);
+    }
+    const address = normalizeAddress(options.address);
+    if (!this.loader.has(pagePath(address))) {
+      this.platform.notices.toast(NOT_AVAILABLE);
+      return Promise.resolve(null);
+    }
+    const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), null);
+    screen.sideSwipe = options.sideSwipe !== false;
+    this.screens.set(screen.id, screen);
+    this.root.insertBefore(screen.host, this.shield.layer);
+    if (options.waiting) this.platform.notices.showWaiting();
+    return screen.load().then(
+      () => {
+        if (screen.closed) {
+          // Closed before it could show: its waiting dialog must not stay over the client.
+          if (options.waiting) this.platform.notices.closeWaiting();
+          return null;
+        }
+        if (options.showWhenLoaded !== false) {
+          this.show(screen.id, { animation: options.animation });
+          if (options.waiting) this.platform.notices.closeWaiting();
+        } else if (screen.pendingShow) {
+          this.show(screen.id, screen.pendingShow);
+        }
+        screen.pendingShow = null;
+        return screen;
+      },
+      (error: unknown) => {
+        // A page that fails to build must not leave a blank layer or a spinner behind.
+        console.error(`page ${pagePath(address)} failed`, error);
+        if (options.waiting) this.platform.notices.closeWaiting();
+        this.close(screen.id);
+        return null;
+      },
+    );
+  }
+
+  /** Creates a screen inside `parent`'s area between two offsets; it shows at once. */
+  createChild(parentId: string, options: ChildOptions): Screen | null {
+    const parent = this.screens.get(parentId);
+    if (!parent || this.screens.has(options.id) || !this.loader.has(options.page)) return null;
+    const screen = new Screen(
+      this,
+      options.id,
+      normalizeAddress(options.page),
+      Object.freeze({ ...options.extras }),
+      parent,
+    );
+    screen.host.style.top = `${options.top}px`;
+    screen.host.style.bottom = `${options.bottom}px`;
+    this.screens.set(screen.id, screen);
+    parent.children.push(screen);
+    parent.host.append(screen.host);
+    this.raise(screen);
+    void screen.load();
+    return screen;
+  }
+
+  /** Makes a screen visible on top; `then` runs once it is shown. */
+  show(id: string, options: ShowOptions = {}, then?: () => void): void {
+    const screen = this.screens.get(id);
+    if (!screen) return;
+    this.raise(screen);
+    if (!screen.parent) screen.shownWith = options.animation;
+    const running = animate(screen.host, options.animation, options.duration ?? SHOW_DURATION);
+    if (then) {
+      if (running) running.finished.then(then, then);
+      else then();
+    }
+  }
+
+  /** Makes a screen invisible; it keeps its content, state and extras. */
+  hide(id: string): void {
+    const screen = this.screens.get(id);
+    if (!screen) return;
+    screen.visible = false;
+    screen.host.hidden = true;
+  }
+
+  /** Removes a screen and its children. Closing uses the reverse of the screen's show animation. */
+  close(id: string, animation?: Animation): void {
+    const screen = this.screens.get(id);
+    if (!screen) return;
+    for (const child of [...screen.children]) this.close(child.id);
+    screen.closed = true;
+    this.screens.delete(id);
+    if (screen.parent) {
+      const siblings = screen.parent.children;
+      siblings.splice(siblings.indexOf(screen), 1);
+    } else {
+      this.order.splice(this.order.indexOf(screen), 1);
+    }
+    const out =
+      screen.visible && !screen.parent
+        ? animate(screen.host, animation ?? screen.shownWith, CLOSE_DURATION, true)
+        : null;
+    screen.visible = false;
+    if (out) {
+      screen.host.style.pointerEvents = 'none';
+      out.finished.then(
+        () => screen.host.remove(),
+        () => screen.host.remove(),
+      );
+    } else screen.host.remove();
+  }
+
+  /**
+   * Fires a named event. It is delivered after the firing step has finished, in firing order;
+   * at an identifier not open (then) nothing happens.
+   */
+  fire<E extends ScreenEvent>(id: string, event: E, ...[payload]: PayloadArgs<E>): void {
+    const screen = this.screens.get(id);
+    if (!screen) return;
+    const delivered = (payload ?? {}) as ScreenEvents[E];
+    queueMicrotask(() => {
+      if (!screen.closed) screen.deliver(event, delivered);
+    });
+  }
+
+  /** The screen the user sees on top: its back action is what the back key runs. */
+  current(): Screen | undefined {
+    for (let i = this.order.length - 1; i >= 0; i--) {
+      if (this.order[i].visible) return this.order[i];
+    }
+    return undefined;
+  }
+
+  /** The device's back key. Nothing moves while a blocking request shields the client. */
+  back(): void {
+    if (this.shielded) return;
+    this.current()?.back();
+  }
+
+  /** Shows a screen above every other screen of its layer. */
+  private raise(screen: Screen): void {
+    screen.visible = true;
+    screen.host.hidden = false;
+    screen.host.style.zIndex = String(this.paintOrder++);
+    if (screen.parent) return;
+    const at = this.order.indexOf(screen);
+    if (at >= 0) this.order.splice(at, 1);
+    this.order.push(screen);
+  }
+}
