@@ -71,14 +71,19 @@ for (const [label, one, many] of [
   );
 }
 console.log('reference server, one process, 100 000 more tasks and reminders for demo (npm run seed:scale)');
+for (const [label, alone, loaded] of [
+  ['dbWork', scale.dbWorkAlone, scale.dbWork],
+  ['getTaskList', scale.getTaskListAlone, scale.getTaskList],
+] as const) {
+  console.log(
+    `  ${label.padEnd(12)} of lisi (a normal list), one at a time   p50 ${alone.medianMs} ms   p99 ${alone.p99ms} ms (budget ≤ 10 ms)`,
+  );
+  console.log(
+    `  ${label.padEnd(12)} of lisi at 50 connections   ${loaded.rps} req/s   p99 ${loaded.p99ms} ms`,
+  );
+}
+console.log(`  dbWork       of demo (100 000 pending), one at a time   ${scale.demoDbWork.medianMs} ms`);
 console.log(
-  `  dbWork of lisi (a normal list)      p99 ${scale.dbWork.p99ms} ms (budget ≤ 10 ms)   ${scale.dbWork.rps} req/s`,
-);
-console.log(
-  `  getTaskList of lisi                  p99 ${scale.getTaskList.p99ms} ms (budget ≤ 10 ms)   ${scale.getTaskList.rps} req/s`,
-);
-console.log(`  dbWork of demo (100 000 pending), one at a time   ${scale.demoDbWork.medianMs} ms`);
-console.log(
-  `  getTaskList of demo, one at a time   ${scale.demoTaskList.medianMs} ms for ${kb(scale.demoTaskList.bytes)}`,
+  `  getTaskList  of demo, one at a time   ${scale.demoTaskList.medianMs} ms for ${kb(scale.demoTaskList.bytes)}`,
 );
 console.log(JSON.stringify({ client, lists, server }));

@@ -284,7 +284,7 @@ async function signedInRequest(
   return { body, cookie };
 }
 
-/** The median time of a few requests one after another, and the reply's size. */
+/** Requests one after another on one connection: their median and p99 times, and the reply's size. */
 async function sequential(port: number, path: string, body: string, cookie: string, runs = 5) {
   const agent = new Agent({ keepAlive: true });
   const times: number[] = [];
@@ -300,8 +300,12 @@ async function sequential(port: number, path: string, body: string, cookie: stri
     agent.destroy();
   }
   times.sort((a, b) => a - b);
-  return { medianMs: Math.round(times[times.length >> 1] * 10) / 10, bytes };
+  const at = (share: number) =>
+    Math.round(times[Math.min(times.length - 1, Math.ceil(times.length * share) - 1)] * 100) / 100;
+  return { medianMs: at(0.5), p99ms: at(0.99), bytes };
 }
+
+type Sequential = Awaited<ReturnType<typeof sequential>>;
 
 export interface ServerFigures {
   dbWork: Figures;
@@ -313,8 +317,10 @@ export interface ServerFigures {
   scale: {
     dbWork: Figures;
     getTaskList: Figures;
-    demoDbWork: { medianMs: number; bytes: number };
-    demoTaskList: { medianMs: number; bytes: number };
+    dbWorkAlone: Sequential;
+    getTaskListAlone: Sequential;
+    demoDbWork: Sequential;
+    demoTaskList: Sequential;
   };
 }
 
@@ -358,12 +364,27 @@ export async function benchServer(): Promise<ServerFigures> {
     const lisi = await signedInRequest(scaled.port, 'lisi', 'lisi123');
     const demo = await signedInRequest(scaled.port);
     step('100 000 tasks: lisi');
+    const dbWorkAlone = await sequential(scaled.port, operationPath('dbWork'), lisi.body, lisi.cookie, 2000);
+    const getTaskListAlone = await sequential(
+      scaled.port,
+      operationPath('getTaskList'),
+      lisi.body,
+      lisi.cookie,
+      2000,
+    );
     const lisiDbWork = await drive(scaled.port, operationPath('dbWork'), lisi.body, lisi.cookie);
     const lisiTaskList = await drive(scaled.port, operationPath('getTaskList'), lisi.body, lisi.cookie);
     step('100 000 tasks: demo');
     const demoTaskList = await sequential(scaled.port, operationPath('getTaskList'), demo.body, demo.cookie);
     const demoDbWork = await sequential(scaled.port, operationPath('dbWork'), demo.body, demo.cookie);
-    const scale = { dbWork: lisiDbWork, getTaskList: lisiTaskList, demoDbWork, demoTaskList };
+    const scale = {
+      dbWork: lisiDbWork,
+      getTaskList: lisiTaskList,
+      dbWorkAlone,
+      getTaskListAlone,
+      demoDbWork,
+      demoTaskList,
+    };
     await scaled.stop();
     children.pop();
 
