@@ -37,7 +37,7 @@ export interface RowWindowOptions<T> {
 }
 
 /** What a first drawing holds before there is a layout to measure. */
-const FIRST_SCREENS = 2;
+const FIRST_SCREENS = 1.25;
 
 /**
  * A long list that draws only the rows on screen and about a screen above and below them; the
@@ -95,9 +95,9 @@ export class RowWindow<T extends object> {
     if (!this.laidOut) return;
     this.observer = new ResizeObserver(() => this.schedule());
     this.observer.observe(element);
-    // The first screens drawn by estimate paint at once; measuring waits for the next frame, so
-    // that the reply's task forces no layout of its own.
-    this.schedule();
+    // The first screen drawn by estimate paints at once; measuring, and the rows around it, wait
+    // for the frame after, so that the first frame lays out and paints no more than it shows.
+    requestAnimationFrame(() => this.schedule());
   }
 
   private unmount(): void {
