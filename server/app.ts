@@ -1,10 +1,16 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { type Db, openDatabase } from './db';
+import { registerFormParser } from './form';
+import { bodyLimit, registerGuards, staticCacheHeaders } from './guard';
 import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
 import { operations } from './ops/index';
 import { seedDemoCompany } from './seed';
@@ -21,14 +27,21 @@ export interface AppOptions {
   dbPath: string;
   /** The built client, served at `/` when the folder exists. */
   staticDir?: string;
-  logger?: boolean;
+  /** One line per request (see guard.ts); false or absent: none. */
+  logger?: FastifyServerOptions['logger'];
   /**
    * The hubs the served client shows as further tabs: its `config.json` is answered with this
    * `hubs` list in place of the built one. Absent: the built file as it stands.
    */
   hubs?: readonly string[];
-  /** Marks the session cookie Secure; for deployments behind HTTPS. */
+  /** Marks the session cookie Secure; for deployments behind HTTPS (`behindTls` implies it). */
   cookieSecure?: boolean;
+  /** The server is reached over TLS: the cookie is Secure and browsers get HSTS. */
+  behindTls?: boolean;
+  /** Origins besides the server's own whose pages may send operations. */
+  allowedOrigins?: readonly string[];
+  /** Proxies whose X-Forwarded-For names the client's address (Fastify's `trustProxy`). */
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
 /** The client's base address `urlAdd` ends in this path. */
@@ -69,13 +82,24 @@ function readParam(body: unknown): Record<string, unknown> {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    disableRequestLogging: true,
+    bodyLimit,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
   try {
     seedDemoCompany(db);
-    await app.register(formbody);
+    registerFormParser(app);
+    await registerGuards(app, {
+      actionPath,
+      staticDir: options.staticDir,
+      behindTls: options.behindTls,
+      allowedOrigins: options.allowedOrigins,
+    });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode ?? 500;
@@ -88,7 +112,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
     app.post(actionPath, (request, reply) => {
-      reply.header('cache-control', 'no-store');
       return answer(reply, () => {
         const name = operationName(request.query);
         const operation = operations.get(name);
@@ -104,9 +127,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           entries,
           param,
           sessionUserId,
+          address: request.ip,
           startSession(userId) {
             const token = createSession(db, userId);
-            reply.header('set-cookie', sessionCookie(token, options.cookieSecure ?? false));
+            const secure = options.cookieSecure ?? options.behindTls ?? false;
+            reply.header('set-cookie', sessionCookie(token, secure));
           },
         });
       });
@@ -132,6 +157,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         root: resolve(options.staticDir),
         prefix: '/',
         index: ['index.html'],
+        cacheControl: false,
+        setHeaders: staticCacheHeaders,
       });
     }
   } catch (error) {

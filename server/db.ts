@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { messagesSchema } from './schema/messages';
 import { peopleSchema } from './schema/people';
 import { recordsSchema } from './schema/records';
+import { signInSchema } from './schema/signIn';
 import { workflowSchema } from './schema/workflow';
 
 /** A value SQLite accepts as a statement parameter. */
@@ -41,7 +42,7 @@ const createSchema: Migration = (db) => {
  * Schema steps, applied in order; `user_version` records how many have run. Later changes
  * append a step here and never edit an applied one.
  */
-const migrations: Migration[] = [createSchema];
+const migrations: Migration[] = [createSchema, (db) => db.exec(signInSchema)];
 
 export const schemaVersion = migrations.length;
 
@@ -55,6 +56,9 @@ export class Db {
     this.raw = new Database(path);
     try {
       this.raw.pragma('journal_mode = WAL');
+      // Every commit reaches the disk before it is answered, so an acknowledged move outlives a
+      // power cut, not only a crash of the process.
+      this.raw.pragma('synchronous = FULL');
       this.raw.pragma('foreign_keys = ON');
       this.raw.pragma('busy_timeout = 5000');
       migrate(this.raw);

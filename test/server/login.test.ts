@@ -45,12 +45,15 @@ describe('login', () => {
     ['an account in other letter case', 'DEMO', md5('demo123')],
     ['empty fields', '', md5('')],
   ])('refuses %s as an ordinary answer, starting no session', async (_case, account, digest) => {
-    const before = snapshot(app);
+    // A refusal is counted for the throttle, and changes nothing else.
+    const { sign_in_failures: _counted, ...before } = snapshot(app);
     const response = await call(app, 'login', { LoginName: account, LoginPassword: digest });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ Statues: 0, Message: '用户名或密码错误' });
     expect(response.headers['set-cookie']).toBeUndefined();
-    expect(snapshot(app)).toEqual(before);
+    const { sign_in_failures: counted, ...after } = snapshot(app);
+    expect(after).toEqual(before);
+    expect(counted).toContainEqual(expect.objectContaining({ subject: `account:${account}` }));
   });
 
   it('stores passwords only as salted hashes', () => {
@@ -86,6 +89,10 @@ describe('sessions', () => {
       );
       const start = Date.now();
       const token = createSession(db, 1, start);
+      // Used every 20 minutes, it lasts its lifetime and no longer.
+      const step = 20 * 60 * 1000;
+      for (let at = start; at < start + sessionLifetimeMs; at += step)
+        expect(sessionUser(db, token, at)).toBe(1);
       expect(sessionUser(db, token, start + sessionLifetimeMs - 1)).toBe(1);
       expect(sessionUser(db, token, start + sessionLifetimeMs)).toBeNull();
       // Only a digest of the token is kept.
