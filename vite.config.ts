@@ -1,7 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The script rules of the server's Content-Security-Policy, carried in the built page itself for
+ * the native builds, which load it from the device with no server headers.
+ */
+export const scriptPolicy = "script-src 'self'; object-src 'none'; base-uri 'none'";
+
+const scriptPolicyMeta: Plugin = {
+  name: 'script-policy-meta',
+  apply: 'build',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: scriptPolicy }, injectTo: 'head-prepend' },
+  ],
+};
 
 export default defineConfig({
   base: './',
+  plugins: [scriptPolicyMeta],
   build: {
     target: 'es2022',
     outDir: 'dist',
