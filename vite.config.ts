@@ -10,7 +10,11 @@ const scriptPolicyMeta: Plugin = {
   name: 'script-policy-meta',
   apply: 'build',
   transformIndexHtml: () => [
-    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: scriptPolicy }, injectTo: 'head-prepend' },
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: scriptPolicy },
+      injectTo: 'head-prepend',
+    },
   ],
 };
 
