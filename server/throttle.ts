@@ -40,9 +40,31 @@ const subjectsOf = (account: string, address: string): [string, string] => [
   `address:${address}`,
 ];
 
+const count = (db: Db, subject: string) =>
+  db.get<Count>(
+    'SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE subject = ?',
+    subject,
+  );
+
+/** Adds one to a subject's count, starting afresh after the window; the count it reached. */
+function addFailure(db: Db, subject: string, now: number): number {
+  const earlier = count(db, subject);
+  const failures = earlier && now - earlier.last_failed_at < signInLimits.windowMs ? earlier.failures + 1 : 1;
+  db.run(
+    `INSERT INTO sign_in_failures (subject, failures, last_failed_at) VALUES (?, ?, ?)
+       ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures, last_failed_at = excluded.last_failed_at`,
+    subject,
+    failures,
+    now,
+  );
+  return failures;
+}
+
 /**
- * Counts a sign-in before its password is checked, so that attempts sent all at once are
- * counted as they arrive and cannot all slip past the limit together.
+ * Starts a sign-in. The account's attempt is counted before its password is checked, so that
+ * guesses sent all at once are counted as they arrive and cannot all slip past the limit
+ * together; a right password takes it back. An address is counted only when a password turns
+ * out wrong, so that many colleagues behind one address can sign in at the same moment.
  */
 export function beginSignIn(db: Db, account: string, address: string, now = Date.now()): Attempt {
   const subjects = subjectsOf(account, address);
@@ -52,61 +74,45 @@ export function beginSignIn(db: Db, account: string, address: string, now = Date
       now - signInLimits.windowMs,
       now,
     );
-    const counts = subjects.map((subject) =>
-      db.get<Count>(
-        'SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE subject = ?',
-        subject,
-      ),
-    );
-    if (counts.some((count) => count !== undefined && count.locked_until > now)) {
+    if (subjects.some((subject) => (count(db, subject)?.locked_until ?? 0) > now)) {
       return { allowed: false, subjects, delayMs: 0 };
     }
-    const limits = [signInLimits.account, signInLimits.address];
-    const after = counts.map((count) =>
-      count && now - count.last_failed_at < signInLimits.windowMs ? count.failures + 1 : 1,
-    );
-    subjects.forEach((subject, i) => {
+    const failures = addFailure(db, subjects[0], now);
+    if (failures > signInLimits.account) {
+      // Sent while the attempt that reached the limit was being checked.
       db.run(
-        `INSERT INTO sign_in_failures (subject, failures, last_failed_at) VALUES (?, ?, ?)
-           ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures, last_failed_at = excluded.last_failed_at`,
-        subject,
-        after[i],
-        now,
+        'UPDATE sign_in_failures SET locked_until = ? WHERE subject = ?',
+        now + signInLimits.lockMs,
+        subjects[0],
       );
-    });
-    const accountFailures = after[0];
+      return { allowed: false, subjects, delayMs: 0 };
+    }
     const delayMs =
-      accountFailures < signInLimits.slowFrom
+      failures < signInLimits.slowFrom
         ? 0
-        : Math.min(
-            signInLimits.slowestMs,
-            signInLimits.slowStepMs * 2 ** (accountFailures - signInLimits.slowFrom),
-          );
-    return { allowed: after.every((failures, i) => failures <= limits[i]), subjects, delayMs };
+        : Math.min(signInLimits.slowestMs, signInLimits.slowStepMs * 2 ** (failures - signInLimits.slowFrom));
+    return { allowed: true, subjects, delayMs };
   });
 }
 
-/** The password was right: the account starts afresh and the address's count gives this one back. */
+/** The password was right: the account starts afresh. */
 export function signInSucceeded(db: Db, attempt: Attempt): void {
+  db.run('DELETE FROM sign_in_failures WHERE subject = ?', attempt.subjects[0]);
+}
+
+/** The password was wrong: the address counts it too, and a full count locks. */
+export function signInFailed(db: Db, attempt: Attempt, now = Date.now()): void {
   const [account, address] = attempt.subjects;
   db.transaction(() => {
-    db.run('DELETE FROM sign_in_failures WHERE subject = ?', account);
-    db.run('UPDATE sign_in_failures SET failures = max(failures - 1, 0) WHERE subject = ?', address);
-  });
-}
-
-/** The password was wrong (or the sign-in refused): a count that has reached its limit locks. */
-export function signInFailed(db: Db, attempt: Attempt, now = Date.now()): void {
-  const limits = [signInLimits.account, signInLimits.address];
-  db.transaction(() => {
-    attempt.subjects.forEach((subject, i) => {
+    const lock = (subject: string) =>
       db.run(
-        'UPDATE sign_in_failures SET locked_until = ? WHERE subject = ? AND failures >= ? AND locked_until <= ?',
+        'UPDATE sign_in_failures SET locked_until = ? WHERE subject = ? AND locked_until <= ?',
         now + signInLimits.lockMs,
         subject,
-        limits[i],
         now,
       );
-    });
+    if ((count(db, account)?.failures ?? 0) >= signInLimits.account) lock(account);
+    if ((count(db, address)?.locked_until ?? 0) > now) return;
+    if (addFailure(db, address, now) >= signInLimits.address) lock(address);
   });
 }

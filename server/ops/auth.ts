@@ -22,10 +22,7 @@ export const authOperations = {
       // neither which accounts exist nor that guessing has been stopped.
       const refusal = { Statues: 0, Message: '用户名或密码错误' };
       const attempt = beginSignIn(db, entries.LoginName, address);
-      if (!attempt.allowed) {
-        signInFailed(db, attempt);
-        return refusal;
-      }
+      if (!attempt.allowed) return refusal;
       const account = db.get<Account>(
         'SELECT id, display_name, password_hash, password_salt FROM users WHERE account = ?',
         entries.LoginName,
