@@ -22,7 +22,7 @@ function signInFrom(
 }
 
 describe('sign-in throttling', () => {
-  it('locks an account after five wrong passwords, with the ordinary answer, across a restart', async () => {
+  it('locks an account after five wrong passwords, with the ordinary answer, in every process and across a restart', async () => {
     const dir = tempDir();
     const dbPath = `${dir.path}/server.db`;
     try {
@@ -36,6 +36,10 @@ describe('sign-in throttling', () => {
       expect(locked.headers['set-cookie']).toBeUndefined();
       // Other accounts, from the same address, sign in as before.
       expect((await signInFrom(first, 'lisi', 'lisi123')).json().Statues).toBe(1);
+      // Another server process over the same database sees the lock.
+      const beside = await buildApp({ dbPath });
+      expect((await signInFrom(beside, 'demo', 'demo123', '10.0.0.3')).json()).toEqual(refusal);
+      await beside.close();
       await first.close();
 
       const second = await buildApp({ dbPath });
