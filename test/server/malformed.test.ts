@@ -81,7 +81,7 @@ const faults = (index: number, junk: unknown, text: string): Record<string, Faul
   },
   'text that is not JSON, or JSON that is no object': (param) => {
     const whole = JSON.stringify(param);
-    return [whole.slice(0, Math.max(0, whole.length - 1 - (index % whole.length))), JSON.stringify(junk)][
+    return [whole.slice(0, Math.max(0, whole.length - 1 - (index % whole.length))), JSON.stringify([junk])][
       index % 2
     ];
   },
