@@ -109,7 +109,6 @@ describe('a malformed param', () => {
         async (name, kind, index, junk, text) => {
           const body = faults(index, junk, text)[kind](wellFormedParam(name), name);
           fc.pre(body !== null);
-          // A JSON object that happens to be well formed after all is no fault.
           const response = await call(
             server.app,
             name,
