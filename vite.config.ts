@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** The app's own blue: headers, tiles, the splash. */
@@ -6,6 +6,24 @@ const BRAND = '#18b4ed';
 
 /** Paths the service worker must leave to the network: every operation and attachment, and the settings. */
 const networkOnly = [/SmsAction\.do/, /config\.json$/];
+
+/**
+ * The script rules of the server's Content-Security-Policy, carried in the built page itself for
+ * the native builds, which load it from the device with no server headers.
+ */
+export const scriptPolicy = "script-src 'self'; object-src 'none'; base-uri 'none'";
+
+const scriptPolicyMeta: Plugin = {
+  name: 'script-policy-meta',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: scriptPolicy },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
 
 export default defineConfig({
   base: './',
@@ -27,6 +45,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    scriptPolicyMeta,
     VitePWA({
       // The client registers the worker itself (platform/serviceWorker.ts): never in the native
       // builds, and a new version only at the next start.

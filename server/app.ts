@@ -2,11 +2,18 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { type Db, openDatabase } from './db';
 import { defaultFilesPath, fillFileStore } from './files/store';
+import { registerFormParser } from './form';
+import { bodyLimit, registerGuards, staticCacheHeaders } from './guard';
 import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
 import { attachmentFile, attachmentIdOf, contentDisposition } from './ops/attachments';
 import { operations } from './ops/index';
@@ -29,14 +36,21 @@ export interface AppOptions {
   filesPath?: string;
   /** The built client, served at `/` when the folder exists. */
   staticDir?: string;
-  logger?: boolean;
+  /** One line per request (see guard.ts); false or absent: none. */
+  logger?: FastifyServerOptions['logger'];
   /**
    * The hubs the served client shows as further tabs: its `config.json` is answered with this
    * `hubs` list in place of the built one. Absent: the built file as it stands.
    */
   hubs?: readonly string[];
-  /** Marks the session cookie Secure; for deployments behind HTTPS. */
+  /** Marks the session cookie Secure; for deployments behind HTTPS (`behindTls` implies it). */
   cookieSecure?: boolean;
+  /** The server is reached over TLS: the cookie is Secure and browsers get HSTS. */
+  behindTls?: boolean;
+  /** Origins besides the server's own whose pages may send operations. */
+  allowedOrigins?: readonly string[];
+  /** Proxies whose X-Forwarded-For names the client's address (Fastify's `trustProxy`). */
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
 /** The client's base address `urlAdd` ends in this path. */
@@ -89,7 +103,13 @@ function temporaryOrBeside(dbPath: string, app: FastifyInstance): string {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Fastify's own request lines name the whole address, a download's param included.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
@@ -97,7 +117,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     seedDemoCompany(db);
     const filesPath = options.filesPath ?? temporaryOrBeside(options.dbPath, app);
     fillFileStore(db, filesPath);
-    await app.register(formbody);
+    registerFormParser(app);
+    await registerGuards(app, {
+      actionPath,
+      staticDir: options.staticDir,
+      behindTls: options.behindTls,
+      allowedOrigins: options.allowedOrigins,
+    });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode ?? 500;
@@ -110,7 +136,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
     app.post(actionPath, (request, reply) => {
-      reply.header('cache-control', 'no-store');
       return answer(reply, () => {
         const name = operationName(request.query);
         const operation = operations.get(name);
@@ -126,9 +151,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           entries,
           param,
           sessionUserId,
+          address: request.ip,
           startSession(userId) {
             const token = createSession(db, userId);
-            reply.header('set-cookie', sessionCookie(token, options.cookieSecure ?? false));
+            const secure = options.cookieSecure ?? options.behindTls ?? false;
+            reply.header('set-cookie', sessionCookie(token, secure));
           },
         });
       });
@@ -166,6 +193,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         root: resolve(options.staticDir),
         prefix: '/',
         index: ['index.html'],
+        cacheControl: false,
+        setHeaders: staticCacheHeaders,
       });
     }
   } catch (error) {

@@ -9,6 +9,7 @@ import { performanceMigrations } from './schema/performance';
 import { quotationSchema } from './schema/quotation';
 import { recordsSchema } from './schema/records';
 import { reportsMigrations } from './schema/reports';
+import { signInSchema } from './schema/signIn';
 import { workflowSchema } from './schema/workflow';
 
 /** A value SQLite accepts as a statement parameter. */
@@ -56,7 +57,12 @@ const createSchema: Migration = (db) => {
  * Schema steps, applied in order; `user_version` records how many have run. Later changes
  * append a step here and never edit an applied one.
  */
-const migrations: Migration[] = [createSchema, ...reportsMigrations, ...performanceMigrations];
+const migrations: Migration[] = [
+  createSchema,
+  ...reportsMigrations,
+  ...performanceMigrations,
+  (db) => db.exec(signInSchema),
+];
 
 export const schemaVersion = migrations.length;
 
@@ -70,6 +76,9 @@ export class Db {
     this.raw = new Database(path);
     try {
       this.raw.pragma('journal_mode = WAL');
+      // Every commit reaches the disk before it is answered, so an acknowledged move outlives a
+      // power cut, not only a crash of the process.
+      this.raw.pragma('synchronous = FULL');
       this.raw.pragma('foreign_keys = ON');
       this.raw.pragma('busy_timeout = 5000');
       migrate(this.raw);

@@ -42,13 +42,29 @@ function announce(bound: number): void {
   for (const { account, password, name } of demoAccounts) console.log(`  ${account} / ${password} / ${name}`);
 }
 
+const listOf = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+// TLS=1: the server is reached over HTTPS (directly or through a proxy).
+const behindTls = process.env.TLS === '1';
+const allowedOrigins = listOf(process.env.ALLOWED_ORIGINS);
+// TRUST_PROXY: the proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client.
+const trustedProxies = listOf(process.env.TRUST_PROXY);
+// LOG=0 turns the one line per request off.
+const logger = process.env.LOG === '0' ? false : { level: 'info' };
+
 async function serve(): Promise<number> {
   const app = await buildApp({
     dbPath,
     filesPath,
     staticDir: resolve(projectRoot, 'dist'),
     hubs,
-    logger: false,
+    logger,
+    behindTls,
+    allowedOrigins,
+    ...(trustedProxies.length > 0 ? { trustProxy: trustedProxies } : {}),
   });
   await app.listen({ port, host });
   let stopping = false;

@@ -8,14 +8,22 @@ import type { Db } from './db';
 export type FieldType = 'string' | 'number' | 'string?' | 'number?';
 
 /**
- * A string key with a rule for its value: `oneOf` the texts it may be, or `decode` levels of
- * URI-encoding the client wrapped it in, undone before the operation sees it.
+ * A string key with a rule for its value: `oneOf` the texts it may be, `decode` levels of
+ * URI-encoding the client wrapped it in, undone before the operation sees it, and `max`, the
+ * most UTF-16 code units it may hold once decoded (`textLimit` when not given).
  */
 export interface StringRule {
   type: 'string' | 'string?';
   oneOf?: readonly string[];
   decode?: number;
+  max?: number;
 }
+
+/** The longest text a key takes unless it declares its own `max`: room for any id, name or date. */
+export const textLimit = 256;
+
+/** The agreement a user records with an opinion; empty when none was chosen. */
+export const agreement = ['同意', '不同意', ''] as const;
 
 export type Field = FieldType | StringRule;
 export type Fields = Record<string, Field>;
@@ -43,6 +51,8 @@ export interface OperationContext<E> {
   param: Readonly<Record<string, unknown>>;
   /** The signed-in user; null only in public operations. */
   sessionUserId: number | null;
+  /** The address the request came from. */
+  address: string;
   /** Starts a session for the user and sets its cookie on the reply. */
   startSession(userId: number): void;
 }
@@ -68,6 +78,7 @@ export class OperationError extends Error {
 }
 
 export const badRequest = (message: string) => new OperationError(400, message);
+export const unauthorized = (message: string) => new OperationError(401, message);
 export const forbidden = (message: string) => new OperationError(403, message);
 export const notFound = (message: string) => new OperationError(404, message);
 
@@ -101,13 +112,35 @@ function decoded(key: string, text: string, times: number): string {
 }
 
 /**
+ * False when a text anywhere in the value, keys included, holds a lone surrogate: such text has
+ * no UTF-8 form, so it would be stored as bytes that read back as something else.
+ */
+export function wellFormed(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (!next.isWellFormed()) return false;
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, inner] of Object.entries(next)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(inner);
+      }
+    }
+  }
+  return true;
+}
+
+/**
  * Checks the declared keys of a request object and converts them; throws a 400 on the first
- * fault. Every key's form is checked first, then the value rules: enumerations, then decoding.
+ * fault. Every key's form is checked first, then the value rules: enumerations, then decoding,
+ * then the enumerations of decoded keys and every text's length.
  */
 export function readEntries(
   param: Readonly<Record<string, unknown>>,
   fields: Fields,
 ): Record<string, unknown> {
+  if (!wellFormed(param)) throw badRequest('param holds text that is not well-formed Unicode');
   const entries: Record<string, unknown> = {};
   const rules: [string, StringRule][] = [];
   for (const [key, field] of Object.entries(fields)) {
@@ -123,24 +156,32 @@ export function readEntries(
     if (type.startsWith('string')) {
       if (typeof value !== 'string') throw badRequest(`key "${key}" must be a string`);
       entries[key] = value;
+      if (typeof field === 'string') rules.push([key, { type: 'string' }]);
     } else {
       const number =
         typeof value === 'number'
           ? value
-          : typeof value === 'string' && numericText.test(value)
+          : typeof value === 'string' && value.length <= 32 && numericText.test(value)
             ? Number(value)
             : NaN;
       if (!Number.isFinite(number)) throw badRequest(`key "${key}" must be a number`);
       entries[key] = number;
     }
   }
-  for (const [key, { oneOf }] of rules) {
+  const checkOneOf = (key: string, oneOf: readonly string[] | undefined) => {
     if (oneOf && Object.hasOwn(entries, key) && !oneOf.includes(entries[key] as string)) {
       throw badRequest(`${key} must be ${oneOf.map((text) => `"${text}"`).join(' or ')}`);
     }
-  }
+  };
+  for (const [key, { oneOf, decode }] of rules) if (!decode) checkOneOf(key, oneOf);
   for (const [key, { decode }] of rules) {
     if (decode && Object.hasOwn(entries, key)) entries[key] = decoded(key, entries[key] as string, decode);
+  }
+  for (const [key, { oneOf, decode, max = textLimit }] of rules) {
+    if (decode) checkOneOf(key, oneOf);
+    if (Object.hasOwn(entries, key) && (entries[key] as string).length > max) {
+      throw badRequest(`${key} is longer than ${max} characters`);
+    }
   }
   return entries;
 }
@@ -168,7 +209,7 @@ export function checkAccess(
   sessionUserId: number | null,
 ): void {
   if (operation.public) return;
-  if (sessionUserId === null) throw forbidden('not signed in');
+  if (sessionUserId === null) throw unauthorized('not signed in, or the session has ended');
   if (Object.hasOwn(param, 'UserId') && String(param.UserId) !== String(sessionUserId)) {
     throw forbidden('UserId is not the signed-in user');
   }

@@ -4,6 +4,10 @@ import type { Db } from './db';
 export const sessionCookieName = 'xl_session';
 /** A session ends this long after sign-in, however busy it was. */
 export const sessionLifetimeMs = 12 * 60 * 60 * 1000;
+/** A session also ends when it has not been used for this long. */
+export const sessionIdleMs = 30 * 60 * 1000;
+/** How stale the recorded last use may grow before a request writes it again. */
+const touchIntervalMs = 60 * 1000;
 
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
 
@@ -15,27 +19,40 @@ function digestOf(token: string): string {
 export function createSession(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
-    db.run('DELETE FROM sessions WHERE expires_at <= ?', now);
+    db.run('DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?', now, now - sessionIdleMs);
     db.run(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
       digestOf(token),
       userId,
       now,
       now + sessionLifetimeMs,
+      now,
     );
   });
   return token;
 }
 
-/** The user of a live session, or null. */
+/** The user of a live session, or null; a use keeps the session from idling out. */
 export function sessionUser(db: Db, token: string | null, now = Date.now()): number | null {
   if (token === null || !tokenPattern.test(token)) return null;
-  const row = db.get<{ user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
-    digestOf(token),
+  const digest = digestOf(token);
+  const row = db.get<{ user_id: number; last_seen_at: number }>(
+    'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = ? AND expires_at > ? AND last_seen_at > ?',
+    digest,
     now,
+    now - sessionIdleMs,
   );
-  return row?.user_id ?? null;
+  if (!row) return null;
+  // Written at most once a minute, so reading screens do not turn every request into a write.
+  if (now - row.last_seen_at >= touchIntervalMs) {
+    db.run(
+      'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ? AND last_seen_at < ?',
+      now,
+      digest,
+      now,
+    );
+  }
+  return row.user_id;
 }
 
 /** The session token from a Cookie header, if there is one. */

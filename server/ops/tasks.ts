@@ -1,4 +1,4 @@
-import { badRequest, defineOperation, type Operation } from '../operation';
+import { agreement, badRequest, defineOperation, type Operation } from '../operation';
 import { participatedItem, userName, workItemByFlowContext } from '../workflow/items';
 import { frontOpinions, returnHistory, reviewVotes, savedOpinion, saveOpinion } from '../workflow/opinions';
 import { pendingTask, pendingTaskList } from '../workflow/taskList';
@@ -6,6 +6,11 @@ import { returnTask, submitTask } from '../workflow/transitions';
 
 /** Longest opinion kept, in UTF-16 code units, as the opinion screen allows. */
 const opinionLimit = 2000;
+/**
+ * Longest opinion text a request may carry: up to it a longer opinion is refused in the
+ * workflow's own words below; past it the request is no client's and gets a 400.
+ */
+const opinionText = { type: 'string', max: 2 * opinionLimit } as const;
 
 export const taskOperations: Record<string, Operation> = {
   getTaskList: defineOperation({
@@ -27,10 +32,10 @@ export const taskOperations: Record<string, Operation> = {
 
   saveOpinion: defineOperation({
     requires: {
-      State: 'string',
+      State: { type: 'string', oneOf: agreement },
       FlowContextId: 'string',
       UserId: 'number',
-      Opinion: { type: 'string', decode: 1 },
+      Opinion: { ...opinionText, decode: 1 },
     },
     handle({ db, entries }) {
       if (entries.Opinion.length > opinionLimit) {
@@ -74,8 +79,9 @@ export const taskOperations: Record<string, Operation> = {
     requires: {
       FlowContextId: 'string',
       ApplicationId: 'string',
-      ApprovalResult: { type: 'string', decode: 2 },
-      ApprovalComment: { type: 'string', decode: 3 },
+      // The saved agreement state as it stands.
+      ApprovalResult: { type: 'string', decode: 2, oneOf: agreement },
+      ApprovalComment: { ...opinionText, decode: 3 },
       TargetUserId: 'string',
       UserId: 'number',
     },
@@ -106,7 +112,7 @@ export const taskOperations: Record<string, Operation> = {
       UserId: 'number',
       ApplicationId: 'string',
       TargetUserId: 'string',
-      opinion: { type: 'string', decode: 2 },
+      opinion: { ...opinionText, decode: 2 },
     },
     handle({ db, entries }) {
       const advice = entries.opinion;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { buildApp } from '../../server/app';
 
 export interface ReferenceServer {
@@ -11,10 +11,21 @@ export interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-/** Each journey gets a freshly seeded reference server serving the built client on a free port. */
+/**
+ * Each journey gets a freshly seeded reference server serving the built client on a free port,
+ * and fails when the page breaks its Content-Security-Policy.
+ */
 export const test = base.extend<{ server: ReferenceServer; hubs: string[] | undefined }>({
   /** The hubs the served client shows as further tabs (`test.use({ hubs: [...] })`); none by default. */
   hubs: [undefined, { option: true }],
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   server: async ({ hubs }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-'));
     const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist', hubs });
@@ -32,4 +43,4 @@ export const test = base.extend<{ server: ReferenceServer; hubs: string[] | unde
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

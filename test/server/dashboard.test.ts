@@ -89,14 +89,14 @@ describe('dbWork', () => {
   });
 
   it.each([
-    ['without a session', () => undefined, () => sessions.demo.userId],
-    ['with an unknown session token', () => `xl_session=${'A'.repeat(43)}`, () => sessions.demo.userId],
-    ['with a malformed cookie', () => 'xl_session=; other=1', () => sessions.demo.userId],
-    ["for another user's id", () => sessions.demo.cookie, () => sessions.lisi.userId],
-    ['for the id with a leading zero', () => sessions.demo.cookie, () => `0${sessions.demo.userId}`],
-  ])('is refused %s', async (_case, cookie, userId) => {
+    ['without a session', () => undefined, () => sessions.demo.userId, 401],
+    ['with an unknown session token', () => `xl_session=${'A'.repeat(43)}`, () => sessions.demo.userId, 401],
+    ['with a malformed cookie', () => 'xl_session=; other=1', () => sessions.demo.userId, 401],
+    ["for another user's id", () => sessions.demo.cookie, () => sessions.lisi.userId, 403],
+    ['for the id with a leading zero', () => sessions.demo.cookie, () => `0${sessions.demo.userId}`, 403],
+  ])('is refused %s', async (_case, cookie, userId, status) => {
     const response = await dbWork(server.app, cookie(), { UserId: userId(), TaskId: '' });
-    expect(response.statusCode).toBe(403);
+    expect(response.statusCode).toBe(status);
     expect(response.json().error).toEqual(expect.any(String));
   });
 });

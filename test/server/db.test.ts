@@ -30,6 +30,35 @@ describe('database', () => {
     }
   });
 
+  it('brings a database from before the sign-in step up to date, its live sessions kept', () => {
+    const dir = tempDir();
+    const path = `${dir.path}/server.db`;
+    try {
+      const old = openDatabase(path);
+      seedDemoCompany(old);
+      old.run("INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('t', 1, 5, 9e15)");
+      // Back to what the steps before the sign-in step made.
+      old.raw.exec(
+        `DROP TABLE sign_in_failures; ALTER TABLE sessions DROP COLUMN last_seen_at; PRAGMA user_version = ${schemaVersion - 1}`,
+      );
+      old.close();
+
+      const updated = openDatabase(path);
+      try {
+        expect(updated.raw.pragma('user_version', { simple: true })).toBe(schemaVersion);
+        expect(updated.all('SELECT token_hash, last_seen_at FROM sessions')).toEqual([
+          { token_hash: 't', last_seen_at: 5 },
+        ]);
+        expect(updated.all('SELECT * FROM sign_in_failures')).toEqual([]);
+        expect(updated.raw.pragma('synchronous', { simple: true })).toBe(2);
+      } finally {
+        updated.close();
+      }
+    } finally {
+      dir.remove();
+    }
+  });
+
   it('enforces its references and keeps a failed change out whole', () => {
     const db = openDatabase(':memory:');
     try {

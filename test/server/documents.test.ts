@@ -393,7 +393,7 @@ describe('document operations', () => {
       (await call(app, 'loan1', { FlowContextId: fc, UserId: String(sessions.lisi.userId) }, cookie))
         .statusCode,
     ).toBe(403);
-    expect((await call(app, 'loan1', { FlowContextId: fc, UserId: String(id) })).statusCode).toBe(403);
+    expect((await call(app, 'loan1', { FlowContextId: fc, UserId: String(id) })).statusCode).toBe(401);
     expect(snapshot(app)).toEqual(before);
   });
 

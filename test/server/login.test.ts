@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { demoAccounts } from '../../server/seed';
-import { createSession, sessionLifetimeMs, sessionUser } from '../../server/session';
+import { createSession, sessionIdleMs, sessionLifetimeMs, sessionUser } from '../../server/session';
 import { call, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
 
 describe('login', () => {
@@ -45,12 +45,15 @@ describe('login', () => {
     ['an account in other letter case', 'DEMO', md5('demo123')],
     ['empty fields', '', md5('')],
   ])('refuses %s as an ordinary answer, starting no session', async (_case, account, digest) => {
-    const before = snapshot(app);
+    // A refusal is counted for the throttle, and changes nothing else.
+    const { sign_in_failures: _counted, ...before } = snapshot(app);
     const response = await call(app, 'login', { LoginName: account, LoginPassword: digest });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ Statues: 0, Message: '用户名或密码错误' });
     expect(response.headers['set-cookie']).toBeUndefined();
-    expect(snapshot(app)).toEqual(before);
+    const { sign_in_failures: counted, ...after } = snapshot(app);
+    expect(after).toEqual(before);
+    expect(counted).toContainEqual(expect.objectContaining({ subject: `account:${account}` }));
   });
 
   it('stores passwords only as salted hashes', () => {
@@ -86,12 +89,50 @@ describe('sessions', () => {
       );
       const start = Date.now();
       const token = createSession(db, 1, start);
+      // Used every 20 minutes, it lasts its lifetime and no longer.
+      const step = 20 * 60 * 1000;
+      for (let at = start; at < start + sessionLifetimeMs; at += step)
+        expect(sessionUser(db, token, at)).toBe(1);
       expect(sessionUser(db, token, start + sessionLifetimeMs - 1)).toBe(1);
       expect(sessionUser(db, token, start + sessionLifetimeMs)).toBeNull();
       // Only a digest of the token is kept.
       expect(JSON.stringify(db.all('SELECT * FROM sessions'))).not.toContain(token);
     } finally {
       db.close();
+    }
+  });
+
+  it('end when unused for their idle time, however young', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.run(
+        "INSERT INTO users (account, display_name, password_hash, password_salt) VALUES ('a', 'A', 'x', 'y')",
+      );
+      const start = Date.now();
+      const token = createSession(db, 1, start);
+      expect(sessionUser(db, token, start + sessionIdleMs - 1)).toBe(1);
+      // That use counted: the idle time runs from it.
+      expect(sessionUser(db, token, start + 2 * sessionIdleMs - 2)).toBe(1);
+      expect(sessionUser(db, token, start + 3 * sessionIdleMs)).toBeNull();
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each([
+    ['has idled out', 'last_seen_at'],
+    ['has passed its lifetime', 'expires_at'],
+  ])('answer 401 with a JSON body when the session %s', async (_case, column) => {
+    const app = await memoryApp();
+    try {
+      const { userId, cookie } = await signIn(app, 'demo', 'demo123');
+      app.db.run(`UPDATE sessions SET ${column} = ?`, Date.now() - sessionLifetimeMs);
+      const response = await call(app, 'dbWork', { UserId: userId, TaskId: '' }, cookie);
+      expect(response.statusCode).toBe(401);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json().error).toEqual(expect.any(String));
+    } finally {
+      await app.close();
     }
   });
 

@@ -402,6 +402,6 @@ describe('bad ids', () => {
     const response = await call(server.app, 'queryOnlyCustInfo', {
       Id: customer('苏州恒锐精密机械有限公司'),
     });
-    expect(response.statusCode).toBe(403);
+    expect(response.statusCode).toBe(401);
   });
 });

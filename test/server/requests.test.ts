@@ -106,6 +106,8 @@ describe('declared value rules', () => {
     Title: { type: 'string?', decode: 2 },
     Comment: { type: 'string', decode: 1 },
     UserId: 'number',
+    Result: { type: 'string?', decode: 2, oneOf: ['同意', ''] },
+    Name: { type: 'string?', max: 3 },
   } satisfies Fields;
 
   it.each([
@@ -137,6 +139,31 @@ describe('declared value rules', () => {
       /"UserId" must be a number/,
     ],
     ['reports an enumeration before a decoding', { Status: '2', Comment: '%', UserId: 7 }, /Status must be/],
+    [
+      'checks the enumeration of an encoded key on its decoded text',
+      { Status: '1', Comment: '', UserId: 7, Result: '%25E5%2590%258C%25E6%2584%258F' },
+      { Status: '1', Comment: '', UserId: 7, Result: '同意' },
+    ],
+    [
+      'refuses an encoded key whose decoded text is outside its enumeration',
+      { Status: '1', Comment: '', UserId: 7, Result: '%25E5%2590%258C' },
+      /^Result must be "同意" or ""$/,
+    ],
+    [
+      'measures a declared limit on the decoded text',
+      { Status: '1', Comment: '%61'.repeat(256), UserId: 7, Name: 'abc' },
+      { Status: '1', Comment: 'a'.repeat(256), UserId: 7, Name: 'abc' },
+    ],
+    [
+      'refuses a text over its declared limit',
+      { Status: '1', Comment: '', UserId: 7, Name: 'abcd' },
+      /^Name is longer than 3 characters$/,
+    ],
+    [
+      'refuses a text over the common limit',
+      { Status: '1', Comment: 'a'.repeat(257), UserId: 7 },
+      /^Comment is longer than 256 characters$/,
+    ],
   ])('%s', (_case, param, expected) => {
     if (expected instanceof RegExp) expect(() => readEntries(param, fields)).toThrow(expected);
     else expect(readEntries(param, fields)).toEqual(expected);

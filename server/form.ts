@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A 400 the error handler answers with its message. */
+function malformed(): Error {
+  return Object.assign(new Error('the form body is not well-formed UTF-8 text'), { statusCode: 400 });
+}
+
+/**
+ * Reads a form-encoded body strictly: bytes or escapes that are not UTF-8 are refused rather
+ * than turned into U+FFFD, which would store text other than what was sent. A key given more
+ * than once gets the list of its values.
+ */
+export function parseForm(body: Buffer): Record<string, string | string[]> {
+  let text: string;
+  try {
+    text = utf8.decode(body);
+  } catch {
+    throw malformed();
+  }
+  const fields: Record<string, string | string[]> = Object.create(null);
+  if (text === '') return fields;
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const separator = pair.indexOf('=');
+    const [rawKey, rawValue] =
+      separator < 0 ? [pair, ''] : [pair.slice(0, separator), pair.slice(separator + 1)];
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent(rawKey.replaceAll('+', ' '));
+      value = decodeURIComponent(rawValue.replaceAll('+', ' '));
+    } catch {
+      throw malformed();
+    }
+    const earlier = fields[key];
+    if (earlier === undefined) fields[key] = value;
+    else if (Array.isArray(earlier)) earlier.push(value);
+    else fields[key] = [earlier, value];
+  }
+  return fields;
+}
+
+export function registerFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as Buffer));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+}

@@ -1,0 +1,113 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Request bodies above this are refused with 413: twice the largest request the client sends. */
+export const bodyLimit = 128 * 1024;
+
+export interface GuardOptions {
+  /** The client's base address path; its requests are the operations. */
+  actionPath: string;
+  /** The built client, whose `config.json` names the `urlAdd` the client talks to. */
+  staticDir?: string;
+  /** The server sits behind TLS: browsers are told to keep to HTTPS. */
+  behindTls?: boolean;
+  /** Origins besides the server's own whose pages may send operations. */
+  allowedOrigins?: readonly string[];
+}
+
+/** The origin of the configured `urlAdd` when it names another server than the page's own. */
+export function configuredOrigin(staticDir: string | undefined): string | null {
+  if (!staticDir) return null;
+  const file = resolve(staticDir, 'config.json');
+  if (!existsSync(file)) return null;
+  try {
+    const { urlAdd } = JSON.parse(readFileSync(file, 'utf8')) as { urlAdd?: unknown };
+    if (typeof urlAdd !== 'string' || !/^https?:\/\//i.test(urlAdd)) return null;
+    return new URL(urlAdd).origin;
+  } catch {
+    return null;
+  }
+}
+
+function pathOf(request: FastifyRequest): string {
+  const query = request.url.indexOf('?');
+  return query < 0 ? request.url : request.url.slice(0, query);
+}
+
+/** The origin a browser names is the server's own: same host (and port) as the request asks for. */
+function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+  try {
+    const url = new URL(origin);
+    return url.host === new URL(`${url.protocol}//${request.host}`).host;
+  } catch {
+    return false;
+  }
+}
+
+const hashedAsset = /(^|[\\/])assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Cache rules of the built client: hashed assets for good, everything else checked each time. */
+export function staticCacheHeaders(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', hashedAsset.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+/**
+ * Security headers, the cross-site check and the cache rule of the operations, and one log line
+ * per request naming only its method, path, operation, status and time (the query of a download
+ * holds its `param`, so no address is logged whole; no header, body or cookie ever is).
+ */
+export async function registerGuards(app: FastifyInstance, options: GuardOptions): Promise<void> {
+  const connect = ["'self'"];
+  const other = configuredOrigin(options.staticDir);
+  if (other) connect.push(other);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        // The screen kit places elements with style attributes; styles run no code.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: connect,
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    hsts: options.behindTls ? { maxAge: 31536000, includeSubDomains: true } : false,
+  });
+
+  const allowed = new Set(options.allowedOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    if (pathOf(request) !== options.actionPath) return;
+    // Every operation answer, errors included, is the user's own and current: never stored.
+    reply.header('cache-control', 'no-store');
+    const origin = request.headers.origin;
+    // Native HTTP sends no Origin; a browser always does on a cross-site POST.
+    if (origin === undefined || allowed.has(origin) || isOwnOrigin(origin, request)) return;
+    return reply.code(403).send({ error: 'requests from this origin are not accepted' });
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request);
+    const name = (request.query as Record<string, unknown> | undefined)?.operAtt;
+    request.log.info(
+      {
+        method: request.method,
+        path,
+        ...(path === options.actionPath && typeof name === 'string' ? { operation: name.slice(0, 64) } : {}),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  });
+}
