@@ -69,6 +69,7 @@ test('a to-do list of 5000 tasks draws a window of rows, scrolls to its end and 
   await expect(list.locator('.todo-row').first()).toContainText('业务编号：T-00000');
   const scroller = `${screen('yw_db')} .screen-content`;
   expect(await list.locator('.todo-row').count()).toBeLessThan(80);
+  await page.waitForTimeout(500); // the opening animation
   await page.screenshot({ path: 'test-results/todo-5000-top.png' });
 
   for (const position of [40000, 250000, 120000]) {
