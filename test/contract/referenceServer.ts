@@ -87,7 +87,7 @@ export interface ScreenCase {
   /** Texts it must not show: records outside the user's business. */
   hides?(seed: Seed): string[];
   /** What the user does once the screen has loaded, before it is read. */
-  then?(client: ContractClient, id: string): Promise<void> | void;
+  act?(client: ContractClient, id: string): Promise<void> | void;
 }
 
 /** An amount kept in fen as the yuan text the look-ups answer. */
@@ -174,8 +174,8 @@ export function describeScreens(
       expect(expected.filter((text) => text !== '').length).toBeGreaterThan(0);
 
       const id = await openScreen(client, seed, screen);
-      if (screen.then) {
-        await screen.then(client, id);
+      if (screen.act) {
+        await screen.act(client, id);
         await settle();
         await client.idle();
         await settle();

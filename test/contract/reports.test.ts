@@ -103,7 +103,7 @@ describeScreens(
       page: 'fysr',
       open: () => ({ id: 'fysr', address: 'fysr' }),
       // Every due charge of the user's projects, once queried with no bounds and the first type.
-      then: (client, id) => {
+      act: (client, id) => {
         const query = [...client.screen(id).content.querySelectorAll('button')].find(
           (button) => button.textContent?.trim() === '查询',
         );
