@@ -1,11 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { firstRecord, rowsAt, rowsOf, textAt, textOf, valueAt } from '../core/reply';
+import { firstRecord, rowsAt, rowsOf, textOf, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import { storeKeys } from './js/storeKeys';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
+import { requestBaseRates } from './quotation/baseRates';
 import {
   applyMethod,
   applyRateType,
@@ -487,20 +488,14 @@ export default function zjcs(screen: Screen) {
   } else {
     setTimeout(async () => {
       if (screen.closed) return;
-      const reply = await screen.request({
-        operation: 'queryBaseRate',
-        entries: [['UserId', userId]],
-        timeout: 10000,
-        failure: FAILURE,
-      });
-      const rows = rowsAt(reply, 'dbrw');
-      if (!rows) return;
-      if (rows.length === 0) {
+      const rates = await requestBaseRates(screen, userId, FAILURE);
+      if (!rates) return;
+      if (rates.length === 0) {
         await notices.alert('点击右上角图标,设置贷款利率', '提醒');
         return;
       }
-      rows.slice(0, 5).forEach((r, i) => {
-        store.set(storeKeys.baseRates[i], textAt(r, 'baseRate'));
+      rates.forEach((rate, i) => {
+        store.set(storeKeys.baseRates[i], rate);
       });
     }, BASE_RATE_DELAY);
   }

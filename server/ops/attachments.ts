@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
+import { takesPart } from '../workflow/items';
 
 /** Longest responsible person and visit content kept, in UTF-16 code units. */
 const followerLimit = 200;
@@ -25,14 +26,6 @@ function participatedTask(db: Db, flowContext: string, userId: number): number {
   if (!takesPart(db, item.taskId, item.starterId, userId))
     throw forbidden('the task is not one of this user');
   return item.taskId;
-}
-
-function takesPart(db: Db, taskId: number, starterId: number, userId: number): boolean {
-  return (
-    starterId === userId ||
-    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', taskId, userId) !==
-      undefined
-  );
 }
 
 /** A save list: every value followed by "%23"; a text that does not end so is malformed. */

@@ -1,5 +1,8 @@
+import { yuan } from '../amounts';
 import type { Db } from '../db';
 import { defineOperation, forbidden, notFound, type Operation, type Reply } from '../operation';
+import { yuan as yuanOfFen } from '../rent/money';
+import { takesPart } from '../workflow/items';
 
 /*
  * The documents of a task, found through a flow context of the task. Only those who take part
@@ -24,22 +27,13 @@ function taskOfFlow(db: Db, flowContext: string, userId: number): TaskOfFlow {
     flowContext,
   );
   if (!task) throw notFound('unknown flow context');
-  const takesPart =
-    task.starterId === userId ||
-    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', task.taskId, userId);
-  if (!takesPart) throw forbidden('the task is not one of this user');
+  if (!takesPart(db, task.taskId, task.starterId, userId))
+    throw forbidden('the task is not one of this user');
   return task;
 }
 
-/** An amount kept in fen as the yuan text with two decimals, worked out exactly. */
-const yuan = (column: string) =>
-  `CASE WHEN ${column} IS NULL THEN NULL ELSE (${column} / 100) || '.' || printf('%02d', ${column} % 100) END`;
-
-function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const whole = Math.abs(fen);
-  return `${sign}${Math.trunc(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-}
+/** Fen as yuan text with two decimals. */
+const yuanText = (fen: number) => yuanOfFen(BigInt(fen));
 
 const digits = '零壹贰叁肆伍陆柒捌玖';
 const smallUnits = ['', '拾', '佰', '仟'];

@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
+import { documentRequest } from '../kit/documentRequest';
 import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';
 import { showNoParameters } from '../kit/noParameters';
@@ -244,16 +245,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
     );
 
   draw();
-  const reply = await screen.request({
-    operation: 'TripPlanmain',
-    entries: [
-      ['FlowContextId', flowContextId],
-      ['UserId', userId],
-    ],
-    timeout: 10000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(documentRequest('TripPlanmain', flowContextId, userId));
   if (!reply) return;
   // Absent, null, empty text or an empty list: no saved entries.
   saved = (rowsOf(valueAt(reply, 'dbrw')) ?? []).map((row) => ({

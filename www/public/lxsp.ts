@@ -10,9 +10,6 @@ import {
 export default documentPage({
   title: '立项审批表',
   operation: 'proApprovallist',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       at: 'dbrw',
