@@ -7,6 +7,7 @@ import { withHeader } from './kit/header';
 import { requestBaseRates } from './quotation/baseRates';
 import { clearingField } from './quotation/clearingField';
 import { leadingNumber, shortest } from './quotation/numbers';
+import { confirmReset } from './quotation/reset';
 import './styles/quotation.css';
 
 const FAILURE = '网络连接失败';
@@ -54,12 +55,7 @@ export default function dkllsz(screen: Screen) {
   };
 
   const reset = async () => {
-    const answer = await notices.confirm({
-      message: '是否重置所有数据',
-      title: '重置',
-      buttons: ['否', '是'],
-    });
-    if (answer !== 1 || screen.closed) return;
+    if (!(await confirmReset(screen))) return;
     fields.fill(ZERO);
     draw();
   };

@@ -37,6 +37,7 @@ import {
   repaymentDay,
   termToast,
 } from './quotation/numbers';
+import { confirmReset } from './quotation/reset';
 import './styles/quotation.css';
 
 const FAILURE = '网络连接失败';
@@ -267,12 +268,7 @@ export default function zjcs(screen: Screen) {
   };
 
   const reset = async () => {
-    const answer = await notices.confirm({
-      message: '是否重置所有数据',
-      title: '重置',
-      buttons: ['否', '是'],
-    });
-    if (answer !== 1 || screen.closed) return;
+    if (!(await confirmReset(screen))) return;
     resetForm(form);
     draw();
   };

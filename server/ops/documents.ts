@@ -35,6 +35,14 @@ function taskOfFlow(db: Db, flowContext: string, userId: number): TaskOfFlow {
 /** Fen as yuan text with two decimals. */
 const yuanText = (fen: number) => yuanOfFen(BigInt(fen));
 
+/** The disbursement @id with its approval (a), contract (k), project (p) and customer (c). */
+const approvedGrant = `FROM disbursement_approvals a
+         JOIN disbursements d ON d.id = a.disbursement_id
+         JOIN contracts k ON k.id = d.contract_id
+         JOIN projects p ON p.id = d.project_id
+         JOIN customers c ON c.id = p.customer_id
+        WHERE d.id = @id`;
+
 const digits = '零壹贰叁肆伍陆柒捌玖';
 const smallUnits = ['', '拾', '佰', '仟'];
 const bigUnits = ['', '万', '亿', '万亿'];
@@ -341,12 +349,7 @@ export const documentOperations: Record<string, Operation> = {
               ${yuan(`COALESCE((SELECT l.rent_fen FROM rent_plan_lines l JOIN rent_plans r ON r.id = l.plan_id
                                   WHERE r.project_id = p.id ORDER BY r.stage = 'contract' DESC, l.period LIMIT 1),
                                 a.per_period_fen)`)} AS meiqizhifuqian, p.name AS projectName, a.first_pay_date AS firtPayTime
-         FROM disbursement_approvals a
-         JOIN disbursements d ON d.id = a.disbursement_id
-         JOIN contracts k ON k.id = d.contract_id
-         JOIN projects p ON p.id = d.project_id
-         JOIN customers c ON c.id = p.customer_id
-        WHERE d.id = @id`,
+         ${approvedGrant}`,
       values,
     )!;
     const baseInfo: Row = {
@@ -368,11 +371,7 @@ export const documentOperations: Record<string, Operation> = {
               a.bank_address AS yanghangAdress,
               COALESCE((SELECT account_name FROM disbursement_payees WHERE disbursement_id = d.id ORDER BY position LIMIT 1),
                        c.name) AS shoukuanzhanghao
-         FROM disbursements d
-         JOIN disbursement_approvals a ON a.disbursement_id = d.id
-         JOIN projects p ON p.id = d.project_id
-         JOIN customers c ON c.id = p.customer_id
-        WHERE d.id = @id`,
+         ${approvedGrant}`,
       values,
     )!;
     return {
@@ -424,11 +423,7 @@ export const documentOperations: Record<string, Operation> = {
               k.code AS ContractCode, p.project_no AS ProjectId,
               CASE p.rent_pay_method WHEN '等额租金' THEN '00' WHEN '等额本金' THEN '01' WHEN '等差租金' THEN '02'
                    ELSE '03' END AS RentPayMethod
-         FROM disbursements d
-         JOIN disbursement_approvals a ON a.disbursement_id = d.id
-         JOIN contracts k ON k.id = d.contract_id
-         JOIN projects p ON p.id = d.project_id
-        WHERE d.id = @id`,
+         ${approvedGrant}`,
       { id: grant.id },
     );
     return {
@@ -475,11 +470,7 @@ export const documentOperations: Record<string, Operation> = {
         `SELECT p.project_no AS ProjectId, p.name AS ProjectName, k.code AS ContractId, ${yuan('k.amount_fen')} AS Amount,
                 d.grant_no AS GrantId, ${yuan('d.amount_fen')} AS GrantMoney, ${yuan('a.actual_fen')} AS GrantMoneyActual,
                 d.put_date AS PutDate, p.fund_use AS MoneyPayFor
-           FROM disbursements d
-           JOIN disbursement_approvals a ON a.disbursement_id = d.id
-           JOIN contracts k ON k.id = d.contract_id
-           JOIN projects p ON p.id = d.project_id
-          WHERE d.id = @id`,
+           ${approvedGrant}`,
         { id: grant.id },
       ) ?? {}
     );
