@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
+import { plainDateText } from '../platform/dates';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
 import './styles/reports.css';
@@ -36,7 +37,7 @@ export default function fysr(screen: Screen) {
       max: '2096-12-31',
     });
     if (!picked) return;
-    dates[field] = `${picked.year}-${picked.month}-${picked.day}`;
+    dates[field] = plainDateText(picked);
     draw();
   }
 

@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { firstRecord, rowsAt, rowsOf, textOf, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
+import { paddedDateText } from '../platform/dates';
 import { storeKeys } from './js/storeKeys';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
@@ -28,7 +29,6 @@ import {
 import {
   computedRate,
   dateOrderToast,
-  dateText,
   isMultiple,
   isNonNegativeDecimal,
   periodQuotient,
@@ -173,7 +173,7 @@ export default function zjcs(screen: Screen) {
     const picked = await notices.pickDate(PICKER);
     picking = false;
     if (screen.closed) return;
-    form.payDate = picked ? dateText(picked) : NOT_PICKED;
+    form.payDate = picked ? paddedDateText(picked) : NOT_PICKED;
     draw();
     element('payDate')?.focus();
   };
@@ -185,7 +185,7 @@ export default function zjcs(screen: Screen) {
       row.date = NOT_PICKED;
       return draw();
     }
-    row.date = dateText(picked);
+    row.date = paddedDateText(picked);
     const list = form[kind];
     const at = list.indexOf(row);
     if (kind !== 'fee' && list.length >= 2 && at >= 0) {
