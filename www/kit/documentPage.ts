@@ -1,7 +1,7 @@
 import './documentPage.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { readByPosition } from '../../core/address';
-import { firstRecord, isRecord, type Row, textOf, valueAt } from '../../core/reply';
+import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../core/reply';
 import type { Page, Screen } from '../../core/screens';
 import { documentRequest } from './documentRequest';
 import { withHeader } from './header';
@@ -267,10 +267,6 @@ export function linkRow(label: string, open: (view: DocumentView) => void): Bloc
           </button>
         </section>`
       : nothing;
-}
-
-function textAt(record: Row | null, key: string): string {
-  return textOf(valueAt(record, key));
 }
 
 /**
