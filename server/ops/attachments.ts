@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
+import { participatedItem, takesPart } from '../workflow/items';
 
 /** Longest responsible person and visit content kept, in UTF-16 code units. */
 const followerLimit = 200;
@@ -16,23 +17,7 @@ const separator = '%23';
  * its steps); an unknown flow context is a 404, someone else's task a 403.
  */
 function participatedTask(db: Db, flowContext: string, userId: number): number {
-  const item = db.get<{ taskId: number; starterId: number }>(
-    `SELECT w.task_id AS taskId, t.starter_id AS starterId
-       FROM work_items w JOIN tasks t ON t.id = w.task_id WHERE w.flow_context = ?`,
-    flowContext,
-  );
-  if (!item) throw notFound('unknown flow context');
-  if (!takesPart(db, item.taskId, item.starterId, userId))
-    throw forbidden('the task is not one of this user');
-  return item.taskId;
-}
-
-function takesPart(db: Db, taskId: number, starterId: number, userId: number): boolean {
-  return (
-    starterId === userId ||
-    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', taskId, userId) !==
-      undefined
-  );
+  return participatedItem(db, flowContext, userId).taskId;
 }
 
 /** A save list: every value followed by "%23"; a text that does not end so is malformed. */
