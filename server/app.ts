@@ -137,8 +137,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
     app.addHook('preParsing', async (request, _reply, payload) => {
-      if (request.method !== 'POST' || request.routeOptions.url !== actionPath) return payload;
-      const name = (request.query as Record<string, unknown> | undefined)?.operAtt;
+      if (request.method === 'GET' || request.method === 'HEAD') return payload;
+      const name =
+        request.routeOptions.url === actionPath
+          ? (request.query as Record<string, unknown> | undefined)?.operAtt
+          : undefined;
       const operation = typeof name === 'string' ? operations.get(name) : undefined;
       return limitedBody(payload, request.headers['content-length'], operation?.bodyLimit ?? bodyLimit);
     });

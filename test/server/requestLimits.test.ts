@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
-import { call, DemoServer } from './helpers';
+import { call, DemoServer, formType } from './helpers';
 import { databaseDump } from './seedSnapshot';
 
 const server = new DemoServer();
@@ -183,6 +184,21 @@ describe('request limits of the schedule, the quotation, the reports and the doc
     expect((await call(server.app, 'queryBaseRate', padded, server.sessions.demo.cookie)).statusCode).toBe(
       413,
     );
+    // Sent in chunks, with no length declared, or to another address.
+    const chunked = await server.app.inject({
+      method: 'POST',
+      url: '/lease/dc/SmsAction.do?operAtt=queryBaseRate',
+      headers: formType,
+      payload: Readable.from([padded.slice(0, 65536), padded.slice(65536)]),
+    });
+    expect(chunked.statusCode).toBe(413);
+    const elsewhere = await server.app.inject({
+      method: 'POST',
+      url: '/elsewhere',
+      headers: formType,
+      payload: padded,
+    });
+    expect(elsewhere.statusCode).toBe(413);
     expect(
       (await call(server.app, 'modelPermbal', `${quotation}&pad=${'x'.repeat(64 * 1024)}`)).statusCode,
     ).toBe(413);
