@@ -11,6 +11,25 @@ const contentLimit = 2000;
 const entriesLimit = 200;
 /** What the client puts behind every value of a save list. */
 const separator = '%23';
+/** Longest a date of the schedule is written (2017-12-31). */
+const dateLimit = 10;
+/**
+ * The most a text grows URI-encoded twice per UTF-16 code unit: a three-byte character becomes
+ * nine characters once and fifteen twice.
+ */
+const twiceEncoded = 15;
+
+/** The longest save list of values of at most `limit` characters each. */
+const listLimit = (limit: number) => entriesLimit * (limit + separator.length);
+
+/**
+ * The largest save a form body carries: there every "%" is sent as "%25", so a three-byte
+ * character takes 27 bytes, the separator 5, a date its 10; plus room for the ids and quotes.
+ */
+const saveBodyLimit = entriesLimit * ((contentLimit + followerLimit) * 27 + 2 * dateLimit + 4 * 5) + 4096;
+
+/** The `param` of a download, {'Id':'<ID>'} with an id of at most 64 characters. */
+export const attachmentParamLimit = 128;
 
 /**
  * The task behind a flow context, for users who take part in it (started it or handle one of
@@ -69,11 +88,12 @@ export const attachmentOperations: Record<string, Operation> = {
     requires: {
       FlowContextId: 'string',
       UserId: 'string',
-      startDate: 'string',
-      endDate: 'string',
-      theme: 'string',
-      follower: 'string',
+      startDate: { type: 'string', max: listLimit(dateLimit) },
+      endDate: { type: 'string', max: listLimit(dateLimit) },
+      theme: { type: 'string', max: listLimit(contentLimit * twiceEncoded) },
+      follower: { type: 'string', max: listLimit(followerLimit * twiceEncoded) },
     },
+    bodyLimit: saveBodyLimit,
     handle({ db, entries }) {
       const starts = saveList('startDate', entries.startDate);
       const ends = saveList('endDate', entries.endDate);
