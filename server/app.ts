@@ -13,9 +13,9 @@ import Fastify, {
 import { type Db, openDatabase } from './db';
 import { defaultFilesPath, fillFileStore } from './files/store';
 import { registerFormParser } from './form';
-import { bodyLimit, registerGuards, staticCacheHeaders } from './guard';
+import { bodyLimit, limitedBody, registerGuards, staticCacheHeaders } from './guard';
 import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
-import { attachmentFile, attachmentIdOf, contentDisposition } from './ops/attachments';
+import { attachmentFile, attachmentIdOf, attachmentParamLimit, contentDisposition } from './ops/attachments';
 import { operations } from './ops/index';
 import { seedDemoCompany } from './seed';
 import { createSession, readSessionToken, sessionCookie, sessionUser } from './session';
@@ -107,7 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     // Fastify's own request lines name the whole address, a download's param included.
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit,
+    // The route takes the largest body any operation declares; each request is held to its own.
+    bodyLimit: Math.max(bodyLimit, ...[...operations.values()].map((operation) => operation.bodyLimit ?? 0)),
     trustProxy: options.trustProxy ?? false,
   });
   app.decorate('db', db);
@@ -134,6 +135,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(status).send({ error: error.message });
     });
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+
+    app.addHook('preParsing', async (request, _reply, payload) => {
+      if (request.method === 'GET' || request.method === 'HEAD') return payload;
+      const name =
+        request.routeOptions.url === actionPath
+          ? (request.query as Record<string, unknown> | undefined)?.operAtt
+          : undefined;
+      const operation = typeof name === 'string' ? operations.get(name) : undefined;
+      return limitedBody(payload, request.headers['content-length'], operation?.bodyLimit ?? bodyLimit);
+    });
 
     app.post(actionPath, (request, reply) => {
       return answer(reply, () => {
@@ -167,7 +178,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const query = request.query as Record<string, unknown>;
         const name = operationName(query);
         if (name !== 'downLoadAction') throw notFound(`unknown operation "${name}"`);
-        const id = attachmentIdOf(query.param);
+        const { param } = readEntries(query, { param: { type: 'string', max: attachmentParamLimit } });
+        const id = attachmentIdOf(param);
         const userId = sessionUser(db, readSessionToken(request.headers.cookie));
         const file = await attachmentFile(db, filesPath, id, userId);
         return reply

@@ -8,7 +8,7 @@ import { peopleSchema } from './schema/people';
 import { performanceMigrations } from './schema/performance';
 import { quotationSchema } from './schema/quotation';
 import { recordsSchema } from './schema/records';
-import { reportsMigrations } from './schema/reports';
+import { projectStages, regions, reportsSchema } from './schema/reports';
 import { signInSchema } from './schema/signIn';
 import { workflowSchema } from './schema/workflow';
 
@@ -34,7 +34,10 @@ export type WorkflowCode = (typeof workflowTypes)[number]['code'];
 /** One step of the schema; it runs in the transaction that records it in `user_version`. */
 type Migration = (db: Database.Database) => void;
 
-/** The whole schema of a new database, by area, with the workflow types the dashboard counts. */
+/**
+ * The whole schema of a new database, by area, with its reference rows: the workflow types the
+ * dashboard counts, the regions and the project stages the statistics count by.
+ */
 const createSchema: Migration = (db) => {
   db.exec(
     [
@@ -45,11 +48,20 @@ const createSchema: Migration = (db) => {
       documentsSchema,
       attachmentsSchema,
       quotationSchema,
+      reportsSchema,
     ].join('\n'),
   );
   const addType = db.prepare('INSERT INTO workflow_types (code, name, position) VALUES (?, ?, ?)');
   workflowTypes.forEach((type, position) => {
     addType.run(type.code, type.name, position);
+  });
+  const addRegion = db.prepare('INSERT INTO regions (position, name) VALUES (?, ?)');
+  regions.forEach((name, i) => {
+    addRegion.run(i + 1, name);
+  });
+  const addStage = db.prepare('INSERT INTO project_stages (code, name, position) VALUES (?, ?, ?)');
+  projectStages.forEach((stage, i) => {
+    addStage.run(stage.code, stage.name, i + 1);
   });
 };
 
@@ -57,12 +69,7 @@ const createSchema: Migration = (db) => {
  * Schema steps, applied in order; `user_version` records how many have run. Later changes
  * append a step here and never edit an applied one.
  */
-const migrations: Migration[] = [
-  createSchema,
-  ...reportsMigrations,
-  ...performanceMigrations,
-  (db) => db.exec(signInSchema),
-];
+const migrations: Migration[] = [createSchema, ...performanceMigrations, (db) => db.exec(signInSchema)];
 
 export const schemaVersion = migrations.length;
 

@@ -1,10 +1,34 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pipeline, Transform } from 'node:stream';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Request bodies above this are refused with 413: twice the largest request the client sends. */
+/** Request bodies above this are refused with 413 unless the operation declares a larger limit. */
 export const bodyLimit = 128 * 1024;
+
+const tooLarge = () => Object.assign(new Error('the request body is too large'), { statusCode: 413 });
+
+/**
+ * The body of a request cut off at `limit` bytes: a 413 as soon as the declared length or the
+ * bytes received go past it, so a large body is never read whole.
+ */
+export function limitedBody(
+  payload: NodeJS.ReadableStream,
+  declaredLength: string | undefined,
+  limit: number,
+): NodeJS.ReadableStream {
+  if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      done(received > limit ? tooLarge() : null, chunk);
+    },
+  });
+  pipeline(payload, counted, () => {});
+  return counted;
+}
 
 export interface GuardOptions {
   /** The client's base address path; its requests are the operations. */

@@ -63,6 +63,8 @@ export interface Operation {
   readonly public: boolean;
   /** Reads a request text that is not JSON; absent for the operations whose text is. */
   readonly readText?: (text: string) => Record<string, unknown>;
+  /** The largest request body taken, in bytes, when it is above the common `bodyLimit`. */
+  readonly bodyLimit?: number;
   handle(context: OperationContext<Record<string, unknown>>): Reply | Promise<Reply>;
 }
 
@@ -86,12 +88,14 @@ export function defineOperation<const F extends Fields>(definition: {
   requires: F;
   public?: boolean;
   readText?: (text: string) => Record<string, unknown>;
+  bodyLimit?: number;
   handle(context: OperationContext<Entries<F>>): Reply | Promise<Reply>;
 }): Operation {
   return {
     requires: definition.requires,
     public: definition.public ?? false,
     readText: definition.readText,
+    bodyLimit: definition.bodyLimit,
     handle: definition.handle as Operation['handle'],
   };
 }

@@ -1,11 +1,13 @@
 import { html } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { sameText } from '../core/compare';
-import { firstRecord, rowsAt, textAt, valueAt } from '../core/reply';
+import { firstRecord, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { storeKeys } from './js/storeKeys';
 import { withHeader } from './kit/header';
+import { requestBaseRates } from './quotation/baseRates';
+import { clearingField } from './quotation/clearingField';
 import { leadingNumber, shortest } from './quotation/numbers';
+import { confirmReset } from './quotation/reset';
 import './styles/quotation.css';
 
 const FAILURE = '网络连接失败';
@@ -53,12 +55,7 @@ export default function dkllsz(screen: Screen) {
   };
 
   const reset = async () => {
-    const answer = await notices.confirm({
-      message: '是否重置所有数据',
-      title: '重置',
-      buttons: ['否', '是'],
-    });
-    if (answer !== 1 || screen.closed) return;
+    if (!(await confirmReset(screen))) return;
     fields.fill(ZERO);
     draw();
   };
@@ -74,22 +71,7 @@ export default function dkllsz(screen: Screen) {
             ${tiers.map(
               (label, i) => html`<div class="rates-row">
                 <label class="rates-label" for=${`rate-${i}`}>${label}</label>
-                <input
-                  id=${`rate-${i}`}
-                  class="qt-input rate-input"
-                  type="text"
-                  inputmode="decimal"
-                  autocomplete="off"
-                  .value=${live(fields[i])}
-                  @focus=${() => {
-                    fields[i] = '';
-                    draw();
-                  }}
-                  @input=${(e: Event) => {
-                    fields[i] = (e.target as HTMLInputElement).value;
-                  }}
-                  @blur=${() => leave(i)}
-                />
+                ${clearingField({ id: `rate-${i}`, className: 'rate-input', fields, index: i, draw, leave: () => leave(i) })}
               </div>`,
             )}
           </section>
@@ -104,17 +86,11 @@ export default function dkllsz(screen: Screen) {
 
   draw();
   void (async () => {
-    const reply = await screen.request({
-      operation: 'queryBaseRate',
-      entries: [['UserId', userId]],
-      timeout: 10000,
-      failure: FAILURE,
-    });
-    const rows = rowsAt(reply, 'dbrw');
-    if (!rows) return;
+    const rates = await requestBaseRates(screen, userId, FAILURE);
+    if (!rates) return;
     fields.fill(ZERO);
-    rows.slice(0, 5).forEach((row, i) => {
-      fields[i] = textAt(row, 'baseRate');
+    rates.forEach((rate, i) => {
+      fields[i] = rate;
     });
     draw();
   })();

@@ -2,9 +2,10 @@ import { html, nothing } from 'lit-html';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
+import { plainDateText } from '../platform/dates';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
-import { dateText, presetOf } from './kit/schedule';
+import { presetOf } from './kit/schedule';
 import './styles/reports.css';
 
 /** The fee kinds of the header's menu and the pages they name. */
@@ -37,7 +38,7 @@ export default function fysr(screen: Screen) {
       max: '2096-12-31',
     });
     if (!picked) return;
-    dates[field] = dateText(picked);
+    dates[field] = plainDateText(picked);
     draw();
   }
 

@@ -3,9 +3,10 @@ import type { Entry } from '../core/json';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
+import { plainDateText } from '../platform/dates';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
-import { filterDateText, issDateText, markingId } from './kit/issDate';
+import { issDateText, markingId } from './kit/issDate';
 import { showNoParameters } from './kit/noParameters';
 import './styles/messages.css';
 
@@ -136,7 +137,7 @@ export default function gztx(screen: Screen) {
       max: '2096-12-31',
     });
     if (!picked || screen.closed) return;
-    filters[field] = filterDateText(picked);
+    filters[field] = plainDateText(picked);
     draw();
   }
 

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { standardAnimation } from '../core/animation';
 import { send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
+import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
 import { icon } from './kit/icons';
@@ -38,10 +39,6 @@ function rowOf(task: Record<string, unknown>): Row {
     // Line breaks keep a search from matching across two lines of the row.
     text: [flowName, `发起人：${managerName}`, `业务编号：${taskId}`, `客户名称：${custName}`].join('\n'),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The tasks of a `getTaskList` reply that belong under `typeName`, in reply order. */

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { firstRecord, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { withHeader } from './kit/header';
 import { showNoParameters } from './kit/noParameters';
+import { clearingField } from './quotation/clearingField';
 import { planMarker } from './quotation/form';
 import { wholePart } from './quotation/numbers';
 import './styles/quotation.css';
@@ -79,24 +79,9 @@ export default function zdbj_detail(screen: Screen) {
           <section class="rates-card">
             <div class="rates-head"><span>计划还本期数</span><span>计划还本金额</span></div>
             ${fields.map(
-              (text, i) => html`<div class="rates-row">
+              (_, i) => html`<div class="rates-row">
                 <label class="rates-label" for=${`amt-${i}`}>${i + 1}</label>
-                <input
-                  id=${`amt-${i}`}
-                  class="qt-input plan-input"
-                  type="text"
-                  inputmode="decimal"
-                  autocomplete="off"
-                  .value=${live(text)}
-                  @focus=${() => {
-                    fields[i] = '';
-                    draw();
-                  }}
-                  @input=${(e: Event) => {
-                    fields[i] = (e.target as HTMLInputElement).value;
-                  }}
-                  @blur=${() => leave(i)}
-                />
+                ${clearingField({ id: `amt-${i}`, className: 'plan-input', fields, index: i, draw, leave: () => leave(i) })}
               </div>`,
             )}
             <div class="rates-row plan-total"><span class="rates-label">合计</span><span class="plan-sum">${total}</span></div>

@@ -1,11 +1,13 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { firstRecord, rowsAt, rowsOf, textAt, textOf, valueAt } from '../core/reply';
+import { firstRecord, rowsAt, rowsOf, textOf, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
+import { paddedDateText } from '../platform/dates';
 import { storeKeys } from './js/storeKeys';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
+import { requestBaseRates } from './quotation/baseRates';
 import {
   applyMethod,
   applyRateType,
@@ -27,7 +29,6 @@ import {
 import {
   computedRate,
   dateOrderToast,
-  dateText,
   isMultiple,
   isNonNegativeDecimal,
   periodQuotient,
@@ -36,6 +37,7 @@ import {
   repaymentDay,
   termToast,
 } from './quotation/numbers';
+import { confirmReset } from './quotation/reset';
 import './styles/quotation.css';
 
 const FAILURE = '网络连接失败';
@@ -171,7 +173,7 @@ export default function zjcs(screen: Screen) {
     const picked = await notices.pickDate(PICKER);
     picking = false;
     if (screen.closed) return;
-    form.payDate = picked ? dateText(picked) : NOT_PICKED;
+    form.payDate = picked ? paddedDateText(picked) : NOT_PICKED;
     draw();
     element('payDate')?.focus();
   };
@@ -183,7 +185,7 @@ export default function zjcs(screen: Screen) {
       row.date = NOT_PICKED;
       return draw();
     }
-    row.date = dateText(picked);
+    row.date = paddedDateText(picked);
     const list = form[kind];
     const at = list.indexOf(row);
     if (kind !== 'fee' && list.length >= 2 && at >= 0) {
@@ -266,12 +268,7 @@ export default function zjcs(screen: Screen) {
   };
 
   const reset = async () => {
-    const answer = await notices.confirm({
-      message: '是否重置所有数据',
-      title: '重置',
-      buttons: ['否', '是'],
-    });
-    if (answer !== 1 || screen.closed) return;
+    if (!(await confirmReset(screen))) return;
     resetForm(form);
     draw();
   };
@@ -497,20 +494,14 @@ export default function zjcs(screen: Screen) {
   } else {
     setTimeout(async () => {
       if (screen.closed) return;
-      const reply = await screen.request({
-        operation: 'queryBaseRate',
-        entries: [['UserId', userId]],
-        timeout: 10000,
-        failure: FAILURE,
-      });
-      const rows = rowsAt(reply, 'dbrw');
-      if (!rows) return;
-      if (rows.length === 0) {
+      const rates = await requestBaseRates(screen, userId, FAILURE);
+      if (!rates) return;
+      if (rates.length === 0) {
         await notices.alert('点击右上角图标,设置贷款利率', '提醒');
         return;
       }
-      rows.slice(0, 5).forEach((r, i) => {
-        store.set(storeKeys.baseRates[i], textAt(r, 'baseRate'));
+      rates.forEach((rate, i) => {
+        store.set(storeKeys.baseRates[i], rate);
       });
     }, BASE_RATE_DELAY);
   }

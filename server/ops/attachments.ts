@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
+import { participatedItem, takesPart } from '../workflow/items';
 
 /** Longest responsible person and visit content kept, in UTF-16 code units. */
 const followerLimit = 200;
@@ -10,29 +11,32 @@ const contentLimit = 2000;
 const entriesLimit = 200;
 /** What the client puts behind every value of a save list. */
 const separator = '%23';
+/** Longest a date of the schedule is written (2017-12-31). */
+const dateLimit = 10;
+/**
+ * The most a text grows URI-encoded twice per UTF-16 code unit: a three-byte character becomes
+ * nine characters once and fifteen twice.
+ */
+const twiceEncoded = 15;
+
+/** The longest save list of values of at most `limit` characters each. */
+const listLimit = (limit: number) => entriesLimit * (limit + separator.length);
+
+/**
+ * The largest save a form body carries: there every "%" is sent as "%25", so a three-byte
+ * character takes 27 bytes, the separator 5, a date its 10; plus room for the ids and quotes.
+ */
+const saveBodyLimit = entriesLimit * ((contentLimit + followerLimit) * 27 + 2 * dateLimit + 4 * 5) + 4096;
+
+/** The `param` of a download, {'Id':'<ID>'} with an id of at most 64 characters. */
+export const attachmentParamLimit = 128;
 
 /**
  * The task behind a flow context, for users who take part in it (started it or handle one of
  * its steps); an unknown flow context is a 404, someone else's task a 403.
  */
 function participatedTask(db: Db, flowContext: string, userId: number): number {
-  const item = db.get<{ taskId: number; starterId: number }>(
-    `SELECT w.task_id AS taskId, t.starter_id AS starterId
-       FROM work_items w JOIN tasks t ON t.id = w.task_id WHERE w.flow_context = ?`,
-    flowContext,
-  );
-  if (!item) throw notFound('unknown flow context');
-  if (!takesPart(db, item.taskId, item.starterId, userId))
-    throw forbidden('the task is not one of this user');
-  return item.taskId;
-}
-
-function takesPart(db: Db, taskId: number, starterId: number, userId: number): boolean {
-  return (
-    starterId === userId ||
-    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', taskId, userId) !==
-      undefined
-  );
+  return participatedItem(db, flowContext, userId).taskId;
 }
 
 /** A save list: every value followed by "%23"; a text that does not end so is malformed. */
@@ -84,11 +88,12 @@ export const attachmentOperations: Record<string, Operation> = {
     requires: {
       FlowContextId: 'string',
       UserId: 'string',
-      startDate: 'string',
-      endDate: 'string',
-      theme: 'string',
-      follower: 'string',
+      startDate: { type: 'string', max: listLimit(dateLimit) },
+      endDate: { type: 'string', max: listLimit(dateLimit) },
+      theme: { type: 'string', max: listLimit(contentLimit * twiceEncoded) },
+      follower: { type: 'string', max: listLimit(followerLimit * twiceEncoded) },
     },
+    bodyLimit: saveBodyLimit,
     handle({ db, entries }) {
       const starts = saveList('startDate', entries.startDate);
       const ends = saveList('endDate', entries.endDate);

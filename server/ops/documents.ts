@@ -1,5 +1,8 @@
+import { yuan } from '../amounts';
 import type { Db } from '../db';
 import { defineOperation, forbidden, notFound, type Operation, type Reply } from '../operation';
+import { yuan as yuanOfFen } from '../rent/money';
+import { takesPart } from '../workflow/items';
 
 /*
  * The documents of a task, found through a flow context of the task. Only those who take part
@@ -24,22 +27,21 @@ function taskOfFlow(db: Db, flowContext: string, userId: number): TaskOfFlow {
     flowContext,
   );
   if (!task) throw notFound('unknown flow context');
-  const takesPart =
-    task.starterId === userId ||
-    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', task.taskId, userId);
-  if (!takesPart) throw forbidden('the task is not one of this user');
+  if (!takesPart(db, task.taskId, task.starterId, userId))
+    throw forbidden('the task is not one of this user');
   return task;
 }
 
-/** An amount kept in fen as the yuan text with two decimals, worked out exactly. */
-const yuan = (column: string) =>
-  `CASE WHEN ${column} IS NULL THEN NULL ELSE (${column} / 100) || '.' || printf('%02d', ${column} % 100) END`;
+/** Fen as yuan text with two decimals. */
+const yuanText = (fen: number) => yuanOfFen(BigInt(fen));
 
-function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const whole = Math.abs(fen);
-  return `${sign}${Math.trunc(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-}
+/** The disbursement @id with its approval (a), contract (k), project (p) and customer (c). */
+const approvedGrant = `FROM disbursement_approvals a
+         JOIN disbursements d ON d.id = a.disbursement_id
+         JOIN contracts k ON k.id = d.contract_id
+         JOIN projects p ON p.id = d.project_id
+         JOIN customers c ON c.id = p.customer_id
+        WHERE d.id = @id`;
 
 const digits = '零壹贰叁肆伍陆柒捌玖';
 const smallUnits = ['', '拾', '佰', '仟'];
@@ -347,12 +349,7 @@ export const documentOperations: Record<string, Operation> = {
               ${yuan(`COALESCE((SELECT l.rent_fen FROM rent_plan_lines l JOIN rent_plans r ON r.id = l.plan_id
                                   WHERE r.project_id = p.id ORDER BY r.stage = 'contract' DESC, l.period LIMIT 1),
                                 a.per_period_fen)`)} AS meiqizhifuqian, p.name AS projectName, a.first_pay_date AS firtPayTime
-         FROM disbursement_approvals a
-         JOIN disbursements d ON d.id = a.disbursement_id
-         JOIN contracts k ON k.id = d.contract_id
-         JOIN projects p ON p.id = d.project_id
-         JOIN customers c ON c.id = p.customer_id
-        WHERE d.id = @id`,
+         ${approvedGrant}`,
       values,
     )!;
     const baseInfo: Row = {
@@ -374,11 +371,7 @@ export const documentOperations: Record<string, Operation> = {
               a.bank_address AS yanghangAdress,
               COALESCE((SELECT account_name FROM disbursement_payees WHERE disbursement_id = d.id ORDER BY position LIMIT 1),
                        c.name) AS shoukuanzhanghao
-         FROM disbursements d
-         JOIN disbursement_approvals a ON a.disbursement_id = d.id
-         JOIN projects p ON p.id = d.project_id
-         JOIN customers c ON c.id = p.customer_id
-        WHERE d.id = @id`,
+         ${approvedGrant}`,
       values,
     )!;
     return {
@@ -430,11 +423,7 @@ export const documentOperations: Record<string, Operation> = {
               k.code AS ContractCode, p.project_no AS ProjectId,
               CASE p.rent_pay_method WHEN '等额租金' THEN '00' WHEN '等额本金' THEN '01' WHEN '等差租金' THEN '02'
                    ELSE '03' END AS RentPayMethod
-         FROM disbursements d
-         JOIN disbursement_approvals a ON a.disbursement_id = d.id
-         JOIN contracts k ON k.id = d.contract_id
-         JOIN projects p ON p.id = d.project_id
-        WHERE d.id = @id`,
+         ${approvedGrant}`,
       { id: grant.id },
     );
     return {
@@ -481,11 +470,7 @@ export const documentOperations: Record<string, Operation> = {
         `SELECT p.project_no AS ProjectId, p.name AS ProjectName, k.code AS ContractId, ${yuan('k.amount_fen')} AS Amount,
                 d.grant_no AS GrantId, ${yuan('d.amount_fen')} AS GrantMoney, ${yuan('a.actual_fen')} AS GrantMoneyActual,
                 d.put_date AS PutDate, p.fund_use AS MoneyPayFor
-           FROM disbursements d
-           JOIN disbursement_approvals a ON a.disbursement_id = d.id
-           JOIN contracts k ON k.id = d.contract_id
-           JOIN projects p ON p.id = d.project_id
-          WHERE d.id = @id`,
+           ${approvedGrant}`,
         { id: grant.id },
       ) ?? {}
     );

@@ -1,32 +1,11 @@
+import { yuan } from '../amounts';
 import type { Db, SqlValue } from '../db';
 import { defineOperation, type Operation } from '../operation';
-
-/*
- * Who sees what, in one place. A user's business is the customers they manage or assist, every
- * project of those customers, and any project they manage or assist themselves; contracts,
- * leased assets, collateral and disbursements belong to their project. Every look-up reads
- * through these two sets, so a record outside them is answered as if it did not exist.
- */
-export const scope = `
-  my_customers(id) AS (
-    SELECT id FROM customers WHERE manager_id = @user OR assist_id = @user
-  ),
-  my_projects(id) AS (
-    SELECT id FROM projects
-     WHERE manager_id = @user OR assist_id = @user OR customer_id IN (SELECT id FROM my_customers)
-  )`;
-
-/** An amount kept in fen as the yuan text with two decimals, worked out exactly. */
-export const yuan = (column: string) =>
-  `CASE WHEN ${column} IS NULL THEN NULL ELSE (${column} / 100) || '.' || printf('%02d', ${column} % 100) END`;
+import { scope, scopedAll } from '../scope';
 
 /** A record id as it arrives in a request; anything but a plain number names no record. */
 function recordId(text: string): number | null {
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
-
-function scopedAll(db: Db, user: number, sql: string, values: Record<string, SqlValue> = {}) {
-  return db.all<Record<string, unknown>>(`WITH ${scope} ${sql}`, { user, ...values });
 }
 
 function scopedRecord(db: Db, user: number, sql: string, values: Record<string, SqlValue>) {

@@ -6,6 +6,20 @@ import { checkTerms, MAX_TERM_MONTHS, parseFlows, type QuotationInput } from '..
 
 const text = 'string' as const;
 
+const MAX_NUMBER_LENGTH = 40;
+const MAX_NAME_LENGTH = 200;
+/** The quotation name arrives percent-encoded once: nine characters for a three-byte one. */
+const encodedName = { type: text, max: MAX_NAME_LENGTH * 9 };
+/** A schedule row "date,amount" and its ";": a 10-character date, an amount of at most 24 characters. */
+const scheduleRowLength = 10 + 1 + 24 + 1;
+/** A schedule holds at most one row per month of the longest lease; no ";" follows the last. */
+const schedule = { type: text, max: MAX_TERM_MONTHS * scheduleRowLength - 1 };
+/**
+ * The largest calculation body: three full schedules, each "," and ";" sent as three bytes, the
+ * name's every "%" as "%25", and room for the other keys.
+ */
+const calculationBodyLimit = 3 * MAX_TERM_MONTHS * (scheduleRowLength + 4) + 3 * encodedName.max + 16 * 1024;
+
 /** The keys of a calculation request, in the order the form sends them. */
 const quotationKeys = {
   UserId: text,
@@ -26,16 +40,13 @@ const quotationKeys = {
   rateValue: text,
   chfrmethd: text,
   dcyearRate: text,
-  Fk: text,
-  Fee: text,
-  Guram: text,
-  prjname: text,
+  Fk: schedule,
+  Fee: schedule,
+  Guram: schedule,
+  prjname: encodedName,
 };
 
 export type CalculationRequest = { [K in keyof typeof quotationKeys]: string };
-
-const MAX_NUMBER_LENGTH = 40;
-const MAX_NAME_LENGTH = 200;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 // Times are those of the company's own zone (UTC+8), whatever zone the server runs in.
@@ -225,6 +236,7 @@ export const quotationOperations: Record<string, Operation> = {
 
   modelPermbal: defineOperation({
     requires: quotationKeys,
+    bodyLimit: calculationBodyLimit,
     handle: ({ db, sessionUserId, entries }) => {
       const refusal = calculateAndStore(db, sessionUserId as number, entries, Date.now());
       if (refusal) return { Statues: 0, Message: refusal };
@@ -350,7 +362,14 @@ export const quotationOperations: Record<string, Operation> = {
   }),
 
   payAmt: defineOperation({
-    requires: { UserId: text, Amt: text, prjno: text, retsn: text, prjname: text },
+    // One whole-yuan amount of at most 13 digits per period, comma-separated.
+    requires: {
+      UserId: text,
+      Amt: { type: text, max: MAX_TERM_MONTHS * 14 - 1 },
+      prjno: text,
+      retsn: text,
+      prjname: encodedName,
+    },
     handle: ({ db, sessionUserId, entries }) => {
       const amounts = entries.Amt.split(',');
       const periods = Number(entries.retsn);

@@ -1,17 +1,9 @@
+import { yuan } from '../amounts';
 import { readBareText } from '../bareText';
-import type { Db, SqlValue } from '../db';
+import type { Db } from '../db';
 import { badRequest, defineOperation, type Operation } from '../operation';
 import { regions } from '../schema/reports';
-import { scope, yuan } from './query';
-
-function scopedAll<T = Record<string, unknown>>(
-  db: Db,
-  user: number,
-  sql: string,
-  values: Record<string, SqlValue> = {},
-): T[] {
-  return db.all<T>(`WITH ${scope} ${sql}`, { user, ...values });
-}
+import { scopedAll } from '../scope';
 
 /** A date as the date picker writes it (2016-8-5) in the stored form 2016-08-05; empty: no bound. */
 function dateBound(text: string, key: string): string | null {

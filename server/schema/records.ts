@@ -20,10 +20,12 @@ export const recordsSchema = `
     customer_role TEXT,
     id_card_type TEXT,
     id_card_no TEXT,
-    telephone TEXT
+    telephone TEXT,
+    region INTEGER REFERENCES regions(position)
   );
   CREATE INDEX customers_by_manager ON customers(manager_id);
   CREATE INDEX customers_by_assist ON customers(assist_id);
+  CREATE INDEX customers_by_region ON customers(region);
 
   CREATE TABLE customer_contacts (
     id INTEGER PRIMARY KEY,
@@ -71,12 +73,15 @@ export const recordsSchema = `
     rate_float TEXT,
     guarantee_method TEXT,
     nominal_price_fen INTEGER CHECK (nominal_price_fen >= 0),
-    fund_use TEXT
+    fund_use TEXT,
+    stage INTEGER REFERENCES project_stages(code)
   );
   CREATE INDEX projects_by_manager ON projects(manager_id);
   CREATE INDEX projects_by_assist ON projects(assist_id);
   CREATE INDEX projects_by_customer ON projects(customer_id);
+  CREATE INDEX projects_by_stage ON projects(stage);
 
+  -- A charge of a project, with when it falls due and how much of it has come in.
   CREATE TABLE project_charges (
     id INTEGER PRIMARY KEY,
     project_id INTEGER NOT NULL REFERENCES projects(id),
@@ -85,6 +90,8 @@ export const recordsSchema = `
     ratio TEXT,
     amount_fen INTEGER CHECK (amount_fen >= 0),
     charge_mode TEXT,
+    due_on TEXT,
+    collected_fen INTEGER NOT NULL DEFAULT 0 CHECK (collected_fen >= 0),
     UNIQUE (project_id, position)
   );
 

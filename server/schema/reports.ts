@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 /** The regions of the customer distribution, in the order the chart shows them. */
 export const regions = ['华东', '华南', '华北', '华中', '西南', '西北', '东北', '港澳台'] as const;
 
@@ -15,50 +13,30 @@ export const projectStages = [
   { code: 80, name: '项目结清' },
 ] as const;
 
-/** Schema steps of the reports and statistics: regions, stages, charge collection and the rent schedule. */
-export const reportsMigrations: ((db: Database.Database) => void)[] = [
-  (db) => {
-    db.exec(`
-      CREATE TABLE regions (
-        position INTEGER PRIMARY KEY CHECK (position BETWEEN 1 AND 8),
-        name TEXT NOT NULL UNIQUE
-      );
-      ALTER TABLE customers ADD COLUMN region INTEGER REFERENCES regions(position);
-      CREATE INDEX customers_by_region ON customers(region);
+/** The reports and statistics: the regions and stages records are counted by, and the rent schedule. */
+export const reportsSchema = `
+  CREATE TABLE regions (
+    position INTEGER PRIMARY KEY CHECK (position BETWEEN 1 AND 8),
+    name TEXT NOT NULL UNIQUE
+  );
 
-      CREATE TABLE project_stages (
-        code INTEGER PRIMARY KEY,
-        name TEXT NOT NULL UNIQUE,
-        position INTEGER NOT NULL UNIQUE
-      );
-      ALTER TABLE projects ADD COLUMN stage INTEGER REFERENCES project_stages(code);
-      CREATE INDEX projects_by_stage ON projects(stage);
+  CREATE TABLE project_stages (
+    code INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL UNIQUE
+  );
 
-      -- When a charge falls due and how much of it has come in.
-      ALTER TABLE project_charges ADD COLUMN due_on TEXT;
-      ALTER TABLE project_charges ADD COLUMN collected_fen INTEGER NOT NULL DEFAULT 0 CHECK (collected_fen >= 0);
-
-      -- One rent period of a lease: what falls due when, and what has been received.
-      CREATE TABLE rent_schedule (
-        id INTEGER PRIMARY KEY,
-        project_id INTEGER NOT NULL REFERENCES projects(id),
-        period INTEGER NOT NULL CHECK (period > 0),
-        due_on TEXT NOT NULL,
-        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
-        paid_fen INTEGER NOT NULL DEFAULT 0 CHECK (paid_fen >= 0 AND paid_fen <= amount_fen),
-        paid_on TEXT,
-        UNIQUE (project_id, period)
-      );
-      CREATE INDEX rent_schedule_by_due ON rent_schedule(due_on);
-      CREATE INDEX rent_schedule_by_paid ON rent_schedule(paid_on);
-    `);
-    const addRegion = db.prepare('INSERT INTO regions (position, name) VALUES (?, ?)');
-    regions.forEach((name, i) => {
-      addRegion.run(i + 1, name);
-    });
-    const addStage = db.prepare('INSERT INTO project_stages (code, name, position) VALUES (?, ?, ?)');
-    projectStages.forEach((stage, i) => {
-      addStage.run(stage.code, stage.name, i + 1);
-    });
-  },
-];
+  -- One rent period of a lease: what falls due when, and what has been received.
+  CREATE TABLE rent_schedule (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    period INTEGER NOT NULL CHECK (period > 0),
+    due_on TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    paid_fen INTEGER NOT NULL DEFAULT 0 CHECK (paid_fen >= 0 AND paid_fen <= amount_fen),
+    paid_on TEXT,
+    UNIQUE (project_id, period)
+  );
+  CREATE INDEX rent_schedule_by_due ON rent_schedule(due_on);
+  CREATE INDEX rent_schedule_by_paid ON rent_schedule(paid_on);
+`;

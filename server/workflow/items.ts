@@ -55,14 +55,21 @@ export function pendingFor(item: WorkItem, userId: number): boolean {
   );
 }
 
+/** Whether the user takes part in the task: started it or handles one of its steps. */
+export function takesPart(db: Db, taskId: number, starterId: number, userId: number): boolean {
+  return (
+    starterId === userId ||
+    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', taskId, userId) !==
+      undefined
+  );
+}
+
 /** The task behind a flow context, for users who take part in it (started it or handle a step). */
 export function participatedItem(db: Db, flowContext: string, userId: number): WorkItem {
   const item = workItemByFlowContext(db, flowContext);
   if (!item) throw notFound('unknown flow context');
-  const takesPart =
-    item.starterId === userId ||
-    db.get('SELECT 1 FROM work_items WHERE task_id = ? AND handler_id = ? LIMIT 1', item.taskId, userId);
-  if (!takesPart) throw forbidden('the task is not one of this user');
+  if (!takesPart(db, item.taskId, item.starterId, userId))
+    throw forbidden('the task is not one of this user');
   return item;
 }
 

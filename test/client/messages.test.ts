@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filterDateText, issDateText, markingId } from '../../www/kit/issDate';
+import { plainDateText } from '../../platform/dates';
+import { issDateText, markingId } from '../../www/kit/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
 import { pickDate, tap, tapText } from './helpers';
 
@@ -59,8 +60,8 @@ describe('date texts', () => {
   });
 
   it('writes picked dates without leading zeros and cuts ids as text', () => {
-    expect(filterDateText({ year: 2016, month: 3, day: 5 })).toBe('2016-3-5');
-    expect(filterDateText({ year: 2096, month: 12, day: 31 })).toBe('2096-12-31');
+    expect(plainDateText({ year: 2016, month: 3, day: 5 })).toBe('2016-3-5');
+    expect(plainDateText({ year: 2096, month: 12, day: 31 })).toBe('2096-12-31');
     expect(markingId('00123456789012')).toBe('001234567890');
     expect(markingId(undefined)).toBe('');
   });

@@ -7,7 +7,7 @@ export const snapshotToday = Date.UTC(2025, 2, 8, 2);
 /**
  * Every row of every table of a freshly seeded database, as text in a canonical order: tables by
  * name, rows by their values, columns by name. Random values (password salts and digests, flow
- * contexts) are replaced by stable stand-ins, so two seedings of the same data give the same text.
+ * contexts, attachment ids) are replaced by stable stand-ins, so two seedings of the same data give the same text.
  */
 export function seedSnapshot(today = snapshotToday): string {
   const db = openDatabase(':memory:');
@@ -28,6 +28,7 @@ export function databaseDump(db: Db): string {
   );
   const stable = (table: string, column: string, value: unknown): unknown => {
     if (table === 'users' && (column === 'password_hash' || column === 'password_salt')) return '<random>';
+    if (table === 'attachments' && column === 'id') return '<random>';
     if (column === 'flow_context' && typeof value === 'string') return flowContexts.get(value) ?? value;
     return value;
   };

@@ -1,8 +1,9 @@
 import './documentPage.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { readByPosition } from '../../core/address';
-import { firstRecord, isRecord, type Row, textOf, valueAt } from '../../core/reply';
+import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../core/reply';
 import type { Page, Screen } from '../../core/screens';
+import { documentRequest } from './documentRequest';
 import { type CodeTable, codeText } from './documentTables';
 import { withHeader } from './header';
 import { icon } from './icons';
@@ -278,10 +279,6 @@ export function linkRow(label: string, open: (view: DocumentView) => void): Bloc
       : nothing;
 }
 
-function textAt(record: Row | null, key: string): string {
-  return textOf(valueAt(record, key));
-}
-
 /**
  * Document parameters 0 and 1: the text after the first "?" up to the next "?", split at "&";
  * each value runs from its piece's first "=" to the next. Null when the address has no "?".
@@ -299,10 +296,12 @@ export function documentParams(address: string): [string, string] | null {
 export interface DocumentOptions {
   title: string;
   operation: string;
-  timeout: number;
-  /** A blocking screen is filled before it is first seen; another shows empty at once. */
-  blocking: boolean;
-  failure: string;
+  /** Ten seconds unless given. */
+  timeout?: number;
+  /** A blocking screen (the default) is filled before it is first seen; another shows empty at once. */
+  blocking?: boolean;
+  /** The busy toast unless given. */
+  failure?: string;
   blocks: readonly Block[];
   /** The reply holds nothing to show: the single empty line stands in place of the blocks. */
   noData?: (reply: Row) => boolean;
@@ -341,31 +340,21 @@ export function documentPage(options: DocumentOptions): Page {
     };
 
     draw();
-    const filled = screen
-      .request({
-        operation: options.operation,
-        entries: [
-          ['FlowContextId', params[0]],
-          ['UserId', params[1]],
-        ],
-        timeout: options.timeout,
-        blocking: options.blocking,
-        failure: options.failure,
-      })
-      .then((reply) => {
-        if (reply === null) {
-          view.state = 'failed';
-        } else {
-          view.reply = isRecord(reply) ? reply : {};
-          view.state = 'shown';
-          if (options.noData?.(view.reply)) body = 'noData';
-          else if (options.guard?.when(view.reply)) {
-            body = 'none';
-            screen.platform.notices.toast(options.guard.toast);
-          }
+    const request = documentRequest(options.operation, params[0], params[1], options);
+    const filled = screen.request(request).then((reply) => {
+      if (reply === null) {
+        view.state = 'failed';
+      } else {
+        view.reply = isRecord(reply) ? reply : {};
+        view.state = 'shown';
+        if (options.noData?.(view.reply)) body = 'noData';
+        else if (options.guard?.when(view.reply)) {
+          body = 'none';
+          screen.platform.notices.toast(options.guard.toast);
         }
-        draw();
-      });
-    if (options.blocking) await filled;
+      }
+      draw();
+    });
+    if (request.blocking) await filled;
   };
 }

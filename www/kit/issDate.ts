@@ -35,11 +35,6 @@ export function issDateText(value: unknown): string {
   return `${year}-${number}-${day}`;
 }
 
-/** A picked date as the filter fields hold it: month and day without leading zeros (2016-3-5). */
-export function filterDateText(date: { year: number; month: number; day: number }): string {
-  return `${date.year}-${date.month}-${date.day}`;
-}
-
 /** The id `updateMessage` takes: the first 12 characters of `MessageId`, as text, never as a number. */
 export function markingId(messageId: unknown): string {
   return textOf(messageId).slice(0, 12);

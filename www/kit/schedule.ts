@@ -1,20 +1,14 @@
 /** Pure rules of the due-diligence schedule: date texts and the save lists. */
 
 import { uriEncode } from '../../core/uri';
-import type { PickedDate } from '../../platform/definitions';
+import { paddedDateText } from '../../platform/dates';
 
 /** What follows every value of a save list, the last one included. */
 export const SEPARATOR = '%23';
 
-/** A date as the schedule writes it: year-month-day without leading zeros (2017-1-5). */
-export function dateText(date: PickedDate): string {
-  return `${date.year}-${date.month}-${date.day}`;
-}
-
 /** Today as the date picker takes its preset, yyyy-mm-dd. */
 export function presetOf(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return paddedDateText({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
 }
 
 export interface EntryBlock {

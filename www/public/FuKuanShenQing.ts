@@ -3,9 +3,6 @@ import { card, documentPage } from '../kit/documentPage';
 export default documentPage({
   title: '付款申请',
   operation: 'queryGrantInfo',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       rows: [

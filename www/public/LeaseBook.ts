@@ -8,9 +8,6 @@ const projectStage = (record: Record<string, unknown> | null) =>
 export default documentPage({
   title: '查看IRR测算以及租金计划表',
   operation: 'queryPermalList',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     (view) => {
       const project = projectStage(view.reply);

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { type Row, rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { cardHeading } from '../kit/adviceCards';
+import { documentRequest } from '../kit/documentRequest';
 import { withHeader } from '../kit/header';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
@@ -41,16 +42,9 @@ export default async function aheadAdvice(screen: Screen) {
     );
 
   draw();
-  const reply = await screen.request({
-    operation: 'queryFrontOpinion',
-    entries: [
-      ['FlowContextId', flowContextId],
-      ['UserId', userId],
-    ],
-    timeout: 3000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(
+    documentRequest('queryFrontOpinion', flowContextId, userId, { timeout: 3000 }),
+  );
   if (!reply) return;
   opinions = rowsAt(reply, 'FrontOpinionList');
   draw();

@@ -9,9 +9,6 @@ const direct = (_value: unknown, record: Record<string, unknown> | null) =>
 export default documentPage({
   title: '查看合同信息',
   operation: 'queryContractInfo',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       rows: [

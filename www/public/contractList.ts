@@ -3,9 +3,6 @@ import { documentPage, emptyAt, entries } from '../kit/documentPage';
 export default documentPage({
   title: '查看勾选合同',
   operation: 'queryContractList',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   noData: emptyAt('queryContractList'),
   blocks: [
     entries({

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
+import { documentRequest } from '../kit/documentRequest';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
 import '../styles/advice.css';
@@ -13,16 +14,7 @@ export default async function findGroupAdvice(screen: Screen) {
     return;
   }
   const [flowContextId, userId] = params;
-  const reply = await screen.request({
-    operation: 'queryCheckResult',
-    entries: [
-      ['FlowContextId', flowContextId],
-      ['UserId', userId],
-    ],
-    timeout: 10000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(documentRequest('queryCheckResult', flowContextId, userId));
   const votes = rowsAt(reply, 'CheckResultList');
   screen.render(
     html`<div class="advice-list advice-votes">

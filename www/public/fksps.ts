@@ -6,9 +6,6 @@ import { fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/documentTab
 export default documentPage({
   title: '放款审批表',
   operation: 'loanbook1',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       at: 'baseInfo',

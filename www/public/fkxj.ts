@@ -4,9 +4,6 @@ import { checklistYes } from '../kit/documentTables';
 export default documentPage({
   title: '放款先决条件检查清单',
   operation: 'loanCondation',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     questions({
       at: 'up',

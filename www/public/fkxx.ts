@@ -11,9 +11,6 @@ import {
 export default documentPage({
   title: '项目放款信息',
   operation: 'loan1',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       at: 'loanInfo',

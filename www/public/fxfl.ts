@@ -4,9 +4,6 @@ import { levelBoxes, levelChecks } from '../kit/documentTables';
 export default documentPage({
   title: '风险分类处分认定',
   operation: 'riskRecg',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       at: 'info',

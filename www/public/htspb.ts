@@ -3,9 +3,6 @@ import { card, documentPage, emptyAt, fixed } from '../kit/documentPage';
 export default documentPage({
   title: '合同审批表',
   operation: 'contractAdu',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   noData: emptyAt('baseinfo'),
   blocks: [
     // Only the first record of `baseinfo` is shown.

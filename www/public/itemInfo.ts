@@ -3,9 +3,6 @@ import { card, documentPage, hideWhenEmpty, table } from '../kit/documentPage';
 export default documentPage({
   title: '查看项目基本信息',
   operation: 'queryProjectInfo',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       heading: '租赁方案',

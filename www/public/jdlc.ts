@@ -3,10 +3,12 @@ import { live } from 'lit-html/directives/live.js';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
+import { plainDateText } from '../../platform/dates';
+import { documentRequest } from '../kit/documentRequest';
 import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';
 import { showNoParameters } from '../kit/noParameters';
-import { dateText, type EntryBlock, presetOf, saveLists } from '../kit/schedule';
+import { type EntryBlock, presetOf, saveLists } from '../kit/schedule';
 import '../styles/schedule.css';
 
 const TITLE = '尽调时间安排';
@@ -53,7 +55,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
       max: '2096-12-31',
     });
     if (!picked) return;
-    block[field] = dateText(picked);
+    block[field] = plainDateText(picked);
     draw();
   }
 
@@ -244,16 +246,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
     );
 
   draw();
-  const reply = await screen.request({
-    operation: 'TripPlanmain',
-    entries: [
-      ['FlowContextId', flowContextId],
-      ['UserId', userId],
-    ],
-    timeout: 10000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(documentRequest('TripPlanmain', flowContextId, userId));
   if (!reply) return;
   // Absent, null, empty text or an empty list: no saved entries.
   saved = (rowsOf(valueAt(reply, 'dbrw')) ?? []).map((row) => ({

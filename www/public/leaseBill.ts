@@ -3,9 +3,6 @@ import { cards, documentPage, emptyAt } from '../kit/documentPage';
 export default documentPage({
   title: '查看租赁物详情',
   operation: 'queryAssetsdetailInfo',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   noData: emptyAt('dbrw'),
   blocks: [
     cards({

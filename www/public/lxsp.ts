@@ -4,9 +4,6 @@ import { approvalChecks, lxspLeaseTypes, secretLevelBoxes, urgencyBoxes } from '
 export default documentPage({
   title: '立项审批表',
   operation: 'proApprovallist',
-  timeout: 10000,
-  blocking: true,
-  failure: '系统繁忙，请稍后再试！',
   blocks: [
     card({
       at: 'dbrw',

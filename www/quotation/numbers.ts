@@ -36,12 +36,6 @@ export function quotationNumber(at: Date): string {
   return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}${at.getHours()}${at.getMinutes()}`;
 }
 
-/** A picked date as YYYY-MM-DD. */
-export function dateText(date: { year: number; month: number; day: number }): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
-}
-
 /** The repayment day a start date gives: its third dash-separated part, or empty. */
 export function repaymentDay(startDate: string): string {
   return startDate.split('-')[2] ?? '';

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configureChannel } from '../../core/channel';
 import { addressValue, uriEncode } from '../../core/uri';
-import { makeClient, until } from '../harness';
-import { call, memoryApp, signIn } from '../server/helpers';
+import { until } from '../harness';
+import type { DemoServer } from '../server/helpers';
+import { contractClient, openReferenceServer } from './referenceServer';
 
 // Every document screen of demo's pending tasks, opened against the reference server: what the
 // server answers is what the screens read, so fixtures and server cannot drift apart unseen.
-let app: FastifyInstance;
-let demo: Awaited<ReturnType<typeof signIn>>;
+let server: DemoServer;
 const opened: { code: string; page: string; address: string }[] = [];
 
 const pages: Record<string, string> = {
@@ -30,14 +28,14 @@ const pages: Record<string, string> = {
 };
 
 beforeAll(async () => {
-  app = await memoryApp();
-  demo = await signIn(app, 'demo', 'demo123');
-  const listed = (await call(app, 'getTaskList', { UserId: demo.userId, TaskId: '' }, demo.cookie)).json()
+  server = await openReferenceServer();
+  const demo = server.sessions.demo;
+  const listed = (await server.send('demo', 'getTaskList', { UserId: demo.userId, TaskId: '' })).body
     .taskList;
   for (const { taskId, WorkItemId } of listed) {
     const [task] = (
-      await call(app, 'getTaskList', { UserId: String(demo.userId), TaskId: taskId, WorkItemId }, demo.cookie)
-    ).json().taskList;
+      await server.send('demo', 'getTaskList', { UserId: String(demo.userId), TaskId: taskId, WorkItemId })
+    ).body.taskList;
     for (const entry of task.Param.appContextList) {
       const code = String(entry.imgNo);
       if (!(code in pages) || opened.some((o) => o.code === code)) continue;
@@ -52,7 +50,7 @@ beforeAll(async () => {
     }
   }
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 
 describe('document screens against the reference server', () => {
   it('finds every document screen among demo’s pending tasks', () => {
@@ -61,22 +59,7 @@ describe('document screens against the reference server', () => {
 
   it('shows each screen filled from the server, with no failure', async () => {
     for (const { page, address } of opened) {
-      const client = makeClient();
-      configureChannel({
-        baseUrl: () => 'http://server.test/lease/dc',
-        shield: client.stack.shield,
-        fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
-          const request = new Request(input, init);
-          const url = new URL(request.url);
-          const answer = await app.inject({
-            method: 'POST',
-            url: url.pathname + url.search,
-            headers: { 'content-type': request.headers.get('content-type') ?? '', cookie: demo.cookie },
-            payload: await request.text(),
-          });
-          return new Response(answer.body, { status: answer.statusCode });
-        }) as typeof fetch,
-      });
+      const client = contractClient(server, 'demo');
       await client.stack.open({ id: page, address });
       const values = () =>
         [...client.root.querySelectorAll('.doc-value, .doc-entry-value, td, textarea')]
