@@ -50,6 +50,9 @@ const faults = (index: number, junk: unknown, text: string): Record<string, Faul
     const entry = pick(declared(name), index);
     if (!entry) return null;
     const [key, field] = entry;
+    // A request text with bare values reads a bare true, null or 12 as the text it spells.
+    const bare = operations.get(name)!.readText !== undefined;
+    if (bare && (junk === null || typeof junk !== 'object')) return null;
     param[key] = typeOf(field).startsWith('number') ? `x${text}` : junk;
     return JSON.stringify(param);
   },
