@@ -1,5 +1,5 @@
-import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
 import { screen, signedIn, toast } from './helpers';
 
@@ -45,7 +45,9 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await tab.waitForLoadState();
   expect(tab.url()).toMatch(/^blob:/);
   expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
-  await expect.poll(() => tab.frames().some((frame) => frame.url().startsWith('chrome-extension:'))).toBe(true);
+  await expect
+    .poll(() => tab.frames().some((frame) => frame.url().startsWith('chrome-extension:')))
+    .toBe(true);
   await expect.poll(async () => brightShare(await tab.screenshot({ type: 'jpeg' }))).toBeGreaterThan(0.3);
   await tab.close();
 
