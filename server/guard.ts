@@ -95,6 +95,9 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
         scriptSrcAttr: ["'none'"],
         // The screen kit places elements with style attributes; styles run no code.
         styleSrc: ["'self'", "'unsafe-inline'"],
+        // Downloaded pictures are shown from blob: addresses. A file opened in a tab of its own is
+        // a blob: document under this same policy: the browser's PDF viewer needs no object-src
+        // for it, and the picture tab needs this blob:.
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: connect,

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
 import { screen, signedIn, toast } from './helpers';
+
+/** The share of a screenshot's pixels that are near white: a shown page, not the viewer's grey. */
+function brightShare(shot: Buffer): number {
+  const { data } = jpeg.decode(shot, { useTArray: true });
+  let bright = 0;
+  for (let at = 0; at < data.length; at += 4)
+    if (data[at] > 230 && data[at + 1] > 230 && data[at + 2] > 230) bright++;
+  return bright / (data.length / 4);
+}
 
 /** From the dashboard, the task of the tile `tile` whose number ends in `number`, on its workbench. */
 async function openTask(page: Page, tile: string | null, number: string) {
@@ -29,16 +39,29 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await toast(page, '立项报告.pdf文件下载完成');
   await expect(pdf).toHaveClass(/attachment-downloaded/);
 
-  // The second tap opens the downloaded PDF in a tab of its own.
+  // The second tap opens the downloaded PDF in a tab of its own, where the browser's viewer
+  // shows its pages under the policy the tab inherits from the client.
   const [tab] = await Promise.all([page.waitForEvent('popup'), pdf.click()]);
   await tab.waitForLoadState();
   expect(tab.url()).toMatch(/^blob:/);
-  const head = await tab.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
-    return { contentType: document.contentType, start: String.fromCharCode(...bytes.slice(0, 5)) };
-  });
-  expect(head).toEqual({ contentType: 'application/pdf', start: '%PDF-' });
+  expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
+  await expect
+    .poll(() => tab.frames().some((frame) => frame.url().startsWith('chrome-extension:')))
+    .toBe(true);
+  await expect.poll(async () => brightShare(await tab.screenshot({ type: 'jpeg' }))).toBeGreaterThan(0.3);
   await tab.close();
+
+  // A picture opens the same way and is drawn, not left as a broken image.
+  const photo = attachments.locator('.attachment', { hasText: '项目现场照片.jpg' });
+  await photo.click();
+  await toast(page, '项目现场照片.jpg文件下载完成');
+  const [picture] = await Promise.all([page.waitForEvent('popup'), photo.click()]);
+  await picture.waitForLoadState();
+  expect(await picture.evaluate(() => document.contentType)).toBe('image/jpeg');
+  await expect
+    .poll(() => picture.evaluate(() => document.querySelector('img')?.naturalWidth ?? 0))
+    .toBeGreaterThan(0);
+  await picture.close();
 
   // Leaving the workbench deletes the downloads and the markers.
   await attachments.locator('.header .back').click();

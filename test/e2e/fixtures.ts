@@ -13,14 +13,15 @@ export interface ReferenceServer {
 
 /**
  * Each journey gets a freshly seeded reference server serving the built client on a free port,
- * and fails when the page breaks its Content-Security-Policy.
+ * and fails when the page, or a tab it opens, breaks its Content-Security-Policy.
  */
 export const test = base.extend<{ server: ReferenceServer; hubs: string[] | undefined }>({
   /** The hubs the served client shows as further tabs (`test.use({ hubs: [...] })`); none by default. */
   hubs: [undefined, { option: true }],
   page: async ({ page }, use) => {
     const violations: string[] = [];
-    page.on('console', (message) => {
+    // Tabs the client opens inherit its policy: their breaches count too.
+    page.context().on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
     });
     await use(page);

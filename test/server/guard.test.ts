@@ -42,6 +42,8 @@ describe('headers', () => {
     expect(policy.get('script-src')).toBe("'self'");
     expect(policy.get('script-src-attr')).toBe("'none'");
     expect(policy.get('object-src')).toBe("'none'");
+    // Downloaded pictures are shown from blob: addresses, in the viewer and in tabs of their own.
+    expect(policy.get('img-src')).toBe("'self' data: blob:");
     expect(policy.get('base-uri')).toBe("'none'");
     expect(policy.get('frame-ancestors')).toBe("'none'");
     expect(policy.get('connect-src')).toBe("'self' https://lease.example.com");
