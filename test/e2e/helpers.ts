@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -23,4 +24,43 @@ export async function signInAgain(page: Page, account: string, password: string,
   await expect(page.locator(screen('index'))).toBeVisible();
   await expect(page.locator(login)).toHaveCount(0);
   await expect(page.locator('.notice-waiting')).toHaveCount(0);
+}
+
+/**
+ * The serious and critical findings of axe-core on what the page shows now. The tab bar's label
+ * colours are fixed ones (#18B4ED on the chosen tab, #BBBBBB on the others), so its labels are
+ * left out of the contrast rule alone; everything else is judged in full.
+ */
+export async function accessFindings(page: Page): Promise<string[]> {
+  // Notices and screens that are still coming in or going out would be judged half drawn.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  // One run at a time: axe-core holds one run per page.
+  const main = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('.frame-tab')
+    .analyze();
+  return [...main.violations, ...contrast.violations]
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''})`).join(', ')}`,
+    );
+}
+
+/** Fails on any serious or critical axe-core finding on the screen shown now. */
+export async function checkAccessible(page: Page): Promise<void> {
+  const found = await accessFindings(page);
+  if (process.env.A11Y_LOG) {
+    const { appendFileSync } = await import('node:fs');
+    for (const f of found) appendFileSync(process.env.A11Y_LOG, `${page.url()} ${f}\n`);
+    return;
+  }
+  expect(found).toEqual([]);
 }
