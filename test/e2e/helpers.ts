@@ -26,6 +26,17 @@ export async function signInAgain(page: Page, account: string, password: string,
   await expect(page.locator('.notice-waiting')).toHaveCount(0);
 }
 
+/** Waits until no screen or notice is still coming in or going out (spinners go on turning). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /**
  * The serious and critical findings of axe-core on what the page shows now. The tab bar's label
  * colours are fixed ones (#18B4ED on the chosen tab, #BBBBBB on the others), so its labels are

@@ -232,7 +232,13 @@ export function notes(options: { list: string; number: string; text: string }): 
     listOf(valueAt(view.reply, options.list)).map(
       (row) => html`<section class="doc-card doc-note">
         <span class="doc-note-number">${textAt(row, options.number)}</span>
-        <textarea class="doc-textbox" rows="4" readonly .value=${textAt(row, options.text)}></textarea>
+        <textarea
+          class="doc-textbox"
+          rows="4"
+          readonly
+          aria-label=${textAt(row, options.number)}
+          .value=${textAt(row, options.text)}
+        ></textarea>
       </section>`,
     );
 }
@@ -241,7 +247,7 @@ export function notes(options: { list: string; number: string; text: string }): 
 export function textBox(options: { at?: string; heading: string; key: string }): Block {
   return (view) => html`<section class="doc-card doc-opinion">
     <h3 class="doc-caption">${options.heading}</h3>
-    <textarea class="doc-textbox" rows="4" readonly .value=${textAt(recordAt(view.reply, options.at), options.key)}></textarea>
+    <textarea class="doc-textbox" rows="4" readonly aria-label=${options.heading} .value=${textAt(recordAt(view.reply, options.at), options.key)}></textarea>
   </section>`;
 }
 
