@@ -1,28 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, settled, signInAgain } from './helpers';
-
-/** The serious and critical findings of axe-core on what the page shows now. */
-async function seriousFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    // Colours are judged apart: the tab bar's label colours are fixed ones, and the blue of the
-    // headers is not settled yet.
-    .disableRules(['color-contrast'])
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
+import { checkAccessible, login, settled, signInAgain } from './helpers';
 
 test('the sign-in screen and the dashboard name their controls', async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('xl:lauchFlag', '1'));
   await page.goto(server.url);
   await expect(page.locator(`${login} input[name=account]`)).toBeVisible();
   await page.locator('#splash').waitFor({ state: 'detached' });
-  expect(await seriousFindings(page)).toEqual([]);
+  await checkAccessible(page);
 
   await signInAgain(page, 'demo', 'demo123');
   // Tiles and shortcuts say their badge's figure; a tile without one says its label alone.
@@ -37,7 +22,7 @@ test('the sign-in screen and the dashboard name their controls', async ({ page, 
   }
   await expect(page.getByRole('tab', { name: '我的办公', selected: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: '信息查询', selected: false })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  await checkAccessible(page);
 
   await page.getByRole('tab', { name: '信息查询' }).click();
   await expect(page.getByRole('tab', { name: '信息查询', selected: true })).toBeVisible();
@@ -120,12 +105,10 @@ test('text at twice the system font size is not cut off', async ({ page, server 
       .evaluate((button) => Number.parseFloat(getComputedStyle(button).fontSize));
   expect(await titleSize()).toBeGreaterThanOrEqual(30);
   expect(await clippedText(page)).toEqual([]);
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${Date.now()}.png` });
 
   await signInAgain(page, 'demo', 'demo123');
   await expect(page.locator('[data-screen=wdbg] .hub-tile').first()).toBeVisible();
   expect(await clippedText(page)).toEqual([]);
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${Date.now()}.png` });
 
   await page.locator('[data-screen=wdbg] .hub-tile').first().click();
   await page.locator('[data-screen=yw_db] .todo-row', { hasText: '苏州恒锐' }).click();
@@ -136,5 +119,4 @@ test('text at twice the system font size is not cut off', async ({ page, server 
   await expect(page.locator('.notice-waiting')).toHaveCount(0);
   await settled(page);
   expect(await clippedText(page)).toEqual([]);
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${Date.now()}.png` });
 });

@@ -67,11 +67,5 @@ export async function accessFindings(page: Page): Promise<string[]> {
 
 /** Fails on any serious or critical axe-core finding on the screen shown now. */
 export async function checkAccessible(page: Page): Promise<void> {
-  const found = await accessFindings(page);
-  if (process.env.A11Y_LOG) {
-    const { appendFileSync } = await import('node:fs');
-    for (const f of found) appendFileSync(process.env.A11Y_LOG, `${page.url()} ${f}\n`);
-    return;
-  }
-  expect(found).toEqual([]);
+  expect(await accessFindings(page)).toEqual([]);
 }

@@ -178,7 +178,7 @@ const keep = (event: Event) => event.preventDefault();
 
 /** A read-only group of check boxes, checked as `checked` says. */
 export function checkBoxes(labels: readonly string[], checked: readonly boolean[]): TemplateResult {
-  const part = html`<span class="doc-checks">
+  const part = html`<span class="doc-checks" role="group">
     ${labels.map(
       (label, index) =>
         html`<label class="doc-check"><input type="checkbox" aria-readonly="true" .checked=${checked[index] === true} @click=${keep} /><span>${label}</span></label>`,
@@ -216,7 +216,7 @@ export function questions(options: QuestionsOptions): Block {
                 html`<label class="doc-mark"><input type="checkbox" aria-readonly="true" .checked=${on} @click=${keep} /><span>${label}</span></label>`;
               return html`<tr>
                 <th scope="row">${question}</th>
-                <td><span class="doc-marks">${mark('是', yes === true)}${mark('否', yes === false)}</span></td>
+                <td><span class="doc-marks" role="group" aria-label=${question}>${mark('是', yes === true)}${mark('否', yes === false)}</span></td>
               </tr>`;
             })}
           </tbody>
