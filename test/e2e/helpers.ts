@@ -43,26 +43,27 @@ export async function settled(page: Page): Promise<void> {
  * left out of the contrast rule alone; everything else is judged in full.
  */
 export async function accessFindings(page: Page): Promise<string[]> {
-  // Notices and screens that are still coming in or going out would be judged half drawn.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await settled(page);
+  // A toast that begins to fade while axe-core reads the colours would be judged half faded.
+  const still = await page.addStyleTag({
+    content: '*, *::before, *::after { transition: none !important; }',
+  });
   // One run at a time: axe-core holds one run per page.
   const main = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await new AxeBuilder({ page })
     .withRules(['color-contrast'])
     .exclude('.frame-tab')
     .analyze();
+  await still.evaluate((style) => (style as Element).remove());
   return [...main.violations, ...contrast.violations]
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''})`).join(', ')}`,
-    );
+    .map((violation) => {
+      const nodes = violation.nodes.map((node) => {
+        const why = node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '';
+        return `${node.target.join(' ')} (${why})`;
+      });
+      return `${violation.id}: ${nodes.join(', ')}`;
+    });
 }
 
 /** Fails on any serious or critical axe-core finding on the screen shown now. */
