@@ -28,6 +28,8 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await pdf.click();
   await toast(page, '立项报告.pdf文件下载完成');
   await expect(pdf).toHaveClass(/attachment-downloaded/);
+  // Not by its colour alone: a screen reader says so too.
+  await expect(pdf).toHaveAccessibleDescription('已下载');
   await checkAccessible(page);
 
   // The second tap opens the downloaded PDF in a tab of its own.
