@@ -120,3 +120,32 @@ test('text at twice the system font size is not cut off', async ({ page, server 
   await settled(page);
   expect(await clippedText(page)).toEqual([]);
 });
+
+test('each look-up, its first detail and the feedback screen pass axe-core', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('xl:lauchFlag', '1'));
+  await page.goto(server.url);
+  await signInAgain(page, 'demo', 'demo123');
+  await page.getByRole('tab', { name: '信息查询' }).click();
+  const hub = page.locator('[data-screen=xxcx]');
+  for (const [entry, list] of [
+    ['合同信息', 'htxx'],
+    ['放款信息', 'fkxx'],
+    ['资产信息', 'zichanxinxi'],
+  ] as const) {
+    await hub.getByText(entry, { exact: true }).click();
+    const rows = page.locator(`[data-screen=${list}] .kit-row`);
+    await expect(rows.first()).toBeVisible();
+    await checkAccessible(page);
+    await rows.first().click();
+    await expect(page.locator(`[data-screen=${list}]`)).toHaveAttribute('inert', '');
+    await checkAccessible(page);
+    await page.goBack();
+    await expect(page.locator(`[data-screen=${list}]`)).not.toHaveAttribute('inert', '');
+    await page.goBack();
+    await expect(page.locator(`[data-screen=${list}]`)).toHaveCount(0);
+  }
+  await page.locator('[data-screen=xxcx] .hub-avatar').click();
+  await page.locator('[data-screen=center]').getByText('问题反馈').click();
+  await expect(page.locator('[data-screen=feedback]')).toBeVisible();
+  await checkAccessible(page);
+});
