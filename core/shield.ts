@@ -1,3 +1,4 @@
+import { markBusy } from './busy';
 import type { InputShield } from './channel';
 
 /**
@@ -8,7 +9,7 @@ export class Shield implements InputShield {
   readonly layer: HTMLElement;
   private count = 0;
 
-  constructor(root: HTMLElement) {
+  constructor(private readonly root: HTMLElement) {
     this.layer = root.ownerDocument.createElement('div');
     this.layer.className = 'input-shield';
     this.layer.hidden = true;
@@ -34,12 +35,15 @@ export class Shield implements InputShield {
   readonly raise = (): void => {
     this.count++;
     this.layer.hidden = false;
+    markBusy(this.root, 'shield', true);
     const active = this.layer.ownerDocument.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
 
   readonly lower = (): void => {
     this.count = Math.max(0, this.count - 1);
-    if (this.count === 0) this.layer.hidden = true;
+    if (this.count > 0) return;
+    this.layer.hidden = true;
+    markBusy(this.root, 'shield', false);
   };
 }

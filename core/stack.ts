@@ -165,6 +165,7 @@ export class ScreenStack {
     if (!screen) return;
     screen.visible = false;
     screen.host.hidden = true;
+    this.cover();
   }
 
   /** Removes a screen and its children. Closing uses the reverse of the screen's show animation. */
@@ -185,6 +186,9 @@ export class ScreenStack {
         ? animate(screen.host, animation ?? screen.shownWith, CLOSE_DURATION, true)
         : null;
     screen.visible = false;
+    // A screen on its way out is no longer there for the keyboard or a screen reader.
+    screen.host.toggleAttribute('inert', true);
+    if (!screen.parent) this.cover();
     if (out) {
       screen.host.style.pointerEvents = 'none';
       out.finished.then(
@@ -230,5 +234,15 @@ export class ScreenStack {
     const at = this.order.indexOf(screen);
     if (at >= 0) this.order.splice(at, 1);
     this.order.push(screen);
+    this.cover();
+  }
+
+  /**
+   * Only the screen on top is there for the keyboard and screen readers: the screens it covers
+   * are inert, so focus and a screen reader's reading never wander into them.
+   */
+  private cover(): void {
+    const top = this.current();
+    for (const screen of this.order) screen.host.toggleAttribute('inert', screen.visible && screen !== top);
   }
 }

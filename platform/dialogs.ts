@@ -94,7 +94,8 @@ export function actionSheet(options: ActionSheetOptions): Promise<number> {
       layer.close();
       resolve(index);
     };
-    const layer = openLayer('sheet', title, () => choose(-1));
+    // A sheet without a title is still named for screen readers.
+    const layer = openLayer('sheet', title || '请选择', () => choose(-1));
     const group = element('div', 'notice-sheet-group');
     if (title) group.append(element('div', 'notice-sheet-title', title));
     texts(options?.buttons).forEach((text, index) => {

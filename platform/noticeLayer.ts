@@ -21,10 +21,24 @@ const modals: { element: Element; cancel?: () => void }[] = [];
 export function trackModal(element: Element, cancel?: () => void): () => void {
   const entry = { element, cancel };
   modals.push(entry);
+  holdPage();
   return () => {
     const i = modals.indexOf(entry);
     if (i >= 0) modals.splice(i, 1);
+    holdPage();
   };
+}
+
+/**
+ * While a modal notice is open, what lies beneath it is inert: the keyboard's focus and a
+ * screen reader stay in the notice, and come back to the page the moment it is gone.
+ */
+function holdPage() {
+  const layer = document.getElementById('notices');
+  const held = modals.some((modal) => modal.element.isConnected);
+  for (const element of document.body.children) {
+    if (element !== layer && element.tagName !== 'SCRIPT') element.toggleAttribute('inert', held);
+  }
 }
 
 /**

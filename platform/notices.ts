@@ -1,3 +1,4 @@
+import { markBusy } from '../core/busy';
 import './notices.css';
 import type { Notices } from './definitions';
 import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './noticeLayer';
@@ -5,6 +6,14 @@ import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './noticeLayer';
 /** How long a toast stays, in ms. */
 export const TOAST_MS = 2000;
 const loadDialogs = () => import('./dialogs');
+
+/** The screens beneath the notices are busy while the waiting dialog is up. */
+function markScreensBusy(busy: boolean) {
+  const layer = noticeLayer();
+  for (const element of document.body.children) {
+    if (element !== layer && element.tagName !== 'SCRIPT') markBusy(element, 'waiting', busy);
+  }
+}
 
 export function createNotices(): Notices {
   let toastElement: HTMLElement | null = null;
@@ -16,6 +25,7 @@ export function createNotices(): Notices {
     forgetWaiting = () => {};
     waitingElement?.remove();
     waitingElement = null;
+    markScreensBusy(false);
   };
 
   return {
@@ -59,6 +69,7 @@ export function createNotices(): Notices {
         card.append(spinner, label);
         waitingElement.append(card);
         noticeLayer().append(waitingElement);
+        markScreensBusy(true);
         // Modal like the others: a back press goes to the dialog, which it closes, and not
         // to the screen beneath.
         forgetWaiting();

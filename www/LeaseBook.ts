@@ -38,7 +38,7 @@ export default async function LeaseBook(screen: Screen) {
             <thead><tr><th>期数</th></tr></thead>
             <tbody>${rows.map((row) => html`<tr><td>${textAt(row, 'retsn')}</td></tr>`)}</tbody>
           </table>
-          <div class="lb-scroll">
+          <div class="lb-scroll" tabindex="0" role="region" aria-label="租金计划表">
             <table class="lb-wide">
               <thead><tr><th>支付日</th><th>租金</th><th>本金</th><th>利息</th></tr></thead>
               <tbody>

@@ -74,9 +74,15 @@ export default function fysr(screen: Screen) {
   }
 
   const dateField = (field: Field, placeholder: string) =>
-    html`<button type="button" class="report-date" data-field=${field} @click=${() => void pickDate(field)}>
+    html`<button
+      type="button"
+      class="report-date"
+      data-field=${field}
+      aria-label=${dates[field] ? `${placeholder} ${dates[field]}` : placeholder}
+      @click=${() => void pickDate(field)}
+    >
       ${icon('icon-date', 'report-date-icon')}
-      <input readonly tabindex="-1" name=${field} placeholder=${placeholder} .value=${dates[field]} />
+      <input readonly disabled name=${field} placeholder=${placeholder} .value=${dates[field]} />
     </button>`;
 
   const card = (row: Row) =>
@@ -103,7 +109,7 @@ export default function fysr(screen: Screen) {
         <ul class="report-menu" role="menu">
           ${feeKinds.map(
             (kind) =>
-              html`<li><button type="button" role="menuitem" @click=${() => openKind(kind.page)}>${kind.label}</button></li>`,
+              html`<li role="none"><button type="button" role="menuitem" @click=${() => openKind(kind.page)}>${kind.label}</button></li>`,
           )}
         </ul>`
       : nothing;

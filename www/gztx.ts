@@ -170,6 +170,7 @@ export default function gztx(screen: Screen) {
       type="button"
       class="gztx-tab"
       data-tab=${view}
+      role="tab"
       aria-selected=${visible === view ? 'true' : 'false'}
       @click=${() => void loadView(view, true)}
     >
@@ -213,7 +214,7 @@ export default function gztx(screen: Screen) {
         ${viewList('0')} ${viewList('1')}
         <div class="gztx-empty" ?hidden=${views[visible].length > 0}>${icon('icon-gztx')}</div>
       </div>
-      <nav class="gztx-tabs">${tab('0', '未读', 'icon-unread')}${tab('1', '已读', 'icon-read')}</nav>
+      <nav class="gztx-tabs" role="tablist">${tab('0', '未读', 'icon-unread')}${tab('1', '已读', 'icon-read')}</nav>
     </div>`;
 
   draw();

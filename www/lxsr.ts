@@ -47,7 +47,7 @@ export default function lxsr(screen: Screen) {
           '租赁方案',
         )}
         <section class="kit-card report-table-card">
-          <div class="report-table-scroll">
+          <div class="report-table-scroll" tabindex="0" role="region" aria-label="担保信息">
             <table class="report-table">
               <thead><tr>${guaranteeHeadings.map((h) => html`<th>${h}</th>`)}</tr></thead>
               <tbody><tr>${sampleRow.map((cell) => html`<td>${cell}</td>`)}</tr></tbody>

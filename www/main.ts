@@ -47,13 +47,14 @@ export default function main(screen: Screen) {
           ${icon('icon-dkllsz')}
         </button>`,
       )}
-      <nav class="qf-tabs">
+      <nav class="qf-tabs" role="tablist">
         ${tabs.map(
           (tab, i) =>
             html`<button
               type="button"
               class="qf-tab ${i === active ? 'qf-tab-on' : ''}"
               data-tab=${tab.id}
+              role="tab"
               aria-selected=${i === active ? 'true' : 'false'}
               @click=${() => tap(i)}
             >

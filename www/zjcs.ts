@@ -281,6 +281,31 @@ export default function zjcs(screen: Screen) {
       <div class="qt-control">${control}${options.unit ?? nothing}</div>
     </div>`;
 
+  // The names screen readers give the form's fields: their rows' labels.
+  const fieldNames: Partial<Record<string, string>> = {
+    prjname: '模拟台账名称',
+    payDate: '起租日',
+    amt: '融资金额(元)',
+    retsn: '租期（月）',
+    rate: '租金收取频次',
+    rentDate: '每期租金还款日',
+    leasingType: '租金计算方法',
+    buildRatetyp: '租息年利率类型',
+    amtPayWay: '本金支付方式',
+    dcyearRate: '租息年利率档次',
+    baseRate: '基准年利率',
+    rateValue: '利率浮动值',
+    jsyearRate: '计算年利率',
+    gdyearRate: '固定年利率',
+  };
+
+  const choiceNames: Record<ChoiceKey, string> = {
+    termorDay: '利息计算方式',
+    proflg: '先付后付',
+    chfrmethd: '利率浮动方式',
+    yearday: '年计算天数',
+  };
+
   const unit = (shown = true) => html`<span class="qt-unit" ?hidden=${!shown}>%</span>`;
 
   const input = (
@@ -291,6 +316,7 @@ export default function zjcs(screen: Screen) {
       class="qt-input"
       data-key=${key}
       name=${key}
+      aria-label=${fieldNames[key] ?? nothing}
       type="text"
       inputmode=${options.numeric ? 'decimal' : 'text'}
       autocomplete="off"
@@ -307,6 +333,7 @@ export default function zjcs(screen: Screen) {
       class="qt-select"
       data-key=${key}
       name=${key}
+      aria-label=${fieldNames[key] ?? nothing}
       @change=${(e: Event) => {
         form[key] = (e.target as HTMLSelectElement).value;
         onChange?.();
@@ -319,7 +346,7 @@ export default function zjcs(screen: Screen) {
     </select>`;
 
   const choice = (key: ChoiceKey, onChange?: () => void) =>
-    html`<div class="qt-choice" role="radiogroup" data-key=${key}>
+    html`<div class="qt-choice" role="radiogroup" aria-label=${choiceNames[key]} data-key=${key}>
       ${choices[key].map(
         ([code, label]) =>
           html`<label class="qt-option ${form[key] === code ? 'qt-option-on' : ''}">
@@ -391,6 +418,7 @@ export default function zjcs(screen: Screen) {
       html`<input
         class="qt-input"
         data-key=${rowKey(kind, r, field)}
+        aria-label=${label}
         type="text"
         inputmode="decimal"
         autocomplete="off"
@@ -421,6 +449,7 @@ export default function zjcs(screen: Screen) {
           <input
             class="qt-input"
             data-key=${rowKey(kind, r, 'date')}
+            aria-label=${dateLabel}
             type="text"
             autocomplete="off"
             .value=${live(r.date)}

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { Shield } from '../../core/shield';
 import { actionSheet, confirm } from '../../platform/dialogs';
+import { createNotices } from '../../platform/notices';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -49,5 +51,39 @@ describe('focus around modal notices', () => {
     pressButton('否');
     expect(await asked).toBe(0);
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('what the notices tell a screen reader', () => {
+  it('names a sheet without a title, holds the page beneath it, announces toasts, and marks the screens busy while waiting', async () => {
+    const app = document.createElement('div');
+    app.id = 'app';
+    document.body.append(app);
+    const sheet = actionSheet({ buttons: ['拍照'], cancel: '取消' });
+    expect(document.querySelector('#notices [role=dialog]')?.getAttribute('aria-label')).toBe('请选择');
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(document.getElementById('notices')?.hasAttribute('inert')).toBe(false);
+    pressButton('取消');
+    expect(await sheet).toBe(-1);
+    expect(app.hasAttribute('inert')).toBe(false);
+
+    const notices = createNotices();
+    notices.toast('保存成功！');
+    expect(document.querySelector('#notices .notice-toast')?.getAttribute('role')).toBe('status');
+    const shield = new Shield(app);
+    shield.raise();
+    notices.showWaiting('正在提交...');
+    expect(document.querySelector('#notices .notice-waiting')?.getAttribute('aria-label')).toBe(
+      '正在提交...',
+    );
+    expect(app.getAttribute('aria-busy')).toBe('true');
+    expect(document.getElementById('notices')?.hasAttribute('aria-busy')).toBe(false);
+    notices.closeWaiting();
+    // The shield still holds the screens.
+    expect(app.getAttribute('aria-busy')).toBe('true');
+    shield.lower();
+    notices.showWaiting();
+    notices.closeWaiting();
+    expect(app.hasAttribute('aria-busy')).toBe(false);
   });
 });

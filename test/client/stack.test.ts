@@ -462,3 +462,35 @@ describe('screens that read by position, opened without "?"', () => {
     expect([client.server.requests, client.platform.toasts]).toEqual([[], []]);
   });
 });
+
+describe('what assistive technology can reach', () => {
+  const inert = (id: string) => stack.get(id)?.host.hasAttribute('inert');
+
+  it('leaves only the screen on top reachable, whichever way the top changes', async () => {
+    await stack.open({ id: 'a', address: 'parent' });
+    await stack.open({ id: 'b', address: 'plain' });
+    expect([inert('a'), inert('a-child'), inert('b')]).toEqual([true, false, false]);
+    // The child sits inside its parent, so the parent's mark covers it too.
+    expect(stack.get('a-child')?.host.closest('[inert]')).toBe(stack.get('a')?.host);
+    stack.show('a');
+    expect([inert('a'), inert('b')]).toEqual([false, true]);
+    stack.hide('a');
+    expect(inert('b')).toBe(false);
+    stack.show('a');
+    const leaving = stack.get('a')?.host;
+    stack.close('a');
+    expect(inert('b')).toBe(false);
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('marks the screens busy while a blocking request shields them, until the last one ends', () => {
+    const root = stack.root;
+    stack.shield.raise();
+    stack.shield.raise();
+    expect(root.getAttribute('aria-busy')).toBe('true');
+    stack.shield.lower();
+    expect(root.getAttribute('aria-busy')).toBe('true');
+    stack.shield.lower();
+    expect(root.hasAttribute('aria-busy')).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
-import { screen, signedIn, toast } from './helpers';
+import { checkAccessible, screen, signedIn, toast } from './helpers';
 
 /** The share of a screenshot's pixels that are near white: a shown page, not the viewer's grey. */
 function brightShare(shot: Buffer): number {
@@ -38,6 +38,9 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await pdf.click();
   await toast(page, '立项报告.pdf文件下载完成');
   await expect(pdf).toHaveClass(/attachment-downloaded/);
+  // Not by its colour alone: a screen reader says so too.
+  await expect(pdf).toHaveAccessibleDescription('已下载');
+  await checkAccessible(page);
 
   // The second tap opens the downloaded PDF in a tab of its own, where the browser's viewer
   // shows its pages under the policy the tab inherits from the client.
@@ -101,9 +104,11 @@ test('two schedule entries are saved, listed, and one is deleted', async ({ page
   await expect(schedule.locator('.header-title')).toHaveText('尽调时间安排');
   const saved = schedule.locator('[data-saved]');
   await expect(saved).toHaveCount(2);
+  await checkAccessible(page);
 
   const block = (index: number) => schedule.locator('[data-block]').nth(index);
   await block(0).locator('[data-field=start]').click();
+  await checkAccessible(page);
   await page.locator('.notice-picker-done').click();
   await block(0).locator('[data-field=person]').fill('张明远');
   await block(0).locator('[data-field=content]').fill('复核设备铭牌 & 发票 #1');
@@ -122,6 +127,7 @@ test('two schedule entries are saved, listed, and one is deleted', async ({ page
   await expect(values(3)).toHaveText(['', '', '李思涵', '访谈实际控制人']);
 
   await saved.nth(2).getByRole('button', { name: '删除' }).click();
+  await checkAccessible(page);
   await page.locator('.notice-dialog-button', { hasText: '是' }).click();
   await expect(saved).toHaveCount(3);
   await expect(schedule).not.toContainText('复核设备铭牌');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screen, signedIn } from './helpers';
+import { checkAccessible, screen, signedIn } from './helpers';
 
 /** From the dashboard, opens the to-do list of a type and its task about `customer`. */
 async function openTask(page: Page, type: string, customer: string) {
@@ -38,11 +38,13 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   // The project approval form of 苏州恒锐's project.
   let bench = await openTask(page, '立项', '苏州恒锐');
   const rows = await bench.locator('.bench-document').allTextContents();
+  await checkAccessible(page);
   await bench.getByText('立项审批表').click();
   const form = page.locator(screen('lxsp'));
   await expect(form).toContainText('XM-2025-001');
   await expect(form).toContainText('恒锐精密数控机床售后回租项目');
   await expect(form.locator('.doc-row', { hasText: '租赁类型' })).toContainText('回租');
+  await checkAccessible(page);
   const boxes = form.locator('input[type=checkbox]');
   await expect(boxes).toHaveCount(6);
   expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))).toEqual([
@@ -71,6 +73,7 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   await expect(contract.locator('.doc-row', { hasText: '租赁类型' })).toContainText('融资租赁/回租');
   await expect(contract).toContainText('租赁物处理方式');
   await expect(contract).not.toContainText('租赁物购买方式');
+  await checkAccessible(page);
   await page.goBack();
   await expect(contract).toHaveCount(0);
   await expect(bench).toBeVisible();
@@ -83,9 +86,11 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   await expect(loan.locator('.doc-row', { hasText: '业务审批金额' })).toContainText(
     '9600000.00(玖佰陆拾万元整)',
   );
+  await checkAccessible(page);
   await loan.getByText('本次付款情况').click();
   const payment = page.locator(screen('bcfkqk'));
   await expect(payment.locator('.doc-row', { hasText: '本次是第几次放款' })).toContainText('2');
+  await checkAccessible(page);
   await payment.locator('.header .back').click();
   await expect(payment).toHaveCount(0);
   await expect(loan).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, screen, signedIn } from './helpers';
+import { checkAccessible, login, screen, signedIn } from './helpers';
 
 /** A pull-down over the dashboard, as a finger would do it. */
 async function pullDown(page: Page) {
@@ -23,16 +23,20 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await hub.getByText('客户信息').click();
   const customers = page.locator(screen('khxx'));
   await expect(customers.locator('.kit-row').first()).toBeVisible();
+  await checkAccessible(page);
   await customers.locator('.kit-row', { hasText: '苏州恒锐' }).click();
   const detail = page.locator(screen('dgkhxq'));
   await expect(detail).toContainText('所属行业');
+  await checkAccessible(page);
   await detail.locator('.kit-tab', { hasText: '联系人' }).click();
   await expect(detail.locator('.kit-contact')).toHaveCount(3);
   await detail.locator('.kit-contact').first().locator('summary').click();
   await expect(detail.locator('.kit-contact').first()).toContainText('邮箱：');
+  await checkAccessible(page);
   await detail.locator('.kit-tab', { hasText: '详细信息' }).click();
   await detail.getByText('营业执照').click();
   await expect(page.getByText('营业执照号码')).toBeVisible();
+  await checkAccessible(page);
   await page.goBack();
   await expect(page.getByText('营业执照号码')).toBeHidden();
   await page.goBack();
@@ -47,6 +51,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   const project = page.locator(screen('xiangmu_detail'));
   await project.locator('.kit-tab', { hasText: '费用信息' }).click();
   await expect(project.locator('.header-title')).toHaveText('费用信息');
+  await checkAccessible(page);
   await page.goBack();
   await page.goBack();
 
@@ -58,6 +63,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await dashboard.getByText('工作提醒').click();
   const reminders = page.locator(screen('gztx'));
   await expect(reminders.locator('.gztx-card')).toHaveCount(4);
+  await checkAccessible(page);
   await reminders.locator('.gztx-card-title').first().click();
   await expect(reminders.locator('.gztx-view[data-view="0"] .gztx-card')).toHaveCount(3);
   await page.goBack();
@@ -70,7 +76,9 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await dashboard.locator('.hub-avatar').click();
   const centre = page.locator(screen('center'));
   await expect(centre).toContainText('张明远');
+  await checkAccessible(page);
   await centre.getByText('安全退出').click();
+  await checkAccessible(page);
   await page.getByText('注销当前账号').click();
   await expect(page.locator(login)).toBeVisible();
   await expect(frame).toHaveCount(0);

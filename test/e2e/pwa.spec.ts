@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../../server/app';
 import { expect, test } from './fixtures';
-import { login, toast } from './helpers';
+import { checkAccessible, login, toast } from './helpers';
 
 /** Waits until the service worker of the page's first visit is active, its shell cached. */
 async function workerActive(page: Page) {
@@ -102,6 +102,7 @@ test('after one visit the app starts without the network, and says why an operat
   await expect(page.locator(login)).toContainText('岫澜租赁移动办公平台');
   await expect(banner).toBeVisible();
   await expect(banner).toHaveText('网络不可用');
+  await checkAccessible(page);
 
   await page.fill(`${login} input[name=account]`, 'demo');
   await page.fill(`${login} input[name=password]`, 'demo123');
@@ -109,6 +110,7 @@ test('after one visit the app starts without the network, and says why an operat
   await toast(page, '网络连接失败');
   await expect(banner).toBeVisible();
   await expect(page.locator(`${login} input[name=account]`)).toHaveValue('demo');
+  await checkAccessible(page);
   await page.screenshot({ path: 'test-results/offline-sign-in.png', animations: 'disabled' });
 
   // Nothing that came from the server's operations or settings was precached.
@@ -151,11 +153,13 @@ test('the banner comes and goes above a signed-in screen, and requests still go'
   const frameBox = await page.locator('#app').boundingBox();
   expect(frameBox?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0) - 0.5);
   await page.screenshot({ path: 'test-results/offline-dashboard.png', animations: 'disabled' });
+  await checkAccessible(page);
 
   // The message centre opens from the device, asks the server and fails as it would without the banner.
   await dashboard.locator('.hub-shortcut').nth(1).click();
   await expect(page.locator('[data-screen=gztx]')).toBeVisible();
   await toast(page, '系统繁忙，请稍后再试！');
+  await checkAccessible(page);
   await expect(banner).toBeVisible();
 
   await context.setOffline(false);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screen, signedIn, toast } from './helpers';
+import { checkAccessible, screen, signedIn, toast } from './helpers';
 
 test.use({ hubs: ['fzgn'] });
 
@@ -31,6 +31,7 @@ async function fillCommon(page: Page, name: string) {
   await amount.fill('1000000');
   await amount.blur();
   await page.click(`${form} .qt-calendar`);
+  await checkAccessible(page);
   await pickDate(page, 2026, 1, 15);
   await expect(page.locator(`${form} input[name=payDate]`)).toHaveValue('2026-01-15');
   await page.locator(`${form} input[name=payDate]`).blur();
@@ -58,6 +59,7 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   await expect(page.locator(`${screen('main')} .header-title`)).toHaveText('租金测算');
 
   await fillCommon(page, '浏览器测算');
+  await checkAccessible(page);
   await page.selectOption(`${form} select[name=buildRatetyp]`, '00');
   await expect(page.locator(`${form} input[name=baseRate]`)).toBeHidden();
   await page.fill(`${form} input[name=gdyearRate]`, '6');
@@ -71,6 +73,7 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   await expect(plan.locator('.lb-fixed tbody tr')).toHaveCount(36);
   await expect(plan.locator('.lb-wide tbody tr').first()).toContainText('30421.94');
   await expect(plan.locator('.lb-line').nth(3)).toHaveText(/XIRR（%）:\s*6\.\d{4}/);
+  await checkAccessible(page);
   await page.click(`${screen('LeaseBook')} .back`);
 
   await page.click(`${screen('main')} .qf-tab[data-tab=lsjl]`);
@@ -79,6 +82,7 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   await expect(first).toContainText('项目名称：浏览器测算');
   await expect(first).toContainText(`报价编号：${prjno}`);
   await expect(first).toContainText('租赁期数：36');
+  await checkAccessible(page);
   await first.click();
   const copy = page.locator(`[data-screen="zjcs?UserId=1&prjno=${prjno}"]`);
   await expect(copy).toBeVisible();
@@ -86,6 +90,7 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   await expect(copy.locator('input[name=retsn]')).toHaveValue('36');
   await expect(copy.locator('input[name=gdyearRate]')).toHaveValue('6');
   await expect(copy.locator('input[name=payDate]')).toHaveValue('2026-01-15');
+  await checkAccessible(page);
 });
 
 test('a floating-rate quotation after saving base rates', async ({ page, server }) => {
@@ -94,11 +99,13 @@ test('a floating-rate quotation after saving base rates', async ({ page, server 
   await page.click(`${screen('fzgn')} .hub-tile`);
   // zhaolei has set no base rates yet.
   await expect(page.locator('.notice-dialog-message')).toHaveText('点击右上角图标,设置贷款利率');
+  await checkAccessible(page);
   await confirmDialog(page);
 
   await page.click(`${screen('main')} .qf-rates`);
   const rates = page.locator(`${screen('dkllsz')} .rate-input`);
   await expect(rates).toHaveCount(5);
+  await checkAccessible(page);
   for (const [i, value] of ['4.35', '4.9', '4.75', '4.75', '4.9'].entries()) {
     await rates.nth(i).click();
     await rates.nth(i).fill(value);

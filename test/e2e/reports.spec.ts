@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test as base, type Page } from '@playwright/test';
 import { buildApp } from '../../server/app';
 import { expect } from './fixtures';
-import { screen, signedIn } from './helpers';
+import { checkAccessible, screen, signedIn } from './helpers';
 
 // A reference server that lists the report and statistics hubs as tabs.
 const test = base.extend<{ url: string }>({
@@ -34,6 +34,7 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
   await expect(hub.locator('.hub-tile')).toHaveCount(5);
   await page.waitForTimeout(500);
   await shoot(page, 'tjfx');
+  await checkAccessible(page);
 
   for (const [entry, id, rows] of [
     ['客户分布', 'khfb', 8],
@@ -48,6 +49,7 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
     await expect(first.locator('.pie-detail').first()).toBeVisible();
     await page.waitForTimeout(700);
     await shoot(page, id);
+    await checkAccessible(page);
     await chart.locator('.header .back').click();
     await expect(chart).toHaveCount(0);
   }
@@ -63,6 +65,7 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
     await expect(chart.locator('.chart-area canvas')).toHaveCount(1);
     await page.waitForTimeout(700);
     await shoot(page, id);
+    await checkAccessible(page);
     await chart.locator('.header .back').click();
     await expect(chart).toHaveCount(0);
   }
@@ -75,6 +78,7 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await expect(hub.locator('.hub-tile')).toHaveCount(7);
   await page.waitForTimeout(500);
   await shoot(page, 'bbcx');
+  await checkAccessible(page);
   await hub.getByText('费用收入', { exact: true }).click();
   const fees = page.locator(screen('fysr'));
   await expect(fees.locator('option')).not.toHaveCount(0);
@@ -83,20 +87,24 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await expect(fees.locator('.report-card').first()).toContainText('总额:');
   await expect(fees.locator('.report-card').first()).toContainText('费用类型:手续费');
   await shoot(page, 'fysr');
+  await checkAccessible(page);
   await fees.locator('.report-menu-button').click();
   await expect(fees.locator('.report-menu button')).toHaveCount(6);
   await page.waitForTimeout(300);
   await shoot(page, 'fysr-menu');
+  await checkAccessible(page);
   await fees.locator('.report-menu button', { hasText: '手续费' }).click();
   await expect(page.locator(screen('sxf'))).toContainText('统计年份2016');
   await page.waitForTimeout(400);
   await shoot(page, 'sxf');
+  await checkAccessible(page);
   await page.locator(screen('sxf')).locator('.header .back').click();
   await fees.locator('.header .back').click();
   await hub.getByText('利息收入', { exact: true }).click();
   await expect(page.locator(screen('lxsr'))).toContainText('租赁方案');
   await page.waitForTimeout(400);
   await shoot(page, 'lxsr');
+  await checkAccessible(page);
   await page.locator(`${screen('lxsr')} .page-body`).evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await expect(page.locator(screen('lxsr')).locator('td', { hasText: '100%' })).toBeVisible();
   await shoot(page, 'lxsr-table');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { checkAccessible } from './helpers';
 
 const login = '[data-screen=login]';
 
@@ -23,6 +24,7 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   const guide = page.locator('[data-screen=guide]');
   await expect(guide).toBeVisible();
   await expect(guide).toContainText('随时随地');
+  await checkAccessible(page);
   await guide.locator('.guide-start').click();
   await expect(guide).toHaveCount(0);
 
@@ -31,6 +33,7 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   await expect(page.locator(`${login} input[name=password]`)).toHaveValue('');
   await expect(page.locator(`${login} input[name=remember]`)).not.toBeChecked();
   await expect(page.locator(login)).toContainText('岫澜租赁移动办公平台');
+  await checkAccessible(page);
 
   await page.click(`${login} .login-button`);
   await toast(page, '用户名或密码错误');
@@ -54,6 +57,7 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   await expect(tiles.nth(2).locator('.badge')).toBeHidden();
   await expect(dashboard.locator('.hub-shortcut').nth(0).locator('.badge')).toHaveText('7');
   await expect(dashboard.locator('.hub-shortcut').nth(1).locator('.badge')).toHaveText('4');
+  await checkAccessible(page);
   await page.screenshot({ path: 'test-results/dashboard.png' });
 
   // A later start: the form comes back filled and ticked.
@@ -71,6 +75,7 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   await expect(hub).toBeVisible();
   await expect(hub.locator('.hub-shortcut').nth(0).locator('.badge')).toHaveText('7');
   await expect(hub).toContainText('客户信息');
+  await checkAccessible(page);
   await frame.locator('.frame-tab[data-tab=wdbg]').click();
   await expect(frame.locator('.frame-title')).toHaveText('我的办公');
   await expect(dashboard).toBeVisible();
@@ -81,6 +86,7 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   await toast(page, '再按一次退出应用');
   await page.goBack();
   await expect(page.locator('.quit-screen')).toContainText('应用已退出');
+  await checkAccessible(page);
 });
 
 test('without the server the sign-in says so', async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { screen, signedIn, signInAgain, toast } from './helpers';
+import { checkAccessible, screen, signedIn, signInAgain, toast } from './helpers';
 
 test('a task goes from demo to lisi and is returned to demo', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
@@ -17,21 +17,25 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
   await list.locator('input').fill('0001');
   await list.locator('.todo-search-button').click();
   await expect(list.locator('.todo-row:visible')).toHaveCount(1);
+  await checkAccessible(page);
   await list.locator('.todo-row:visible').click();
 
   // The workbench: write and save an opinion, back, submit.
   const bench = page.locator(screen('publicPage'));
   await expect(bench.getByText('岗位意见')).toBeVisible();
+  await checkAccessible(page);
   await bench.getByText('岗位意见').click();
   const advice = page.locator(screen('postAdvice'));
   await advice.locator('textarea').fill('同意立项，"风险可控" & 资料齐全\n请审批');
   await advice.getByRole('button', { name: '保 存' }).click();
   await toast(page, '保存成功！');
+  await checkAccessible(page);
   await advice.locator('.header .back').click();
   await expect(advice).toHaveCount(0);
   await bench.getByRole('button', { name: '提交' }).click();
   const result = page.locator(screen('singleTrial'));
   await expect(result).toContainText('提交成功');
+  await checkAccessible(page);
   await result.getByRole('button', { name: '返回待办任务' }).click();
   await expect(page.locator(screen('publicPage'))).toHaveCount(0);
   await expect(list).toBeVisible();
@@ -51,15 +55,18 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
   const front = page.locator(screen('aheadAdvice'));
   await expect(front).toContainText('张明远');
   await expect(front).toContainText('同意立项，"风险可控" & 资料齐全');
+  await checkAccessible(page);
   await front.locator('.header .back').click();
 
   // lisi returns it to demo.
   await bench.getByRole('button', { name: '退回' }).click();
   const back = page.locator(screen('backroll'));
   await back.getByText('张明远').click();
+  await checkAccessible(page);
   await back.locator('textarea').fill('请补充租赁物评估报告 #2');
   await back.getByRole('button', { name: '退 回' }).click();
   await expect(back).toContainText('退回成功');
+  await checkAccessible(page);
   const today = new Date();
   await expect(back).toContainText(`${today.getFullYear()}年${today.getMonth() + 1}月${today.getDate()}日`);
   await back.getByRole('button', { name: '返回待办任务' }).click();
@@ -77,4 +84,5 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
   const returns = page.locator(screen('tdyj'));
   await expect(returns).toContainText('请补充租赁物评估报告 #2');
   await expect(returns).toContainText('李思涵');
+  await checkAccessible(page);
 });

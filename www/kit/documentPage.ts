@@ -189,7 +189,7 @@ const keep = (event: Event) => event.preventDefault();
 
 /** A read-only group of check boxes, checked as `checked` says. */
 export function checkBoxes(labels: readonly string[], checked: readonly boolean[]): TemplateResult {
-  const part = html`<span class="doc-checks">
+  const part = html`<span class="doc-checks" role="group">
     ${labels.map(
       (label, index) =>
         html`<label class="doc-check"><input type="checkbox" aria-readonly="true" .checked=${checked[index] === true} @click=${keep} /><span>${label}</span></label>`,
@@ -227,7 +227,7 @@ export function questions(options: QuestionsOptions): Block {
                 html`<label class="doc-mark"><input type="checkbox" aria-readonly="true" .checked=${on} @click=${keep} /><span>${label}</span></label>`;
               return html`<tr>
                 <th scope="row">${question}</th>
-                <td><span class="doc-marks">${mark('是', yes === true)}${mark('否', yes === false)}</span></td>
+                <td><span class="doc-marks" role="group" aria-label=${question}>${mark('是', yes === true)}${mark('否', yes === false)}</span></td>
               </tr>`;
             })}
           </tbody>
@@ -243,7 +243,13 @@ export function notes(options: { list: string; number: string; text: string }): 
     listOf(valueAt(view.reply, options.list)).map(
       (row) => html`<section class="doc-card doc-note">
         <span class="doc-note-number">${textAt(row, options.number)}</span>
-        <textarea class="doc-textbox" rows="4" readonly .value=${textAt(row, options.text)}></textarea>
+        <textarea
+          class="doc-textbox"
+          rows="4"
+          readonly
+          aria-label=${textAt(row, options.number)}
+          .value=${textAt(row, options.text)}
+        ></textarea>
       </section>`,
     );
 }
@@ -252,7 +258,7 @@ export function notes(options: { list: string; number: string; text: string }): 
 export function textBox(options: { at?: string; heading: string; key: string }): Block {
   return (view) => html`<section class="doc-card doc-opinion">
     <h3 class="doc-caption">${options.heading}</h3>
-    <textarea class="doc-textbox" rows="4" readonly .value=${textAt(recordAt(view.reply, options.at), options.key)}></textarea>
+    <textarea class="doc-textbox" rows="4" readonly aria-label=${options.heading} .value=${textAt(recordAt(view.reply, options.at), options.key)}></textarea>
   </section>`;
 }
 

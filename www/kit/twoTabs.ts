@@ -51,12 +51,13 @@ export class TwoTabs {
               html`<section class="kit-tab-pane" ?hidden=${i !== this.chosen}>${tab.body()}</section>`,
           )}
         </div>
-        <nav class="kit-tabbar">
+        <nav class="kit-tabbar" role="tablist">
           ${tabs.map(
             (tab, i) =>
               html`<button
                 class="kit-tab ${i === this.chosen ? 'kit-tab-on' : ''}"
                 type="button"
+                role="tab"
                 aria-selected=${i === this.chosen ? 'true' : 'false'}
                 @click=${() => this.choose(i as 0 | 1)}
               >${icon(tab.icon)}<span class="kit-tab-label">${tab.label}</span></button>`,

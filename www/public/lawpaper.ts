@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { baseAddress } from '../../core/channel';
 import { rowsAt, textAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
@@ -132,6 +132,7 @@ export default function lawpaper(screen: Screen): void {
       <button
         type="button"
         class="attachment ${file.downloaded ? 'attachment-downloaded' : ''}"
+        aria-description=${file.downloaded ? '已下载' : nothing}
         @click=${() => void tap(file)}
       >
         <span class="attachment-icon">${icon(iconOf(type))}</span>
