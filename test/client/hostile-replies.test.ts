@@ -1,0 +1,243 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { operations } from '../../server/ops/index';
+import { type Client, makeClient, type Script, settle } from '../harness';
+import { addressOf, clientSources, extras, pages, www } from './allPages';
+
+// jsdom has no canvas: the chart screens draw into a stand-in.
+vi.mock('echarts/core', () => ({
+  use: () => {},
+  init: () => {
+    let disposed = false;
+    return {
+      setOption: () => {},
+      resize: () => {},
+      dispose: () => {
+        disposed = true;
+      },
+      isDisposed: () => disposed,
+    };
+  },
+}));
+vi.mock('echarts/charts', () => ({ PieChart: {}, BarChart: {}, LineChart: {} }));
+vi.mock('echarts/components', () => ({
+  LegendComponent: {},
+  TooltipComponent: {},
+  GridComponent: {},
+  DataZoomComponent: {},
+}));
+vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }));
+
+// Whatever a server answers, no page may throw, run what the answer carries, or leave the user
+// stuck: it shows what it can, and back still leaves it.
+
+// The keys a reply is read by: every name-like text in the client's sources.
+const replyKeys = [
+  ...new Set(
+    clientSources.flatMap((file) =>
+      [...readFileSync(join(www, file), 'utf8').matchAll(/'([A-Za-z_][A-Za-z0-9_]{1,40})'/g)].map(
+        (m) => m[1],
+      ),
+    ),
+  ),
+].filter((key) => key !== 'Statues');
+
+// What a reply value may be.
+const payloads = [
+  '<img src=x onerror="window.__ran=1">',
+  '<script>window.__ran=1</script>',
+  'javascript:window.__ran=1',
+  '"><svg onload=window.__ran=1>',
+  '\u202e\u200f右到左\u202c',
+  '😀👍🏽',
+  'a\u0000b',
+  '',
+];
+const hostileText = fc.oneof(
+  fc.constantFrom(...payloads),
+  fc.string({ maxLength: 12 }),
+  fc.constantFrom(...payloads).map((p) => `${p}${'长'.repeat(50_000)}`),
+);
+const oddObject = fc.constantFrom<unknown>(
+  { toString: 1 },
+  { valueOf: 'x' },
+  JSON.parse('{"__proto__":{"x":1}}'),
+  { constructor: null },
+  { toString: {}, valueOf: {}, constructor: [] },
+);
+const leaf = fc.oneof(
+  hostileText,
+  fc.constantFrom<unknown>(null, undefined, 0, -1, 1e21, Number.NaN, true),
+  fc.integer(),
+  oddObject,
+);
+const key = fc.constantFrom(...replyKeys, 'toString', 'valueOf', '__proto__', 'constructor');
+const row = fc.dictionary(key, fc.oneof(leaf, fc.constant([null, [null]])), { maxKeys: 12 });
+const list = fc.oneof(
+  fc.array(fc.oneof(leaf, row), { maxLength: 4 }),
+  row.map((r) => Array.from({ length: 1000 }, () => r)),
+);
+const value = fc.oneof(leaf, list, row, fc.constant({ a: { b: null } }));
+/** A whole answer: a record of odd values under the keys the pages read, or no record at all. */
+const answer: fc.Arbitrary<Script> = fc.oneof(
+  fc
+    .record({
+      body: fc.dictionary(key, value, { maxKeys: 25 }),
+      Statues: fc.constantFrom<unknown>(1, 0, '1', null, { toString: 1 }, undefined),
+    })
+    .map(({ body, Statues }) => ({ reply: JSON.stringify({ Statues, ...body }) })),
+  fc.constantFrom<Script>(
+    { status: 500, reply: { Statues: 1 } },
+    { reply: '' },
+    { reply: '<html><script>window.__ran=1</script>' },
+    { reply: '[{"toString":1}]' },
+    { reply: 'null' },
+    { fail: true },
+  ),
+);
+
+let errors: unknown[] = [];
+const onError = (event: ErrorEvent) => errors.push(event.error ?? event.message);
+const onRejection = (reason: unknown) => errors.push(reason);
+beforeEach(() => {
+  errors = [];
+  window.addEventListener('error', onError);
+  process.on('unhandledRejection', onRejection);
+  vi.spyOn(console, 'error').mockImplementation((...args) => errors.push(args));
+});
+afterEach(() => {
+  window.removeEventListener('error', onError);
+  process.off('unhandledRejection', onRejection);
+  vi.restoreAllMocks();
+});
+
+/** Taps everything tappable on the screen, once each, letting each tap's work run. */
+async function tapAll(client: Client, id: string) {
+  const screen = client.stack.get(id);
+  if (!screen) return;
+  const tappable = screen.host.querySelectorAll<HTMLElement>(
+    'button, [role=button], a, .kit-tab, .kit-row, label',
+  );
+  for (const element of [...tappable].slice(0, 40)) {
+    if (!element.isConnected || !client.stack.isOpen(id)) continue;
+    element.click();
+    await settle(2);
+  }
+}
+
+/** What an answer's markup would leave in the document had it been taken as markup. */
+function ranPayload(): string[] {
+  const found: string[] = [];
+  if ((window as { __ran?: unknown }).__ran !== undefined) found.push('a payload ran');
+  for (const element of document.querySelectorAll('script, [onerror], [onload]'))
+    found.push(element.outerHTML);
+  for (const element of document.querySelectorAll('[href], [src]')) {
+    const target = element.getAttribute('href') ?? element.getAttribute('src') ?? '';
+    if (/^\s*javascript:/i.test(target)) found.push(element.outerHTML.slice(0, 200));
+  }
+  return found;
+}
+
+/**
+ * Presses back until the page has gone (closed, or hidden to be shown again): a root screen leaves the app on a second press; a result
+ * screen ignores back on purpose and is left by its own button.
+ */
+async function leave(client: Client, id: string): Promise<boolean> {
+  const gone = () =>
+    !client.stack.isOpen(id) || !client.stack.get(id)?.visible || client.platform.steps.includes('quit');
+  for (let i = 0; i < 12 && !gone(); i++) {
+    client.stack.back();
+    await settle(3);
+  }
+  const screen = client.stack.get(id);
+  if (!gone() && screen?.host.querySelector('.result-return')) {
+    for (const button of screen.host.querySelectorAll<HTMLElement>('button')) {
+      if (gone()) break;
+      button.click();
+      await settle(3);
+    }
+  }
+  // Leaving a result screen may need the server (the to-do list is fetched first): its button
+  // staying there to try again is its way out.
+  const retry = client.stack.get(id)?.host.querySelector<HTMLButtonElement>('.result-return');
+  return gone() || (retry?.isConnected === true && !retry.disabled);
+}
+
+const counted = { pages: 0, answers: 0 };
+
+/** `slow`: the answers come late while the user waits; `left`: after the user has left. */
+type Timing = 'at once' | 'slow' | 'left';
+
+async function visit(page: string, script: Script, timing: Timing) {
+  const client = makeClient({ store: { lauchFlag: '1' } });
+  const delayed: Script = timing === 'at once' ? script : { ...script, delay: 20 };
+  for (const operation of operations.keys()) client.server.on(operation, delayed);
+  // A base screen below, so that leaving the page leaves the user somewhere.
+  await client.stack.open({ id: 'below', address: 'feedback', animation: 'none' });
+  const id = page.replaceAll('/', '-');
+  const address = addressOf(page);
+  await client.stack.open({ id, address, extras, animation: 'none', waiting: true });
+  if (timing === 'left') {
+    // Left before its answers came: they must land on nothing.
+    await leave(client, id);
+    await new Promise((r) => setTimeout(r, 30));
+    await settle(5);
+  } else {
+    if (timing === 'slow') await new Promise((r) => setTimeout(r, 30));
+    await settle(8);
+    await tapAll(client, id);
+    await settle(8);
+  }
+  counted.answers++;
+  const stuck = [
+    ...(client.stack.shielded ? ['the input shield stays up'] : []),
+    ...(client.platform.waitingShown ? ['the waiting dialog stays open'] : []),
+  ];
+  const leftByBack = await leave(client, id);
+  // A left page's requests still running must not shield the client for good.
+  await new Promise((r) => setTimeout(r, 30));
+  await settle(3);
+  return {
+    errors: errors.splice(0).map((e) => (e instanceof Error ? `${e.message}\n${e.stack}` : String(e))),
+    ran: ranPayload(),
+    stuck: [...stuck, ...(client.stack.shielded ? ['shield after leaving'] : [])],
+    leftByBack,
+  };
+}
+
+describe('every page answered with hostile replies', () => {
+  it('finds every page the client contains', () => {
+    expect(pages.length).toBeGreaterThan(60);
+    expect(pages).toEqual(
+      expect.arrayContaining(['login', 'index', 'public/postAdvice', 'zhfx', 'khfb', 'lsjl']),
+    );
+  });
+
+  it.each(pages)(
+    '%s throws nothing, runs nothing, is never stuck and leaves by back',
+    async (page) => {
+      counted.pages++;
+      await fc.assert(
+        fc.asyncProperty(
+          answer,
+          fc.constantFrom<Timing>('at once', 'slow', 'left'),
+          async (script, timing) => {
+            const outcome = await visit(page, script, timing);
+            const ok =
+              !outcome.errors.length && !outcome.ran.length && !outcome.stuck.length && outcome.leftByBack;
+            if (!ok) throw new Error(JSON.stringify(outcome).slice(0, 1500));
+          },
+        ),
+        { numRuns: 12, endOnFailure: true },
+      );
+    },
+    60_000,
+  );
+
+  afterAll(() => {
+    console.info(`hostile replies: ${counted.pages} pages, ${counted.answers} answers`);
+  });
+});
