@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
 import { NO_PARAMETERS, normalizeAddress } from '../core/address';
-import { send } from '../core/channel';
+import { type Reply, send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
+import { recordOf, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
 import { documentKind } from './kit/documentCodes';
@@ -144,8 +145,9 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function load() {
+    let reply: Reply;
     try {
-      const reply = await send(
+      reply = await send(
         'getTaskList',
         [
           ['UserId', userId],
@@ -154,28 +156,31 @@ export default async function publicPage(screen: Screen): Promise<void> {
         ],
         { timeout: 10000, blocking: true },
       );
-      if (!Array.isArray(reply.taskList)) {
-        view = { kind: 'empty' };
-        return;
-      }
-      if (reply.taskList.length === 0) {
-        view = { kind: 'gone' };
-        return;
-      }
-      const task = isRecord(reply.taskList[0]) ? reply.taskList[0] : {};
-      const param = isRecord(task.Param) ? task.Param : {};
-      const entries = rows(param.appContextList);
-      // The last document entry's flow context is the task's.
-      for (const entry of entries) flowContext = textOf(entry.flowContextId);
-      view = {
-        kind: 'task',
-        documents: entries.map((entry) => documentRow(entry, task)),
-        actions: sameText(reply.GW, 1) ? actionsOf(param.appList) : null,
-      };
     } catch {
       view = { kind: 'empty' };
-      notices.toast(BUSY);
+      // A screen already left tells nothing of its request.
+      if (!screen.closed) notices.toast(BUSY);
+      return;
     }
+    const tasks = rowsAt(reply, 'taskList');
+    if (!tasks) {
+      view = { kind: 'empty' };
+      return;
+    }
+    if (tasks.length === 0) {
+      view = { kind: 'gone' };
+      return;
+    }
+    const task = tasks[0];
+    const param = recordOf(valueAt(task, 'Param')) ?? {};
+    const entries = rows(valueAt(param, 'appContextList'));
+    // The last document entry's flow context is the task's.
+    for (const entry of entries) flowContext = textAt(entry, 'flowContextId');
+    view = {
+      kind: 'task',
+      documents: entries.map((entry) => documentRow(entry, task)),
+      actions: sameText(valueAt(reply, 'GW'), 1) ? actionsOf(valueAt(param, 'appList')) : null,
+    };
   }
 
   function openDocument(row: DocumentRow) {
@@ -204,7 +209,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
       );
       if (sameText(reply.Statues, 1)) return { opinion: textOf(reply.Opinion), state: textOf(reply.State) };
     } catch {
-      notices.toast(CHECK_BUSY);
+      if (!screen.closed) notices.toast(CHECK_BUSY);
     }
     return { opinion: '', state: '' };
   }
