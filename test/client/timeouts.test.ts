@@ -136,8 +136,16 @@ describe('a peer that never answers', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     // What a tap sends is held to its time-out as well.
     const host = client.stack.get('page')?.host;
+    // Filled in, so that what a form sends is sent.
+    for (const field of host?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input:not([type=radio]):not([type=checkbox]), textarea',
+    ) ?? []) {
+      field.value = field.type === 'date' ? '2026-01-01' : '1';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    }
     for (const element of [
-      ...(host?.querySelectorAll<HTMLElement>('button, [role=button], a, .kit-row') ?? []),
+      ...(host?.querySelectorAll<HTMLElement>('button:not(.back), [role=button], a, .kit-row') ?? []),
     ].slice(0, 30)) {
       if (!element.isConnected) continue;
       element.click();
