@@ -114,12 +114,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Taps everything tappable on the screen, once each, letting each tap's work run. */
+/** Fills every field, then taps everything tappable but the back arrow, letting each tap's work run. */
 async function tapAll(client: Client, id: string) {
   const screen = client.stack.get(id);
   if (!screen) return;
+  for (const field of screen.host.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'input:not([type=radio]):not([type=checkbox]), textarea',
+  )) {
+    field.value = field.type === 'date' ? '2026-01-01' : '1';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  }
   const tappable = screen.host.querySelectorAll<HTMLElement>(
-    'button, [role=button], a, .kit-tab, .kit-row, label',
+    'button:not(.back), [role=button], a, .kit-tab, .kit-row, label',
   );
   for (const element of [...tappable].slice(0, 40)) {
     if (!element.isConnected || !client.stack.isOpen(id)) continue;
@@ -166,6 +173,18 @@ async function leave(client: Client, id: string): Promise<boolean> {
   return gone() || (retry?.isConnected === true && !retry.disabled);
 }
 
+/**
+ * Waits until every answer, a late one and what it leads to included, has come: the shield and
+ * the waiting dialog must then be gone (a second is far beyond any scripted delay).
+ */
+async function quiet(client: Client) {
+  const end = Date.now() + 1000;
+  do {
+    await new Promise((r) => setTimeout(r, 10));
+    await settle(3);
+  } while ((client.stack.shielded || client.platform.waitingShown) && Date.now() < end);
+}
+
 const counted = { pages: 0, answers: 0 };
 
 /** `slow`: the answers come late while the user waits; `left`: after the user has left. */
@@ -189,7 +208,7 @@ async function visit(page: string, script: Script, timing: Timing) {
     if (timing === 'slow') await new Promise((r) => setTimeout(r, 30));
     await settle(8);
     await tapAll(client, id);
-    await settle(8);
+    await quiet(client);
   }
   counted.answers++;
   const stuck = [
@@ -198,8 +217,7 @@ async function visit(page: string, script: Script, timing: Timing) {
   ];
   const leftByBack = await leave(client, id);
   // A left page's requests still running must not shield the client for good.
-  await new Promise((r) => setTimeout(r, 30));
-  await settle(3);
+  await quiet(client);
   return {
     errors: errors.splice(0).map((e) => (e instanceof Error ? `${e.message}\n${e.stack}` : String(e))),
     ran: ranPayload(),
