@@ -45,6 +45,23 @@ const replyKeys = [
   ),
 ].filter((key) => key !== 'Statues');
 
+/**
+ * The names one page may read a reply by: the texts and property names of its own source and of
+ * the kit it builds on.
+ */
+function namesOf(page: string): string[] {
+  const files = [`${page}.ts`, ...clientSources.filter((file) => file.startsWith('kit/'))];
+  const names = new Set<string>();
+  for (const file of files) {
+    const text = readFileSync(join(www, file), 'utf8');
+    for (const m of text.matchAll(/'([A-Za-z_][A-Za-z0-9_]{1,40})'|\.([A-Za-z_][A-Za-z0-9_]{1,40})\b/g)) {
+      names.add(m[1] ?? m[2]);
+    }
+  }
+  names.delete('Statues');
+  return [...names];
+}
+
 // What a reply value may be.
 const payloads = [
   '<img src=x onerror="window.__ran=1">',
@@ -81,23 +98,65 @@ const list = fc.oneof(
   row.map((r) => Array.from({ length: 1000 }, () => r)),
 );
 const value = fc.oneof(leaf, list, row, fc.constant({ a: { b: null } }));
-/** A whole answer: a record of odd values under the keys the pages read, or no record at all. */
-const answer: fc.Arbitrary<Script> = fc.oneof(
-  fc
+/**
+ * An answer with every name the page may read filled from a palette of odd values, lists of rows
+ * so filled among them, and now and then one list of 1 000 such rows.
+ */
+function filled(names: readonly string[]): fc.Arbitrary<Script> {
+  return fc
     .record({
-      body: fc.dictionary(key, value, { maxKeys: 25 }),
-      Statues: fc.constantFrom<unknown>(1, 0, '1', null, { toString: 1 }, undefined),
+      palette: fc.array(fc.oneof(leaf, fc.constant([null, [null]]), oddObject), {
+        minLength: 3,
+        maxLength: 8,
+      }),
+      shift: fc.nat(7),
+      long: fc.boolean(),
+      Statues: fc.constantFrom<unknown>(1, '1', 0, { toString: 1 }),
     })
-    .map(({ body, Statues }) => ({ reply: JSON.stringify({ Statues, ...body }) })),
-  fc.constantFrom<Script>(
-    { status: 500, reply: { Statues: 1 } },
-    { reply: '' },
-    { reply: '<html><script>window.__ran=1</script>' },
-    { reply: '[{"toString":1}]' },
-    { reply: 'null' },
-    { fail: true },
-  ),
-);
+    .map(({ palette, shift, long, Statues }) => {
+      const at = (i: number) => palette[(i + shift) % palette.length];
+      // Within rows texts stay short: the 100 KB ones stand under the answer's own keys.
+      const short = (value: unknown) => (typeof value === 'string' ? value.slice(0, 40) : value);
+      const rowAt = (i: number) => Object.fromEntries(names.map((name, j) => [name, short(at(i + j))]));
+      const body: Record<string, unknown> = { Statues };
+      names.forEach((name, i) => {
+        body[name] = (i + shift) % 4 === 0 ? [rowAt(i), rowAt(i + 1)] : at(i);
+      });
+      if (long) body[names[shift % names.length]] = Array.from({ length: 1000 }, () => rowAt(shift));
+      for (const odd of ['toString', 'valueOf', 'constructor']) body[odd] = { toString: 1 };
+      return { reply: `${JSON.stringify(body).slice(0, -1)},"__proto__":{"toString":1}}` };
+    });
+}
+
+/**
+ * Every name a list of rows whose fields take turns between a text and an object with its own
+ * `toString`: whatever list a page reads, some field it shows is one it cannot make a text of.
+ */
+function rowsEverywhere(names: readonly string[], first: 0 | 1): Script {
+  const palette = first === 0 ? ['名', { toString: 1 }] : [{ toString: 1 }, '名'];
+  const row = Object.fromEntries(names.map((name, j) => [name, palette[j % 2]]));
+  return { reply: { Statues: 1, ...Object.fromEntries(names.map((name) => [name, [row, row]])) } };
+}
+
+/** A whole answer: a record of odd values under the keys the pages read, or no record at all. */
+const answer = (names: readonly string[]): fc.Arbitrary<Script> =>
+  fc.oneof(
+    filled(names),
+    fc
+      .record({
+        body: fc.dictionary(key, value, { maxKeys: 25 }),
+        Statues: fc.constantFrom<unknown>(1, 0, '1', null, { toString: 1 }, undefined),
+      })
+      .map(({ body, Statues }) => ({ reply: JSON.stringify({ Statues, ...body }) })),
+    fc.constantFrom<Script>(
+      { status: 500, reply: { Statues: 1 } },
+      { reply: '' },
+      { reply: '<html><script>window.__ran=1</script>' },
+      { reply: '[{"toString":1}]' },
+      { reply: 'null' },
+      { fail: true },
+    ),
+  );
 
 let errors: unknown[] = [];
 const onError = (event: ErrorEvent) => errors.push(event.error ?? event.message);
@@ -240,7 +299,7 @@ describe('every page answered with hostile replies', () => {
       counted.pages++;
       await fc.assert(
         fc.asyncProperty(
-          answer,
+          answer(namesOf(page)),
           fc.constantFrom<Timing>('at once', 'slow', 'left'),
           async (script, timing) => {
             const outcome = await visit(page, script, timing);
@@ -249,7 +308,14 @@ describe('every page answered with hostile replies', () => {
             if (!ok) throw new Error(JSON.stringify(outcome).slice(0, 1500));
           },
         ),
-        { numRuns: 12, endOnFailure: true },
+        {
+          numRuns: 12,
+          endOnFailure: true,
+          examples: [
+            [rowsEverywhere(namesOf(page), 0), 'at once'],
+            [rowsEverywhere(namesOf(page), 1), 'at once'],
+          ],
+        },
       );
     },
     60_000,
