@@ -3,7 +3,8 @@ import { type Entry, writeRequest } from './json';
 /** A reply of the server: always a JSON object. */
 export type Reply = Record<string, unknown>;
 
-export type FailureReason = 'connection' | 'timeout' | 'status' | 'body';
+/** `session`: the server no longer knows the signed-in user (HTTP 401). */
+export type FailureReason = 'connection' | 'timeout' | 'status' | 'body' | 'session';
 
 /** Why an operation failed; the calling screen chooses the text it shows. */
 export class ChannelFailure extends Error {
@@ -35,6 +36,8 @@ interface ChannelSetup {
   baseUrl: () => string;
   fetch?: typeof fetch;
   shield?: InputShield;
+  /** Told of every request the server refused for want of a valid session. */
+  onSessionExpired?: (operation: string) => void;
 }
 
 let setup: ChannelSetup = { baseUrl: () => '' };
@@ -130,6 +133,7 @@ export async function send(
       } catch (error) {
         throw new ChannelFailure(timedOut ? 'timeout' : 'connection', operation, String(error));
       }
+      if (response.status === 401) throw new ChannelFailure('session', operation, '401');
       if (!response.ok) throw new ChannelFailure('status', operation, String(response.status));
       let parsed: unknown;
       try {
@@ -156,6 +160,11 @@ export async function send(
     if (options.blocking) held.end();
   }
   if (!options.blocking) await held.pass();
-  if ('failure' in outcome) throw outcome.failure;
+  if ('failure' in outcome) {
+    if (outcome.failure instanceof ChannelFailure && outcome.failure.reason === 'session') {
+      setup.onSessionExpired?.(operation);
+    }
+    throw outcome.failure;
+  }
   return outcome.reply;
 }

@@ -9,6 +9,7 @@ import {
   takeWaitingVersion,
 } from '../platform';
 import { config, loadConfig } from './js/config';
+import { sessionExpiry } from './js/session';
 import { pageLoader } from './pages';
 
 async function start() {
@@ -21,7 +22,11 @@ async function start() {
   installOfflineBanner();
   const root = document.getElementById('app') as HTMLElement;
   const stack = new ScreenStack(root, pageLoader, platform);
-  configureChannel({ baseUrl: () => config.urlAdd, shield: stack.shield });
+  configureChannel({
+    baseUrl: () => config.urlAdd,
+    shield: stack.shield,
+    onSessionExpired: sessionExpiry(stack),
+  });
   installBackKey(() => stack.back());
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
   registerServiceWorker();
