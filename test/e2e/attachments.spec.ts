@@ -33,11 +33,26 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   const [tab] = await Promise.all([page.waitForEvent('popup'), pdf.click()]);
   await tab.waitForLoadState();
   expect(tab.url()).toMatch(/^blob:/);
-  const head = await tab.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
-    return { contentType: document.contentType, start: String.fromCharCode(...bytes.slice(0, 5)) };
-  });
-  expect(head).toEqual({ contentType: 'application/pdf', start: '%PDF-' });
+  // The tab shares the app's policy, which lets it connect to the server alone: what it shows
+  // is checked by its type, the bytes through the download kept on the device.
+  expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
+  const starts = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('xl-downloads');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('files').objectStore('files').getAll();
+          all.onsuccess = async () => {
+            const blobs = all.result as Blob[];
+            resolve(
+              await Promise.all(blobs.map(async (blob) => (await blob.slice(0, 5).text()) + blob.type)),
+            );
+          };
+        };
+      }),
+  );
+  expect(starts).toEqual(['%PDF-application/pdf']);
   await tab.close();
 
   // Leaving the workbench deletes the downloads and the markers.
