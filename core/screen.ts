@@ -7,6 +7,13 @@ import { type EventHandler, EventHandlers, type ScreenEvent, type ScreenEvents }
 import type { Entry } from './json';
 import type { ScreenStack } from './stack';
 
+/** The page's code could not be fetched (a web client without the network and without it cached). */
+export class PageUnreachable extends Error {
+  constructor(readonly reason: unknown) {
+    super('page code unreachable');
+  }
+}
+
 /** A page module's default export: builds the page into its screen. */
 export type Page = (screen: Screen) => void | Promise<void>;
 
@@ -178,7 +185,12 @@ export class Screen {
     this.content.replaceWith(fresh);
     this.content = fresh;
     this.loaded = false;
-    const page = await this.stack.loader.load(pagePath(this.currentAddress));
+    let page: Page;
+    try {
+      page = await this.stack.loader.load(pagePath(this.currentAddress));
+    } catch (error) {
+      throw new PageUnreachable(error);
+    }
     if (this.closed || run !== this.loadRun) return;
     await page(this);
     if (this.closed || run !== this.loadRun) return;

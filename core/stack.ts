@@ -2,7 +2,7 @@ import type { Platform } from '../platform/definitions';
 import { normalizeAddress, pagePath } from './address';
 import { type Animation, animate, CLOSE_DURATION, SHOW_DURATION } from './animation';
 import type { PayloadArgs, ScreenEvent, ScreenEvents } from './events';
-import { type Page, type Payload, Screen, type ShowOptions } from './screen';
+import { type Page, PageUnreachable, type Payload, Screen, type ShowOptions } from './screen';
 import { Shield } from './shield';
 import { installSideSwipe } from './sideSwipe';
 
@@ -36,6 +36,8 @@ export interface ChildOptions {
 
 /** The text shown, and the only thing done, when a page is not part of the client. */
 export const NOT_AVAILABLE = '该功能暂未开放';
+/** The app's own words for a request or a download that could not reach the server. */
+export const NETWORK_FAILURE = '网络连接失败';
 
 /**
  * The window manager of the client: screens laid over one another in one document, opened,
@@ -120,6 +122,8 @@ export class ScreenStack {
         console.error(`page ${pagePath(address)} failed`, error);
         if (options.waiting) this.platform.notices.closeWaiting();
         this.close(screen.id);
+        // A tap that opens nothing must say why.
+        if (error instanceof PageUnreachable) this.platform.notices.toast(NETWORK_FAILURE);
         return null;
       },
     );

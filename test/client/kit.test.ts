@@ -184,6 +184,22 @@ describe('list search', () => {
     field.blur();
     expect(buttons(screen)).toEqual([false, false]);
   });
+  it('searches on the keyboard search key as on the button, but not while a word is composed', async () => {
+    const client = makeClient();
+    client.server.on('listA', { reply: { dbrw: rows } });
+    const screen = await openList(client, 'wholeRow');
+    const field = screen.content.querySelector<HTMLInputElement>('input[type=search]')!;
+    field.focus();
+    field.value = '运输';
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    expect(shownNames(screen)).toHaveLength(3);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect([shownNames(screen), buttons(screen), document.activeElement === field]).toEqual([
+      ['滨海"物流"\\'],
+      [false],
+      false,
+    ]);
+  });
 });
 
 describe('query list', () => {

@@ -113,6 +113,26 @@ describe('opening', () => {
     expect(platform.toasts).toEqual(['该功能暂未开放']);
   });
 
+  it('says the network failed when a page cannot be fetched, and only then', async () => {
+    const failing = new ScreenStack(
+      document.body.appendChild(document.createElement('div')),
+      {
+        has: () => true,
+        load: async (path) => {
+          if (path === 'offline') throw new TypeError('Failed to fetch dynamically imported module');
+          return () => {
+            throw new Error('drawing fault');
+          };
+        },
+      },
+      platform,
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await failing.open({ id: 'o', address: 'offline', waiting: true })).toBeNull();
+    expect(await failing.open({ id: 'f', address: 'faulty' })).toBeNull();
+    expect([failing.ids(), platform.toasts, platform.waitingShown]).toEqual([[], ['网络连接失败'], false]);
+  });
+
   it('keeps extras frozen', async () => {
     const screen = (await stack.open({ id: 'a', address: 'plain', extras: { UserId: '7' } })) as Screen;
     expect(() => {

@@ -37,17 +37,22 @@ export function searchableList(
   rows: unknown,
   filter?: (query: string) => void,
 ): TemplateResult {
-  const search = (event: Event) => {
-    const button = event.currentTarget as HTMLElement;
-    const box = button.closest('.kit-searchable');
+  const search = (box: Element | null) => {
     const field = box?.querySelector<HTMLInputElement>('.kit-search-field');
     const list = box?.querySelector('.kit-list');
-    if (!field || !list) return;
+    const button = box?.querySelector<HTMLElement>('.kit-search-go');
+    if (!field || !list || !button) return;
     // The rows first, while the layout is still clean to read; then the button.
     if (filter) filter(field.value);
     else applySearch(list, field.value);
     button.hidden = true;
     field.blur();
+  };
+  // The keyboard's search key does what the button does (never while a word is being composed).
+  const searchKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    search((event.currentTarget as HTMLElement).closest('.kit-searchable'));
   };
   return html`<section class="kit-searchable">
     <div class="kit-search">
@@ -60,6 +65,7 @@ export function searchableList(
           placeholder=${placeholder}
           @focus=${() => setButtons(screen, true)}
           @blur=${() => setButtons(screen, false)}
+          @keydown=${searchKey}
         />
       </label>
       <button
@@ -68,7 +74,7 @@ export function searchableList(
         hidden
         @pointerdown=${keepFocus}
         @mousedown=${keepFocus}
-        @click=${search}
+        @click=${(event: Event) => search((event.currentTarget as HTMLElement).closest('.kit-searchable'))}
       >搜索</button>
     </div>
     <div class="kit-list">${rows}</div>
