@@ -1,0 +1,3 @@
+// Apart from the banner, so that the icon set is fetched only once the device is offline (from
+// the installed app's cache then), never for the sign-in screen.
+export { cloudOfflineOutline } from 'ionicons/icons';
