@@ -20,6 +20,10 @@ export function limitedBody(
   limit: number,
 ): NodeJS.ReadableStream {
   if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
+  // A declared length within the limit holds the body to it already: the HTTP parser reads no
+  // byte past it, and the body reader refuses a body of another length. Only a body without one
+  // (chunked) needs counting.
+  if (declaredLength !== undefined && /^\d+$/.test(declaredLength)) return payload;
   let received = 0;
   const counted = new Transform({
     transform(chunk: Buffer, _encoding, done) {
