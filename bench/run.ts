@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app';
 import { benchClient } from './client';
+import { benchHeap, type HeapFigures } from './heap';
 import { benchLists, type ListFigures } from './lists';
 import { benchServer, clusterWorkers } from './server';
 
@@ -19,9 +20,11 @@ const { port } = app.server.address() as AddressInfo;
 
 let client: Awaited<ReturnType<typeof benchClient>>;
 let lists: ListFigures;
+let heap: HeapFigures;
 try {
   client = await benchClient(`http://127.0.0.1:${port}/`, 'demo', 'demo123');
   lists = await benchLists(`http://127.0.0.1:${port}/`, 'demo', 'demo123');
+  heap = await benchHeap(`http://127.0.0.1:${port}/`, 'demo', 'demo123');
 } finally {
   await app.close();
   rmSync(folder, { recursive: true, force: true });
@@ -55,6 +58,16 @@ console.log(
 console.log(
   `  sign-in JS+CSS ≤ 30 KB, dashboard ≤ 70 KB; chart library loaded by the dashboard: ${lists.chartsLoadedByDashboard ? 'yes' : 'no'}`,
 );
+console.log(
+  `memory, ${heap.cycles} open/close cycles of a task's workbench and its 立项审批表, after a full collection`,
+);
+console.log(`  JS heap growth                         ${kb(heap.heapGrowthBytes)}   (budget < 1 MB)`);
+console.log(
+  `  DOM nodes                              ${heap.nodesBefore} → ${heap.nodesAfter}   (budget: back to the start)`,
+);
+console.log(
+  `  event listeners                        ${heap.listenersBefore} → ${heap.listenersAfter}   (budget: back to the start)`,
+);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const { bare, scale } = server;
 console.log('reference server on loopback, 50 connections, seeded demo company');
@@ -86,4 +99,4 @@ console.log(`  dbWork       of demo (100 000 pending), one at a time   ${scale.d
 console.log(
   `  getTaskList  of demo, one at a time   ${scale.demoTaskList.medianMs} ms for ${kb(scale.demoTaskList.bytes)}`,
 );
-console.log(JSON.stringify({ client, lists, server }));
+console.log(JSON.stringify({ client, lists, heap, server }));

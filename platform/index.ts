@@ -2,7 +2,6 @@ import type { Platform } from './definitions';
 import { createWebPlatform } from './web';
 
 export type * from './definitions';
-export { installOfflineBanner } from './offline';
 export { registerServiceWorker, takeWaitingVersion } from './serviceWorker';
 export { installBackKey } from './web';
 

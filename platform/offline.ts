@@ -1,6 +1,5 @@
 import './offline.css';
 import { Capacitor } from '@capacitor/core';
-import { cloudOfflineOutline } from 'ionicons/icons';
 
 /** The banner's text while the device has no network. */
 export const OFFLINE_TEXT = '网络不可用';
@@ -31,6 +30,7 @@ export function watchConnection(onChange: (online: boolean) => void): void {
 /** Shows the slim banner above every screen while the device is offline. */
 export function installOfflineBanner(): void {
   let banner: HTMLElement | null = null;
+  let pictured = false;
   watchConnection((online) => {
     if (!banner) {
       banner = document.createElement('div');
@@ -40,7 +40,6 @@ export function installOfflineBanner(): void {
       const icon = document.createElement('span');
       icon.className = 'offline-banner-icon';
       icon.setAttribute('aria-hidden', 'true');
-      icon.style.setProperty('--icon', `url("${cloudOfflineOutline}")`);
       const text = document.createElement('span');
       text.className = 'offline-banner-text';
       banner.append(icon, text);
@@ -51,6 +50,13 @@ export function installOfflineBanner(): void {
     const text = banner.querySelector('.offline-banner-text') as HTMLElement;
     text.textContent = online ? '' : OFFLINE_TEXT;
     banner.hidden = online;
+    if (!online && !pictured) {
+      pictured = true;
+      const icon = banner.querySelector('.offline-banner-icon') as HTMLElement;
+      import('./offlineIcon')
+        .then(({ cloudOfflineOutline }) => icon.style.setProperty('--icon', `url("${cloudOfflineOutline}")`))
+        .catch(() => undefined);
+    }
     document.documentElement.classList.toggle('offline', !online);
   });
 }

@@ -136,14 +136,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
-    app.addHook('preParsing', async (request, _reply, payload) => {
-      if (request.method === 'GET' || request.method === 'HEAD') return payload;
+    // A callback hook: no promise to settle on every request.
+    app.addHook('preParsing', (request, _reply, payload, done) => {
+      if (request.method === 'GET' || request.method === 'HEAD') return done(null, payload);
       const name =
         request.routeOptions.url === actionPath
           ? (request.query as Record<string, unknown> | undefined)?.operAtt
           : undefined;
       const operation = typeof name === 'string' ? operations.get(name) : undefined;
-      return limitedBody(payload, request.headers['content-length'], operation?.bodyLimit ?? bodyLimit);
+      let limited: NodeJS.ReadableStream;
+      try {
+        limited = limitedBody(payload, request.headers['content-length'], operation?.bodyLimit ?? bodyLimit);
+      } catch (error) {
+        return done(error as Error);
+      }
+      done(null, limited as typeof payload);
     });
 
     app.post(actionPath, (request, reply) => {

@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { pipeline, Transform } from 'node:stream';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** Request bodies above this are refused with 413 unless the operation declares a larger limit. */
 export const bodyLimit = 128 * 1024;
@@ -19,6 +20,10 @@ export function limitedBody(
   limit: number,
 ): NodeJS.ReadableStream {
   if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
+  // A declared length within the limit holds the body to it already: the HTTP parser reads no
+  // byte past it, and the body reader refuses a body of another length. Only a body without one
+  // (chunked) needs counting.
+  if (declaredLength !== undefined && /^\d+$/.test(declaredLength)) return payload;
   let received = 0;
   const counted = new Transform({
     transform(chunk: Buffer, _encoding, done) {
@@ -78,6 +83,26 @@ export function staticCacheHeaders(reply: FastifyReply, path: string): void {
 }
 
 /**
+ * The headers helmet writes for these options, worked out once: none of them depends on the
+ * request, and building helmet's middleware again for each request cost a third of the rate.
+ */
+export function securityHeaders(options: Readonly<HelmetOptions>): ReadonlyArray<readonly [string, string]> {
+  const headers = new Map<string, readonly [string, string]>();
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers.set(name.toLowerCase(), [name, String(value)]);
+    },
+    removeHeader(name: string) {
+      headers.delete(name.toLowerCase());
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return [...headers.values()];
+}
+
+/**
  * Security headers, the cross-site check and the cache rule of the operations, and one log line
  * per request naming only its method, path, operation, status and time (the query of a download
  * holds its `param`, so no address is logged whole; no header, body or cookie ever is).
@@ -86,7 +111,7 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
   const connect = ["'self'"];
   const other = configuredOrigin(options.staticDir);
   if (other) connect.push(other);
-  await app.register(helmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -113,17 +138,22 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
   });
 
   const allowed = new Set(options.allowedOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    if (pathOf(request) !== options.actionPath) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    // Written as helmet writes them, on the raw response, so that a route's own header wins.
+    for (const [name, value] of security) reply.raw.setHeader(name, value);
+    if (pathOf(request) !== options.actionPath) return done();
     // Every operation answer, errors included, is the user's own and current: never stored.
     reply.header('cache-control', 'no-store');
     const origin = request.headers.origin;
     // Native HTTP sends no Origin; a browser always does on a cross-site POST.
-    if (origin === undefined || allowed.has(origin) || isOwnOrigin(origin, request)) return;
-    return reply.code(403).send({ error: 'requests from this origin are not accepted' });
+    if (origin === undefined || allowed.has(origin) || isOwnOrigin(origin, request)) return done();
+    reply.code(403).send({ error: 'requests from this origin are not accepted' });
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  // No logger, no line: the hook is left out rather than building each line for nothing.
+  const log = app.log as { isLevelEnabled?: (level: string) => boolean };
+  if (!log.isLevelEnabled?.('info')) return;
+  app.addHook('onResponse', (request, reply, done) => {
     const path = pathOf(request);
     const name = (request.query as Record<string, unknown> | undefined)?.operAtt;
     request.log.info(
@@ -136,5 +166,6 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
       },
       'request',
     );
+    done();
   });
 }

@@ -1,13 +1,7 @@
 import './styles/app.css';
 import { configureChannel } from '../core/channel';
 import { ScreenStack } from '../core/screens';
-import {
-  createPlatform,
-  installBackKey,
-  installOfflineBanner,
-  registerServiceWorker,
-  takeWaitingVersion,
-} from '../platform';
+import { createPlatform, installBackKey, registerServiceWorker, takeWaitingVersion } from '../platform';
 import { config, loadConfig } from './js/config';
 import { sessionExpiry } from './js/session';
 import { pageLoader } from './pages';
@@ -19,7 +13,6 @@ async function start() {
     takeWaitingVersion(),
   ]);
   if (reloading) return;
-  installOfflineBanner();
   const root = document.getElementById('app') as HTMLElement;
   const stack = new ScreenStack(root, pageLoader, platform);
   configureChannel({
@@ -29,6 +22,11 @@ async function start() {
   });
   installBackKey(() => stack.back());
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
+  // The offline banner follows the first screen rather than delaying it.
+  void import('../platform/offline').then(
+    ({ installOfflineBanner }) => installOfflineBanner(),
+    () => undefined,
+  );
   registerServiceWorker();
 }
 

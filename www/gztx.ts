@@ -8,6 +8,7 @@ import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { issDateText, markingId } from './kit/issDate';
 import { showNoParameters } from './kit/noParameters';
+import { RowWindow } from './kit/rowWindow';
 import './styles/messages.css';
 
 /** The view the screen serves, kept in the screen's own local storage: "0" unread, "1" read. */
@@ -50,7 +51,17 @@ export default function gztx(screen: Screen) {
   // Only the newest request may fill the views.
   let latest = 0;
 
-  const draw = () => screen.render(template());
+  // A long view draws the cards on screen only; each view keeps its own window.
+  const windows: Record<View, RowWindow<Message>> = {
+    '0': new RowWindow<Message>({ estimate: 92, row: (message) => card(message, '0') }),
+    '1': new RowWindow<Message>({ estimate: 92, row: (message) => card(message, '1') }),
+  };
+
+  const draw = () => {
+    screen.render(template());
+    windows['0'].set(views['0']);
+    windows['1'].set(views['1']);
+  };
 
   const emptyViews = () => {
     views['0'] = [];
@@ -148,7 +159,7 @@ export default function gztx(screen: Screen) {
     </div>`;
 
   const card = (message: Message, view: View) =>
-    html`<li class="gztx-card">
+    html`<div class="gztx-card" role="listitem">
       <div class="gztx-card-head">
         <span class="gztx-card-name">${textAt(message, 'Name')}</span>
         <span class="gztx-card-date">${issDateText(valueAt(message, 'IssDate'))}</span>
@@ -158,12 +169,12 @@ export default function gztx(screen: Screen) {
         class="gztx-card-title ${view === '1' ? 'is-read' : ''}"
         @click=${() => void markRead(message)}
       >${textAt(message, 'MessageTitle')}</button>
-    </li>`;
+    </div>`;
 
   const viewList = (view: View) =>
-    html`<ul class="gztx-view" data-view=${view} ?hidden=${visible !== view}>
-      ${views[view].map((message) => card(message, view))}
-    </ul>`;
+    html`<div class="gztx-view" role="list" data-view=${view} ?hidden=${visible !== view}>
+      ${windows[view].view()}
+    </div>`;
 
   const tab = (view: View, label: string, glyph: string) =>
     html`<button

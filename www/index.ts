@@ -75,8 +75,11 @@ export default function index(screen: Screen) {
       </div>`,
     );
 
+  let ensureBuilt: (i: number) => void = () => {};
+
   function tap(i: number) {
     const tab = tabs[i];
+    ensureBuilt(i);
     icons = tabs.map((t, j) => ({ name: t.plainIcon, colour: j === i ? HIGHLIGHT : GREY }));
     if (tab.id === active) return draw();
     title = tab.label;
@@ -118,8 +121,23 @@ export default function index(screen: Screen) {
   stack.close('yw');
   draw();
   const extras = { UserId: userId, username };
-  for (const tab of tabs) {
+  const built = new Set<string>();
+  function build(tab: Tab, hidden: boolean) {
+    if (built.has(tab.id) || screen.closed) return;
+    built.add(tab.id);
     stack.createChild(screen.id, { page: tab.id, id: tab.id, top: 44, bottom: 50, extras });
+    if (hidden) stack.hide(tab.id);
   }
-  for (const tab of tabs.slice(1)) stack.hide(tab.id);
+  ensureBuilt = (i) => build(tabs[i], true);
+  build(tabs[0], false);
+  // The hidden tabs are built while the dashboard waits for its counts, not before it asks.
+  whenIdle(() => {
+    for (const tab of tabs.slice(1)) build(tab, tab.id !== active);
+  });
+}
+
+/** Runs `work` once the page is idle (soon, where the browser has no idle callbacks). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
 }

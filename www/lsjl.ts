@@ -3,6 +3,7 @@ import { standardAnimation } from '../core/animation';
 import { type Row, rowsAt, textAt, textOf } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
+import { RowWindow } from './kit/rowWindow';
 import './styles/quotation.css';
 
 const FAILURE = '网络连接失败';
@@ -18,6 +19,13 @@ export default function lsjl(screen: Screen) {
   const { platform, stack } = screen;
   const userId = textOf(screen.extras.UserId);
   let rows: Row[] | null = null;
+  /** The rows with their places, made once per reply, so that the window keeps their elements. */
+  let entries: { row: Row; index: number }[] = [];
+  const rowWindow = new RowWindow<{ row: Row; index: number }>({
+    estimate: 104,
+    className: 'lsjl-rows',
+    row: ({ row, index }) => entry(row, index),
+  });
   /** The entry whose delete button is uncovered. */
   let opened: string | null = null;
 
@@ -87,7 +95,7 @@ export default function lsjl(screen: Screen) {
     const key = `${index}`;
     const slide = slider(key, row);
     const isOpen = opened === key;
-    return html`<li class="lsjl-item">
+    return html`<div class="lsjl-item" role="listitem">
       <button class="lsjl-delete" type="button" tabindex=${isOpen ? 0 : -1} @click=${() => void remove(row)}>删除</button>
       <div
         class="lsjl-entry"
@@ -105,7 +113,7 @@ export default function lsjl(screen: Screen) {
           <p class="lsjl-line">租赁期数：${textAt(row, 'retsn')}</p>
         </div>
       </div>
-    </li>`;
+    </div>`;
   };
 
   function draw() {
@@ -115,9 +123,11 @@ export default function lsjl(screen: Screen) {
           ? null
           : rows.length === 0
             ? html`<p class="lsjl-empty">暂无历史记录</p>`
-            : html`<ul class="lsjl-list">${rows.map(entry)}</ul>`
+            : html`<div class="lsjl-list" role="list">${rowWindow.view()}</div>`
       }
     </div>`);
+    // A long history draws the rows on screen only; an uncovered delete button redraws them.
+    if (rows !== null && rows.length > 0) rowWindow.set(entries);
   }
 
   draw();
@@ -130,6 +140,7 @@ export default function lsjl(screen: Screen) {
     });
     if (reply === null) return;
     rows = rowsAt(reply, 'dbrw') ?? [];
+    entries = rows.map((row, index) => ({ row, index }));
     draw();
   })();
 }

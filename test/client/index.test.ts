@@ -121,6 +121,25 @@ describe('main frame', () => {
     expect(show).toHaveBeenLastCalledWith('xxcx', {});
   });
 
+  it('builds a hidden tab at its first tap when the page has not been idle yet, once', async () => {
+    const client = makeClient({ store: { lauchFlag: '1' } });
+    client.server.on('dbWork', { reply: counts });
+    await client.open({ id: 'login', address: 'login', animation: 'none' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    await client.open({ id: 'index', address: 'index?UserId=7', extras: { username: '张明远' } });
+    expect(client.stack.isOpen('xxcx')).toBe(false);
+    tab(client, 'xxcx').click();
+    expect(client.stack.isOpen('xxcx')).toBe(true);
+    const built = client.stack.get('xxcx');
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    await until(() => client.stack.get('xxcx')?.loaded, 'the tab screen');
+    expect(client.stack.get('xxcx')).toBe(built);
+    expect(client.screen('xxcx').visible).toBe(true);
+    expect(client.screen('wdbg').visible).toBe(false);
+    expect(client.screen('index').content.querySelector('.frame-title')?.textContent).toBe('信息查询');
+  });
+
   it('never animates a tab switch on iOS', async () => {
     const client = makeClient({ store: { lauchFlag: '1' }, device: { platform: 'ios', version: '17.2' } });
     client.server.on('dbWork', { reply: counts });

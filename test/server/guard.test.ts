@@ -87,6 +87,30 @@ describe('headers', () => {
     }
   });
 
+  it('carry the same security headers on every answer: page, operation, refusal and unknown path', async () => {
+    const security = (headers: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(headers).filter(([name]) =>
+          /^(content-security-policy|x-|referrer-policy|cross-origin-|origin-agent-cluster|strict-transport)/.test(
+            name,
+          ),
+        ),
+      );
+    const page = security((await app.inject('/')).headers);
+    expect(Object.keys(page).length).toBeGreaterThanOrEqual(10);
+    for (const response of [
+      await call(app, 'dbWork', { UserId: '1', TaskId: '' }),
+      await app.inject({
+        method: 'POST',
+        url: '/lease/dc/SmsAction.do?operAtt=login',
+        headers: { origin: 'https://evil.example' },
+      }),
+      await app.inject('/no/such/file'),
+    ]) {
+      expect(security(response.headers)).toEqual(page);
+    }
+  });
+
   it('forbid storing any operation answer, errors included', async () => {
     const { cookie, userId } = await signIn(app, 'demo', 'demo123');
     const answers = await Promise.all([

@@ -158,7 +158,9 @@ export class RowWindow<T extends object> {
       this.observer?.observe(this.scroller);
     }
     const view = this.scroller.clientHeight;
-    if (view === 0) return null; // hidden: the observer calls again once it shows
+    // Hidden, itself or its scroller: the observer calls again once it shows. A hidden box
+    // would measure every row as nothing high.
+    if (view === 0 || box.getClientRects().length === 0) return null;
     return { top: this.scroller.scrollTop - offsetWithin(box, this.scroller), view };
   }
 

@@ -14,6 +14,7 @@ import {
 import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';
 import { showNoParameters } from '../kit/noParameters';
+import { RowWindow } from '../kit/rowWindow';
 import '../styles/attachments.css';
 
 interface Attachment {
@@ -51,8 +52,13 @@ export default function lawpaper(screen: Screen): void {
   const content = screen.content;
   let view: View = { kind: 'loading' };
 
+  // A long list of files draws the rows on screen only.
+  const rowWindow = new RowWindow<Attachment>({ estimate: 57, row: (file) => rowTemplate(file) });
+
   const draw = () => {
-    if (!screen.closed && screen.content === content) render(template(), content);
+    if (screen.closed || screen.content !== content) return;
+    render(template(), content);
+    if (view.kind === 'files') rowWindow.set(view.files);
   };
 
   screen.onBack(() => stack.hide(screen.id));
@@ -128,7 +134,7 @@ export default function lawpaper(screen: Screen): void {
 
   const rowTemplate = (file: Attachment) => {
     const type = fileTypeOf(file.name);
-    return html`<li>
+    return html`<div class="attachments-row" role="listitem">
       <button
         type="button"
         class="attachment ${file.downloaded ? 'attachment-downloaded' : ''}"
@@ -138,7 +144,7 @@ export default function lawpaper(screen: Screen): void {
         <span class="attachment-icon">${icon(iconOf(type))}</span>
         <span class="attachment-name">${file.name}</span>
       </button>
-    </li>`;
+    </div>`;
   };
 
   const listTemplate = () => {
@@ -148,7 +154,7 @@ export default function lawpaper(screen: Screen): void {
       case 'none':
         return html`<p class="attachments-none">未上传文件</p>`;
       case 'files':
-        return html`<ul class="attachments-list">${view.files.map(rowTemplate)}</ul>`;
+        return html`<div class="attachments-list" role="list">${rowWindow.view()}</div>`;
     }
   };
 
