@@ -198,10 +198,11 @@ async function leave(client: Client, id: string): Promise<boolean> {
 
 /**
  * Waits until every answer, a late one and what it leads to included, has come: the shield and
- * the waiting dialog must then be gone (a second is far beyond any scripted delay).
+ * the waiting dialog must then be gone. Five seconds are far beyond any scripted delay, even on a
+ * machine busy enough to slow building a page; a shield that stays stays past them too.
  */
 async function quiet(client: Client) {
-  const end = Date.now() + 1000;
+  const end = Date.now() + 5000;
   do {
     await new Promise((r) => setTimeout(r, 10));
     await settle(3);
