@@ -3,8 +3,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 export interface ClientFigures {
   signInGzipBytes: number;
@@ -71,15 +71,7 @@ function countBytes(page: Page) {
 }
 
 export async function benchClient(appUrl: string, account: string, password: string): Promise<ClientFigures> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const baseline = await staticServer();
   const staticUrl = `http://127.0.0.1:${(baseline.address() as AddressInfo).port}/`;
   const formTimes: number[] = [];

@@ -1,7 +1,7 @@
 // Memory figure: open a task's workbench, one of its documents, and close both again, 50 times;
 // the JS heap, the DOM nodes and the listeners after a garbage collection, against the start.
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 export interface HeapFigures {
   cycles: number;
@@ -30,15 +30,7 @@ async function cycle(page: Page) {
 }
 
 export async function benchHeap(base: string, account: string, password: string): Promise<HeapFigures> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -2,8 +2,8 @@
 // minimal page on the app's own origin doing the same requests and drawing the same rows. Times
 // are taken inside the page (event or reply arrival to the next frame painted), at 4× CPU throttling.
 import { createHash } from 'node:crypto';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 export interface ListFigures {
   /** Reply of `getTaskList` with 5000 tasks to the first rows painted. */
@@ -164,15 +164,7 @@ async function signIn(page: Page, base: string, account: string, password: strin
 }
 
 export async function benchLists(base: string, account: string, password: string): Promise<ListFigures> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const big = JSON.stringify({ taskList: tasksOf(5000, (i) => (i % 3 ? '立项流程' : '合同流程')) });
   const figures: Record<string, number[]> = {};
   const add = (name: string, value: number) => {

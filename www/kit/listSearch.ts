@@ -8,43 +8,26 @@ export function rowShows(texts: readonly string[], query: string): boolean {
   return query === '' || texts.some((text) => text.includes(query));
 }
 
-/** The texts a drawn row is searched by: its marked lines, or its whole visible text. */
-export function searchedTexts(row: Element): string[] {
-  const marked = [...row.querySelectorAll('[data-searched]')];
-  if (marked.length > 0) return marked.map((line) => line.textContent ?? '');
-  return [row.textContent ?? ''];
-}
-
-/** Hides every row of `list`, then shows again those that match `query`. */
-export function applySearch(list: Element, query: string): void {
-  const rows = [...list.querySelectorAll<HTMLElement>('.kit-row')];
-  for (const row of rows) row.hidden = true;
-  for (const row of rows) if (rowShows(searchedTexts(row), query)) row.hidden = false;
-}
-
 function setButtons(screen: Screen, shown: boolean): void {
   for (const button of screen.content.querySelectorAll<HTMLElement>('.kit-search-go')) button.hidden = !shown;
 }
 
 /**
  * A list with its search field and "搜索" button. The buttons of a screen show while any of
- * its search fields has the focus. A list that holds its rows as data filters them in `filter`;
- * without it the drawn rows are hidden and shown.
+ * its search fields has the focus. The list holds its rows as data and filters them in `filter`.
  */
 export function searchableList(
   screen: Screen,
   placeholder: string,
   rows: unknown,
-  filter?: (query: string) => void,
+  filter: (query: string) => void,
 ): TemplateResult {
   const search = (box: Element | null) => {
     const field = box?.querySelector<HTMLInputElement>('.kit-search-field');
-    const list = box?.querySelector('.kit-list');
     const button = box?.querySelector<HTMLElement>('.kit-search-go');
-    if (!field || !list || !button) return;
+    if (!field || !button) return;
     // The rows first, while the layout is still clean to read; then the button.
-    if (filter) filter(field.value);
-    else applySearch(list, field.value);
+    filter(field.value);
     button.hidden = true;
     field.blur();
   };

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Reply } from '../../core/channel';
 import { textOf } from '../../core/compare';
 import { firstRecord, rowsAt, valueAt } from '../../core/reply';
-import type { Screen, ScreenRequest } from '../../core/screens';
+import type { Screen } from '../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
 import { rowShows, searchableList } from './listSearch';
@@ -15,13 +15,6 @@ export type { Row } from './labelValue';
 
 /** The line an empty list shows; a plain line, so no search ever hides it. */
 export const NO_DATA = '本页面暂无数据';
-
-export type Request = ScreenRequest;
-
-/** Sends a request of a screen: the reply, or null after a failure; nothing once it has closed. */
-export function ask(screen: Screen, request: Request): Promise<Reply | null> {
-  return screen.request(request);
-}
 
 /** The rows of a reply's `dbrw` list; null when it carries no list there. */
 export function replyRows(reply: Reply): Row[] | null {
@@ -72,8 +65,8 @@ export function listRow(screen: Screen, shape: RowShape, row: Row, position: num
     <div class="kit-row-main">
       ${shape.heading === undefined ? nothing : html`<div class="kit-row-heading">${rowValue(shape.heading, row, position)}</div>\n`}
       ${shape.lines.map(
-        ([label, value, searched]) =>
-          html`<div class="kit-row-line" ?data-searched=${searched === 'searched'}><span class="kit-row-label">${label}</span><span class="kit-row-value">${rowValue(value, row, position)}</span></div>\n`,
+        ([label, value]) =>
+          html`<div class="kit-row-line"><span class="kit-row-label">${label}</span><span class="kit-row-value">${rowValue(value, row, position)}</span></div>\n`,
       )}
     </div>
     ${opening ? html`<span class="kit-chevron">${icon('forward')}</span>` : nothing}
@@ -132,7 +125,7 @@ export class QueryList {
   /** Asks for the list once. A failure is toasted; a reply without a list adds nothing. */
   async load(screen: Screen, value: string): Promise<void> {
     const { operation, key, timeout, failure } = this.options;
-    const reply = await ask(screen, { operation, entries: [[key, value]], timeout, failure });
+    const reply = await screen.request({ operation, entries: [[key, value]], timeout, failure });
     if (!reply) return;
     const rows = replyRows(reply);
     if (rows === null) return;
