@@ -36,7 +36,11 @@ export const test = base.extend<{ server: ReferenceServer; hubs: string[] | unde
     const stop = async () => {
       if (!running) return;
       running = false;
-      await app.close();
+      // The page may still hold connections (its service worker fetching the shell): end them,
+      // or closing waits for them past the test's time.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
     };
     await use({ url: `http://127.0.0.1:${port}/`, stop });
     await stop();
