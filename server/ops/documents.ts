@@ -1,3 +1,4 @@
+import { type Asking, areas, type Key } from '../../contract';
 import { yuan } from '../amounts';
 import type { Db } from '../db';
 import { defineOperation, forbidden, notFound, type Operation, type Reply } from '../operation';
@@ -114,10 +115,14 @@ const flowTypeIds: Record<string, string> = {
   zhrd: 'riskRec',
 };
 
-/** A document operation: the flow context and the user, both as strings. */
-function documentOperation(answer: (db: Db, task: TaskOfFlow) => Reply): Operation {
-  return defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'string' },
+const declared = areas.documents;
+
+/** A document operation: asked by the flow context and the user. */
+function documentOperation(
+  document: Asking<readonly [Key<'FlowContextId', 'text', false>, Key<'UserId', 'text', false>]>,
+  answer: (db: Db, task: TaskOfFlow) => Reply,
+): Operation {
+  return defineOperation(document, {
     handle: ({ db, entries, sessionUserId }) =>
       answer(db, taskOfFlow(db, entries.FlowContextId, sessionUserId!)),
   });
@@ -152,7 +157,7 @@ function disbursementOf(db: Db, taskId: number): Disbursement | null {
 }
 
 export const documentOperations: Record<string, Operation> = {
-  proApprovallist: documentOperation((db, task) => ({
+  proApprovallist: documentOperation(declared.proApprovallist, (db, task) => ({
     dbrw:
       task.projectId === null
         ? null
@@ -180,7 +185,7 @@ export const documentOperations: Record<string, Operation> = {
           })(),
   })),
 
-  queryCollInfo1: documentOperation((db, task) => {
+  queryCollInfo1: documentOperation(declared.queryCollInfo1, (db, task) => {
     if (task.projectId === null) return { dbrw: [{ isLx: '0' }] };
     return {
       dbrw: db.all(
@@ -194,7 +199,7 @@ export const documentOperations: Record<string, Operation> = {
     };
   }),
 
-  queryProjectInfo: documentOperation((db, task) => {
+  queryProjectInfo: documentOperation(declared.queryProjectInfo, (db, task) => {
     const values = { project: task.projectId };
     const info = record(
       db,
@@ -232,6 +237,7 @@ export const documentOperations: Record<string, Operation> = {
   }),
 
   queryCustInfo: documentOperation(
+    declared.queryCustInfo,
     (db, task) =>
       record(
         db,
@@ -246,7 +252,7 @@ export const documentOperations: Record<string, Operation> = {
       ) ?? {},
   ),
 
-  contractAdu: documentOperation((db, task) => ({
+  contractAdu: documentOperation(declared.contractAdu, (db, task) => ({
     baseinfo: db.all(
       `SELECT a.archive_no AS saveId, a.title AS contractName, k.code AS contractCode, a.subject AS contractBiaodi,
               a.quantity AS contractCount, ${yuan('a.unit_price_fen')} AS contractPrice,
@@ -262,6 +268,7 @@ export const documentOperations: Record<string, Operation> = {
   })),
 
   queryContractInfo: documentOperation(
+    declared.queryContractInfo,
     (db, task) =>
       record(
         db,
@@ -281,7 +288,7 @@ export const documentOperations: Record<string, Operation> = {
       ) ?? {},
   ),
 
-  queryContractList: documentOperation((db, task) => ({
+  queryContractList: documentOperation(declared.queryContractList, (db, task) => ({
     queryContractList: db.all(
       `SELECT category AS TypeId, code AS Code, ${yuan('amount_fen')} AS Amount, second_party AS Counterparty,
               signed_on AS SignTime
@@ -290,7 +297,7 @@ export const documentOperations: Record<string, Operation> = {
     ),
   })),
 
-  queryAssetsdetailInfo: documentOperation((db, task) => ({
+  queryAssetsdetailInfo: documentOperation(declared.queryAssetsdetailInfo, (db, task) => ({
     dbrw: db.all(
       `SELECT a.code AS code, ${yuan('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
               a.evaluated_at AS lastEvaluationDate, a.title_clear AS isSpecifiedRealRight, p.name AS projectname,
@@ -301,7 +308,7 @@ export const documentOperations: Record<string, Operation> = {
     ),
   })),
 
-  queryPermalList: documentOperation((db, task) => {
+  queryPermalList: documentOperation(declared.queryPermalList, (db, task) => {
     const flowTypeId = flowTypeIds[task.flowCode] ?? task.flowCode;
     const stage = flowTypeId === 'prjApp' || flowTypeId === 'prjApr' ? 'project' : 'contract';
     const values = { project: task.projectId, stage };
@@ -336,7 +343,7 @@ export const documentOperations: Record<string, Operation> = {
     };
   }),
 
-  loanbook1: documentOperation((db, task) => {
+  loanbook1: documentOperation(declared.loanbook1, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return { baseInfo: null, bencifukuanqingkuang: null };
     const values = { project: grant.projectId, id: grant.id };
@@ -390,7 +397,7 @@ export const documentOperations: Record<string, Operation> = {
     };
   }),
 
-  loanCondation: documentOperation((db, task) => {
+  loanCondation: documentOperation(declared.loanCondation, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return { up: null, buchong: [] };
     return {
@@ -409,7 +416,7 @@ export const documentOperations: Record<string, Operation> = {
     };
   }),
 
-  loan1: documentOperation((db, task) => {
+  loan1: documentOperation(declared.loan1, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return { loanInfo: null, accepPersion: [] };
     const loanInfo = record(
@@ -437,7 +444,7 @@ export const documentOperations: Record<string, Operation> = {
     };
   }),
 
-  riskRecg: documentOperation((db, task) => {
+  riskRecg: documentOperation(declared.riskRecg, (db, task) => {
     const info = record(
       db,
       `SELECT k.code AS contractName, p.name AS projectName, c.name AS chengzuname,
@@ -461,7 +468,7 @@ export const documentOperations: Record<string, Operation> = {
     };
   }),
 
-  queryGrantInfo: documentOperation((db, task) => {
+  queryGrantInfo: documentOperation(declared.queryGrantInfo, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return {};
     return (
