@@ -48,7 +48,7 @@ type OptionalOf<R> = R extends { optional: true } ? true : false;
 export function text<const N extends string, const R extends KeyRule = { optional: false }>(
   name: N,
   rule?: R,
-): Key<N, 'text', OptionalOf<R>> {
+): Key<N, 'text', OptionalOf<R>> & R {
   return {
     ...rule,
     name,
@@ -56,14 +56,14 @@ export function text<const N extends string, const R extends KeyRule = { optiona
     optional: (rule?.optional ?? false) as OptionalOf<R>,
     form: rule?.form ?? 'string',
     encode: rule?.encode ?? 0,
-  };
+  } as Key<N, 'text', OptionalOf<R>> & R;
 }
 
 /** A key whose value the server reads as a number, sent bare unless its rule or a use says otherwise. */
 export function number<const N extends string, const R extends KeyRule = { optional: false }>(
   name: N,
   rule?: R,
-): Key<N, 'number', OptionalOf<R>> {
+): Key<N, 'number', OptionalOf<R>> & R {
   return {
     ...rule,
     name,
@@ -71,7 +71,7 @@ export function number<const N extends string, const R extends KeyRule = { optio
     optional: (rule?.optional ?? false) as OptionalOf<R>,
     form: rule?.form ?? 'bare',
     encode: rule?.encode ?? 0,
-  };
+  } as Key<N, 'number', OptionalOf<R>> & R;
 }
 
 /** How one screen sends an operation: its time-out, whether it blocks, the toast of a failure. */

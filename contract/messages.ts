@@ -17,7 +17,7 @@ export const messageOperations = area({
       number('UserId'),
       text('StartId', { optional: true }),
     ],
-    reply: ['dbrw'],
+    reply: ['MessagesList'],
     uses: { main: messageUse },
   },
   updateMessage: {

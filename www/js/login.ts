@@ -3,6 +3,7 @@ import { type Reply, send } from '../../core/channel';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Platform } from '../../platform/definitions';
+import { signInRequest } from '../requests/session';
 import { storeKeys } from './storeKeys';
 
 /** The digest the server compares against: MD5 of the UTF-8 password, 32 lower-case hex digits. */
@@ -17,14 +18,8 @@ export type SignInOutcome =
 export async function signIn(account: string, password: string): Promise<SignInOutcome> {
   let reply: Reply;
   try {
-    reply = await send(
-      'login',
-      [
-        ['LoginName', account],
-        ['LoginPassword', passwordDigest(password)],
-      ],
-      { timeout: 2000 },
-    );
+    const request = signInRequest(account, passwordDigest(password));
+    reply = await send(request.operation, request.entries, request);
   } catch {
     return { kind: 'failed' };
   }
