@@ -11,7 +11,6 @@ import { confirmReset } from './quotation/reset';
 import { saveBaseRatesRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 const ZERO = '0.00';
 const tiers = ['6个月', '一年', '1-3年(含)', '3-5年(含)', '5年以上'];
 

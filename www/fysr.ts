@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { uriEncode } from '../core/uri';
 import { plainDateText } from '../platform/dates';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';

@@ -7,7 +7,6 @@ import { RowWindow } from './kit/rowWindow';
 import { deleteQuotationRequest, historyRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 // How far an entry slides to uncover its delete button, and how far a drag must go to open it.
 const REVEAL = 84;
 const OPEN_AT = 36;

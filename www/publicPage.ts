@@ -13,9 +13,6 @@ import { addressOf } from './kit/opening';
 import { savedOpinionRequest, taskRequest } from './requests/tasks';
 import './styles/workbench.css';
 
-const BUSY = '系统繁忙，请稍后再试！';
-const CHECK_BUSY = '【系统繁忙，清稍后再试】';
-
 interface DocumentRow {
   name: string;
   icon: string;

@@ -9,7 +9,6 @@ import { wholePart } from './quotation/numbers';
 import { principalPlanRequest, savePrincipalPlanRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 const ZERO = '0.00';
 /** More periods than any lease has (a hundred years of monthly rents). */
 const MAX_PERIODS = 1200;

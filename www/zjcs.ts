@@ -41,7 +41,6 @@ import { confirmReset } from './quotation/reset';
 import { calculationRequest, storedQuotationRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 const NOT_PICKED = '您没有选择日期';
 // The picker's range: the schedule's latest day, so that leases after 2016 can start.
 const PICKER = { title: '请选择日期', preset: '2000-01-01', min: '1900-01-01', max: '2096-12-31' };

@@ -10,8 +10,6 @@ import { applicationIdOf } from '../kit/taskAction';
 import { returnRequest, taskRequest } from '../requests/tasks';
 import '../styles/advice.css';
 
-const BUSY = '系统繁忙，请稍后再试！';
-
 /** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */
 function candidatesOf(reply: Reply): { managerName: string; candidates: Row[] } {
   const task = rowsAt(reply, 'taskList')?.[0] ?? {};

@@ -8,8 +8,6 @@ import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
 import { savedOpinionRequest, saveOpinionRequest } from '../requests/tasks';
 import '../styles/advice.css';
 
-const BUSY = '系统繁忙，请稍后再试！';
-
 /** The user's own opinion on a task: loaded from the server, edited, saved. */
 export default async function postAdvice(screen: Screen) {
   const params = screen.params(2);

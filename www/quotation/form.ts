@@ -1,6 +1,5 @@
-import type { Entry } from '../../core/json';
 import { type Row, textAt } from '../../core/reply';
-import { uriEncode } from '../../core/uri';
+import type { ScreenRequest } from '../../core/screens';
 import { storeKeys } from '../js/storeKeys';
 import { type CalculationValues, calculationRequest } from '../requests/quotation';
 import { product, sentFraction, storedRatio, wholePart } from './numbers';
@@ -292,7 +291,7 @@ export function planLinkToast(form: QuotationForm): string | null {
 const rows = (list: readonly ScheduleRow[]) => list.map((row) => `${row.date},${row.amount}`).join(';');
 
 /** The calculation request's entries as they are written, in their key order. */
-export function calculationEntries(form: QuotationForm, userId: string): readonly Entry[] {
+export function calculationEntries(form: QuotationForm, userId: string): ScreenRequest['entries'] {
   return calculationRequest(calculationValues(form, userId)).entries;
 }
 

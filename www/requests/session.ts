@@ -1,11 +1,11 @@
 import { areas } from '../../contract';
 import { ask } from './ask';
 
-const { login, dbWork } = areas.session;
+const s = areas.session;
 
 /** The sign-in: the account as typed and the password's digest. */
 export const signInRequest = (account: string, passwordDigest: string) =>
-  ask(login, [account, passwordDigest]);
+  ask(s.login, [account, passwordDigest]);
 
 /** The dashboard's counts: every pending type and the unread reminders. */
-export const countsRequest = (userId: string) => ask(dbWork, [userId, '']);
+export const countsRequest = (userId: string) => ask(s.dbWork, [userId, '']);
