@@ -78,7 +78,11 @@ describe('channel', () => {
     vi.useFakeTimers();
     const server = new ScriptedServer().on('x', script);
     const told: boolean[] = [];
-    configureChannel({ baseUrl: () => 'http://a.test/dc', fetch: server.fetch, onReach: (r) => told.push(r) });
+    configureChannel({
+      baseUrl: () => 'http://a.test/dc',
+      fetch: server.fetch,
+      onReach: (r) => told.push(r),
+    });
     const outcome = send('x', [], { timeout }).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(3000);
     await outcome;
