@@ -123,3 +123,12 @@ export interface Platform {
   files: Files;
   device: Device;
 }
+
+/** What the platform takes from the client that makes it. */
+export interface PlatformOptions {
+  /**
+   * Marks an element busy for screen readers on behalf of one holder: the waiting dialog marks
+   * the screens beneath it, as the client's input shield does.
+   */
+  markBusy(element: Element, holder: string, busy: boolean): void;
+}

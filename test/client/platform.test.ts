@@ -1,24 +1,24 @@
 // @vitest-environment jsdom
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installBackKey } from '../../platform';
+import { markBusy } from '../../core/busy';
+import { installBackKey, LOCAL_STORE_PREFIX, STORE_PREFIX } from '../../platform';
 import {
   createSealedCredentials,
   createWebCredentials,
   type Sealed,
   type SecretVault,
-} from '../../platform/credentials';
+} from '../../platform/credentials/web';
 import type { PickedDate } from '../../platform/definitions';
-import { createWebDevice } from '../../platform/device';
-import { pickDate } from '../../platform/dialogs';
-import { createWebFiles } from '../../platform/files';
-import { LEAVE_MS } from '../../platform/noticeLayer';
-import { createNotices, TOAST_MS } from '../../platform/notices';
-import { createLocalStorageStore } from '../../platform/store';
-import { parseUserAgent } from '../../platform/userAgent';
-import { LOCAL_STORE_PREFIX, STORE_PREFIX } from '../../platform/web';
+import { parseUserAgent } from '../../platform/device/userAgent';
+import { createWebDevice } from '../../platform/device/web';
+import { createWebFiles } from '../../platform/files/web';
+import { pickDate } from '../../platform/notices/dialogs';
+import { LEAVE_MS } from '../../platform/notices/layer';
+import { createWebNotices, TOAST_MS } from '../../platform/notices/web';
+import { createLocalStorageStore } from '../../platform/store/web';
 
-const notices = createNotices();
+const notices = createWebNotices({ markBusy });
 
 afterEach(() => {
   vi.useRealTimers();
