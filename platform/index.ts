@@ -62,4 +62,5 @@ export function installBackKey(onBack: () => void): void {
 }
 
 /** The offline banner, loaded after the first screen rather than delaying it. */
-export const loadOfflineBanner = () => import('./offline');
+export const loadOfflineBanner = () =>
+  import('./offline').then(({ installOfflineBanner }) => installOfflineBanner);

@@ -57,7 +57,7 @@ async function start() {
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
   // The offline banner follows the first screen rather than delaying it.
   void loadOfflineBanner().then(
-    ({ installOfflineBanner }) => {
+    (installOfflineBanner) => {
       const banner = installOfflineBanner(probeServer);
       tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
       if (!lastReached) banner.unreachable();
