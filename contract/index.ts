@@ -18,7 +18,6 @@ export {
   ENCODED_NAME_LIMIT,
   MAX_NAME_LENGTH,
   MAX_TERM_MONTHS,
-  quotationCodes,
   SCHEDULE_ROW_LENGTH,
 } from './quotation';
 export * from './rules';

@@ -13,24 +13,6 @@ export const SCHEDULE_ROW_LENGTH = 10 + 1 + 24 + 1;
 const schedule = <const N extends string>(name: N) =>
   text(name, { max: MAX_TERM_MONTHS * SCHEDULE_ROW_LENGTH - 1 });
 
-/** The codes the form sends and the rent engine reads. */
-export const quotationCodes = {
-  /** leasingType */
-  method: { annuity: '01', equalPrincipal: '00', specified: '02' },
-  /** buildRatetyp */
-  rateType: { fixed: '00', floating: '01' },
-  /** amtPayWay */
-  principal: { inInstalments: '01', atEnd: '00' },
-  /** termorDay */
-  interest: { byDay: '00', byPeriod: '01' },
-  /** proflg */
-  timing: { inArrears: '01', inAdvance: '00' },
-  /** chfrmethd */
-  floating: { percent: '01', absolute: '00' },
-  /** dcyearRate, the base-rate tiers in the order of their rates */
-  tiers: ['01', '02', '03', '04', '05'],
-} as const;
-
 const asked: Use = { timeout: 10000, blocking: false, failure: NETWORK_FAILED };
 const byNumber = (reply: string[], use: Use = asked) =>
   ({ request: [text('UserId'), text('prjno')] as const, reply, uses: { main: use } }) satisfies OperationSpec;

@@ -38,6 +38,13 @@ interface ChannelSetup {
   shield?: InputShield;
   /** Told of every request the server refused for want of a valid session. */
   onSessionExpired?: (operation: string) => void;
+  /**
+   * Told after every request whether the server was reached: false when no answer came at all
+   * (no connection, or the time-out passed first), true when any HTTP answer came, whatever its
+   * status. A device can report a network that reaches nothing (a captive portal, a Wi-Fi
+   * without a route), so this is the client's own sign of a network that works.
+   */
+  onReach?: (reached: boolean) => void;
 }
 
 let setup: ChannelSetup = { baseUrl: () => '' };
@@ -118,6 +125,7 @@ export async function send(
   if (options.blocking) held.begin();
   shield?.raise();
   let outcome: { reply: Reply } | { failure: unknown };
+  let answered = false;
   try {
     const doFetch = setup.fetch ?? fetch;
     const request = (async () => {
@@ -133,6 +141,7 @@ export async function send(
       } catch (error) {
         throw new ChannelFailure(timedOut ? 'timeout' : 'connection', operation, String(error));
       }
+      answered = true;
       if (response.status === 401) throw new ChannelFailure('session', operation, '401');
       if (!response.ok) throw new ChannelFailure('status', operation, String(response.status));
       let parsed: unknown;
@@ -159,6 +168,7 @@ export async function send(
     shield?.lower();
     if (options.blocking) held.end();
   }
+  setup.onReach?.(answered);
   if (!options.blocking) await held.pass();
   if ('failure' in outcome) {
     if (outcome.failure instanceof ChannelFailure && outcome.failure.reason === 'session') {

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
+import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { plainDateText } from '../platform/dates';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { issDateText, markingId } from './kit/issDate';
