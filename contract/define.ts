@@ -44,35 +44,33 @@ export interface Key<N extends string = string, V extends Value = Value, O exten
 
 type OptionalOf<R> = R extends { optional: true } ? true : false;
 
-/** A key whose value the server reads as text. */
-export function text<const N extends string, const R extends KeyRule = { optional: false }>(
+function key<const N extends string, V extends Value, R extends KeyRule>(
   name: N,
+  value: V,
+  form: Form,
   rule?: R,
-): Key<N, 'text', OptionalOf<R>> & R {
+) {
   return {
     ...rule,
     name,
-    value: 'text',
-    optional: (rule?.optional ?? false) as OptionalOf<R>,
-    form: rule?.form ?? 'string',
+    value,
+    optional: rule?.optional ?? false,
+    form: rule?.form ?? form,
     encode: rule?.encode ?? 0,
-  } as Key<N, 'text', OptionalOf<R>> & R;
+  } as Key<N, V, OptionalOf<R>> & R;
 }
 
-/** A key whose value the server reads as a number, sent bare unless its rule or a use says otherwise. */
-export function number<const N extends string, const R extends KeyRule = { optional: false }>(
+/** A key whose value the server reads as text. */
+export const text = <const N extends string, const R extends KeyRule = { optional: false }>(
   name: N,
   rule?: R,
-): Key<N, 'number', OptionalOf<R>> & R {
-  return {
-    ...rule,
-    name,
-    value: 'number',
-    optional: (rule?.optional ?? false) as OptionalOf<R>,
-    form: rule?.form ?? 'bare',
-    encode: rule?.encode ?? 0,
-  } as Key<N, 'number', OptionalOf<R>> & R;
-}
+) => key(name, 'text', 'string', rule);
+
+/** A key whose value the server reads as a number, sent bare unless its rule or a use says otherwise. */
+export const number = <const N extends string, const R extends KeyRule = { optional: false }>(
+  name: N,
+  rule?: R,
+) => key(name, 'number', 'bare', rule);
 
 /** How one screen sends an operation: its time-out, whether it blocks, the toast of a failure. */
 export interface Use {
