@@ -186,20 +186,18 @@ export function rentPlan(terms: LeaseTerms): RentPlan {
   return { rows, irr: xirr(lessorFlows(terms, rows)) };
 }
 
-const asYuan = (fen: Fen) => Number(fen) / 100;
-
 /**
  * The lessor's dated cash flows: disbursements out; rents, fees and deposits in; the deposits
- * paid back with the last rent.
+ * paid back with the last rent. One flow a day, netted in fen, so that flows that cancel leave none.
  */
 export function lessorFlows(terms: LeaseTerms, rows: readonly PlanRow[]): CashFlow[] {
   const deposits = terms.deposits.reduce((sum, d) => sum + d.fen, 0n);
   const lastDate = rows[rows.length - 1]?.date ?? terms.startDate;
-  return [
-    ...terms.disbursements.map((d) => ({ date: d.date, amount: -asYuan(d.fen) })),
-    ...rows.map((row) => ({ date: row.date, amount: asYuan(row.rent) })),
-    ...terms.fees.map((f) => ({ date: f.date, amount: asYuan(f.fen) })),
-    ...terms.deposits.map((d) => ({ date: d.date, amount: asYuan(d.fen) })),
-    ...(deposits > 0n ? [{ date: lastDate, amount: -asYuan(deposits) }] : []),
-  ];
+  const net = new Map<string, Fen>();
+  const add = (date: string, fen: Fen) => net.set(date, (net.get(date) ?? 0n) + fen);
+  for (const d of terms.disbursements) add(d.date, -d.fen);
+  for (const row of rows) add(row.date, row.rent);
+  for (const f of [...terms.fees, ...terms.deposits]) add(f.date, f.fen);
+  if (deposits > 0n) add(lastDate, -deposits);
+  return [...net].map(([date, fen]) => ({ date, amount: Number(fen) / 100 }));
 }

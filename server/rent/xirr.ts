@@ -23,11 +23,17 @@ const highestLog = Math.log1p(XIRR_HIGHEST);
  * rates near −100 % or far above, where the plain powers overflow.
  */
 export function xirr(flows: readonly CashFlow[]): number | null {
-  const live = flows.filter((flow) => flow.amount !== 0 && Number.isFinite(flow.amount));
-  if (!live.some((f) => f.amount > 0) || !live.some((f) => f.amount < 0)) return null;
-  const first = Math.min(...live.map((f) => dayNumber(f.date)));
-  const years = live.map((f) => (dayNumber(f.date) - first) / 365);
-  const amounts = live.map((f) => f.amount);
+  // Flows of one day are netted: a disbursement and a rent of the same day that cancel are no flow.
+  const byDay = new Map<number, number>();
+  for (const flow of flows) {
+    const day = dayNumber(flow.date);
+    byDay.set(day, (byDay.get(day) ?? 0) + flow.amount);
+  }
+  const live = [...byDay].filter(([, amount]) => amount !== 0 && Number.isFinite(amount));
+  if (!live.some(([, a]) => a > 0) || !live.some(([, a]) => a < 0)) return null;
+  const first = Math.min(...live.map(([day]) => day));
+  const years = live.map(([day]) => (day - first) / 365);
+  const amounts = live.map(([, amount]) => amount);
   // The sign of this is that of the net present value; its ratio with `scaledSlope` is exact.
   const scaled = (x: number, withSlope: boolean) => {
     let top = -Infinity;
