@@ -46,7 +46,8 @@ export const NO_XIRR = '现金流求不出XIRR（-99.9999%至10^17%之间无解�
 
 const wholeNumber = /^\d+$/;
 const fraction = /^\d+(\.\d+)?$/;
-const signedNumber = /^-?\d+(\.\d+)?$/;
+/** A number as the form may send one it does not use: typed ("+5", ".5", "5.") or worked out ("5e-7"). */
+const numberText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 /** The codes the form's lists and options offer, "—— 请选择 ——" included. */
 const rateTypes = ['00', '01', '02'];
 const rateTiers = ['01', '02', '03', '04', '05', '06'];
@@ -89,11 +90,11 @@ function annualRate(input: QuotationInput): Decimal {
   };
   // The rate of the other type still comes from the form: a number, if one left unused.
   if (input.buildRatetyp === '00') {
-    if (!signedNumber.test(input.jsyearRate)) refuse('计算年利率须为数字');
+    if (!numberText.test(input.jsyearRate)) refuse('计算年利率须为数字');
     return read(input.gdyearRate, '固定年利率');
   }
   if (input.buildRatetyp === '01') {
-    if (!signedNumber.test(input.gdyearRate)) refuse('固定年利率须为数字');
+    if (!numberText.test(input.gdyearRate)) refuse('固定年利率须为数字');
     return read(input.jsyearRate, '计算年利率');
   }
   // No rate type chosen: the form then asks for both; the fixed one counts when it is given.
@@ -134,7 +135,7 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     if (!rateTypes.includes(input.buildRatetyp)) refuse('租息年利率类型有误');
     if (!rateTiers.includes(input.dcyearRate)) refuse('租息年利率档次有误');
     if (!floatMethods.includes(input.chfrmethd)) refuse('利率浮动方式须为百分比或绝对值');
-    if (!signedNumber.test(input.rateValue)) refuse('利率浮动值须为数字');
+    if (!numberText.test(input.rateValue)) refuse('利率浮动值须为数字');
     if (!principalWays.includes(input.amtPayWay)) refuse('本金支付方式有误');
     const rate = annualRate(input);
 

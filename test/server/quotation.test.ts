@@ -195,6 +195,8 @@ describe('quotations', () => {
     ['a deposit on the last day of the lease', { Guram: '2029-01-15,50000' }],
     ['a rate floated down', { buildRatetyp: '01', jsyearRate: '0.0441', dcyearRate: '05', rateValue: '-10' }],
     ['no rate type, the fixed rate given', { buildRatetyp: '02' }],
+    ['a floating value as typed', { rateValue: ' +.5' }],
+    ['a floating value of 0.00005 % absolute, as the form writes it', { chfrmethd: '00', rateValue: '5e-7' }],
   ])('takes %s', async (_, over) => {
     const reply = await op(lisi, 'modelPermbal', quotation('2026-1-5930', over));
     expect(reply).toMatchObject({ Statues: 1, Irr: expect.stringMatching(/^-?\d+\.\d{4}$/) });
