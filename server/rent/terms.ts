@@ -118,10 +118,10 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     if (!wholeNumber.test(input.rate) || frequency < 1 || frequency > 12) refuse('租金收取频次须为1至12个月');
     if (term % frequency !== 0) refuse('租期不是租金收取频次的整数倍');
     const periods = term / frequency;
-    const start = parseDay(input.payDate);
-    if (!start) refuse('起租日须为YYYY-MM-DD格式的日期');
-    const startYear = (start as Day).year;
-    if (startYear < FIRST_START_YEAR || startYear > LAST_START_YEAR)
+    const parsedStart = parseDay(input.payDate);
+    if (!parsedStart) refuse('起租日须为YYYY-MM-DD格式的日期');
+    const start = parsedStart as Day;
+    if (start.year < FIRST_START_YEAR || start.year > LAST_START_YEAR)
       refuse(`起租日须在${FIRST_START_YEAR}年至${LAST_START_YEAR}年之间`);
     const rentDay = Number(input.rentDate);
     if (!wholeNumber.test(input.rentDate) || rentDay < 1 || rentDay > 31)
@@ -160,8 +160,8 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
       inAdvance,
     });
     const lastRent = dayNumber(dates[dates.length - 1]);
-    const earliest = dayNumber(monthsLater(start as Day, -MONTHS_BEFORE_START, (start as Day).day));
-    const end = Math.max(lastRent, dayNumber(monthsLater(start as Day, term, (start as Day).day)));
+    const earliest = dayNumber(monthsLater(start, -MONTHS_BEFORE_START, start.day));
+    const end = Math.max(lastRent, dayNumber(monthsLater(start, term, start.day)));
     const early = (flows: DatedAmount[]) => flows.some((f) => dayNumber(f.date) < earliest);
     if (early(disbursements) || early(fees) || early(deposits))
       refuse(`放款、费用与保证金的日期不能早于起租日前${MONTHS_BEFORE_START}个月`);

@@ -7,8 +7,8 @@ export interface CashFlow {
 }
 
 /** The rates searched: from −99.9999 % to 10^17 %, every rate the reply can write in plain decimals. */
-export const XIRR_LOWEST = -0.999999;
-export const XIRR_HIGHEST = 1e15;
+const XIRR_LOWEST = -0.999999;
+const XIRR_HIGHEST = 1e15;
 
 const lowestLog = Math.log1p(XIRR_LOWEST);
 const highestLog = Math.log1p(XIRR_HIGHEST);

@@ -202,6 +202,30 @@ describe('quotations', () => {
     expect(reply).toMatchObject({ Statues: 1, Irr: expect.stringMatching(/^-?\d+\.\d{4}$/) });
   });
 
+  it('keeps one whole quotation when refused and taken calculations of one number arrive together', async () => {
+    const absurd: Record<string, string>[] = [
+      { Fee: '2026-01-15,5000000' },
+      { prjname: '' },
+      { payDate: '2200-01-15' },
+      { dcyearRate: '99' },
+    ];
+    const replies = await Promise.all([
+      op(lisi, 'modelPermbal', quotation('2026-1-5950')),
+      ...absurd.map((over) => op(lisi, 'modelPermbal', quotation('2026-1-5950', over))),
+      op(lisi, 'modelPermbal', quotation('2026-1-5950', { rate: '3' })),
+    ]);
+    expect(replies.map((r) => r.Statues)).toEqual([1, 0, 0, 0, 0, 1]);
+    const stored = (await op(lisi, 'queryPermbalHistory', {})).dbrw.filter(
+      (h: { prjno: string }) => h.prjno === '2026-1-5950',
+    );
+    expect(stored).toHaveLength(1);
+    const plan = await op(lisi, 'queryRetResult', { prjno: '2026-1-5950' });
+    expect(String(plan.dbrw.length)).toBe(stored[0].retsn);
+    expect((await op(lisi, 'queryPermbalInfo', { prjno: '2026-1-5950' })).fee).toEqual([
+      { feeDate: '2026-01-15', feeMoney: '10000' },
+    ]);
+  });
+
   it('answers the largest plans to the fen', async () => {
     // The largest amount at 100 %, paid out a year (365 days) before a one-year lease, by day
     // over 360: 10^15 fen × 730 / 360 of interest, the largest figures the limits allow.
