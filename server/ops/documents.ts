@@ -1,7 +1,7 @@
 import { yuan } from '../amounts';
 import type { Db } from '../db';
 import { defineOperation, forbidden, notFound, type Operation, type Reply } from '../operation';
-import { yuan as yuanOfFen } from '../rent/money';
+import { yuanText as yuanOfFen } from '../rent/money';
 import { takesPart } from '../workflow/items';
 
 /*

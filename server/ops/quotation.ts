@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { defineOperation, type Operation } from '../operation';
 import { rentPlan } from '../rent/engine';
-import { type Fen, yuan } from '../rent/money';
+import { type Fen, yuanText } from '../rent/money';
 import { checkTerms, MAX_TERM_MONTHS, parseFlows, type QuotationInput } from '../rent/terms';
 
 const text = 'string' as const;
@@ -339,9 +339,9 @@ export const quotationOperations: Record<string, Operation> = {
         dbrw: rows.map((r) => ({
           retsn: String(r.period),
           putDate: r.pay_date,
-          retbal: yuan(BigInt(r.rent_fen)),
-          ramt: yuan(BigInt(r.principal_fen)),
-          rint: yuan(BigInt(r.interest_fen)),
+          retbal: yuanText(BigInt(r.rent_fen)),
+          ramt: yuanText(BigInt(r.principal_fen)),
+          rint: yuanText(BigInt(r.interest_fen)),
         })),
       };
     },
