@@ -1,4 +1,4 @@
-import { yuan } from '../amounts';
+import { yuanSql } from '../amounts';
 import type { Db } from '../db';
 import { defineOperation, forbidden, notFound, type Operation, type Reply } from '../operation';
 import { yuanText as yuanOfFen } from '../rent/money';
@@ -95,7 +95,7 @@ const leaseContract = `
     ORDER BY k.category <> '融资租赁合同', k.id LIMIT 1)`;
 
 const charge = (type: string, column: 'ratio' | 'amount_fen') =>
-  `(SELECT ${column === 'ratio' ? 'ratio' : yuan('amount_fen')} FROM project_charges
+  `(SELECT ${column === 'ratio' ? 'ratio' : yuanSql('amount_fen')} FROM project_charges
      WHERE project_id = @project AND charge_type = '${type}' ORDER BY position LIMIT 1)`;
 
 // Rates are kept as "6.15%"; the documents give the percentage figure under labels in (%).
@@ -161,11 +161,11 @@ export const documentOperations: Record<string, Operation> = {
               db,
               `SELECT p.project_no AS projectId, a.secret_level AS SecretLevel, a.urgency AS urgency,
                       m.department AS deptName, m.display_name AS custManager, p.name AS projectName,
-                      a.lease_type_code AS leasingType, ${yuan('p.leasing_amount_fen')} AS leasingAmount,
-                      ${percent('p.interest_rate')} AS interestRate, ${yuan('a.margin_fen')} AS marginAmount,
-                      ${yuan('p.nominal_price_fen')} AS nominalPriceStr, ${yuan('a.receivable_fen')} AS receivableAmount,
-                      ${yuan('a.rebate_fen')} AS backAmount, ${yuan('a.asset_fee_fen')} AS assetsManageFee,
-                      ${yuan('a.other_income_fen')} AS otherIncome, ${yuan('a.net_finance_fen')} AS financeAmount,
+                      a.lease_type_code AS leasingType, ${yuanSql('p.leasing_amount_fen')} AS leasingAmount,
+                      ${percent('p.interest_rate')} AS interestRate, ${yuanSql('a.margin_fen')} AS marginAmount,
+                      ${yuanSql('p.nominal_price_fen')} AS nominalPriceStr, ${yuanSql('a.receivable_fen')} AS receivableAmount,
+                      ${yuanSql('a.rebate_fen')} AS backAmount, ${yuanSql('a.asset_fee_fen')} AS assetsManageFee,
+                      ${yuanSql('a.other_income_fen')} AS otherIncome, ${yuanSql('a.net_finance_fen')} AS financeAmount,
                       a.approved_on AS date, p.leasing_term AS leasingTerm, a.reason AS proReason,
                       a.main_opinion AS FlowOpinionmain
                  FROM projects p
@@ -185,8 +185,8 @@ export const documentOperations: Record<string, Operation> = {
     return {
       dbrw: db.all(
         `SELECT '1' AS isLx, k.name AS name, k.code AS code, k.type_name AS collateralTypeName,
-                ${yuan('k.original_value_fen')} AS originalValue, k.highest_rate AS highestCollateralRate,
-                ${yuan('k.vacant_fen')} AS vacantAmount, k.owner_name AS owner,
+                ${yuanSql('k.original_value_fen')} AS originalValue, k.highest_rate AS highestCollateralRate,
+                ${yuanSql('k.vacant_fen')} AS vacantAmount, k.owner_name AS owner,
                 COALESCE((SELECT c.code FROM customers c WHERE c.name = k.owner_name LIMIT 1), '') AS ownerId
            FROM collaterals k WHERE k.project_id = ? ORDER BY k.id`,
         task.projectId,
@@ -199,12 +199,12 @@ export const documentOperations: Record<string, Operation> = {
     const info = record(
       db,
       `SELECT m.department AS ChiefDept, m.display_name AS ChiefDeptPrimMg, p.leasing_type AS LeasingType,
-              p.name AS ProjectName, ${yuan('p.leasing_amount_fen')} AS LeasingAmount, p.leasing_term AS LeasingMonths,
+              p.name AS ProjectName, ${yuanSql('p.leasing_amount_fen')} AS LeasingAmount, p.leasing_term AS LeasingMonths,
               s.rent_terms AS LeasingTerms, s.rate_type AS InterestRateType, p.rent_pay_method AS RentPayMethod,
               s.base_rate AS LeasingInterestRate, ${percent('p.interest_rate')} AS InterestRate,
               ${charge('手续费', 'ratio')} AS FreeScale, ${charge('手续费', 'amount_fen')} AS FreeAmt,
               ${charge('保证金', 'ratio')} AS DepositScale, ${charge('保证金', 'amount_fen')} AS DepositAmt,
-              (SELECT ${yuan('SUM(amount_fen)')} FROM project_charges
+              (SELECT ${yuanSql('SUM(amount_fen)')} FROM project_charges
                 WHERE project_id = @project AND charge_type NOT IN ('手续费', '保证金')) AS OtherFree,
               s.pay_plan AS PayPlan, s.remark AS LeasingRemark
          FROM projects p
@@ -220,11 +220,11 @@ export const documentOperations: Record<string, Operation> = {
         : db.all(
             `SELECT name AS CollateralName,
                     CASE WHEN type_name IN ('应收账款', '收费权') THEN '质押' ELSE '抵押' END AS Collateral,
-                    owner_name AS CollateralOrgName, ${yuan('original_value_fen')} AS CollateralValue,
+                    owner_name AS CollateralOrgName, ${yuanSql('original_value_fen')} AS CollateralValue,
                     highest_rate AS CollateralRate
                FROM collaterals WHERE project_id = @project
              UNION ALL
-             SELECT '连带责任保证（' || code || '）', '保证', second_party, ${yuan('amount_fen')}, '100'
+             SELECT '连带责任保证（' || code || '）', '保证', second_party, ${yuanSql('amount_fen')}, '100'
                FROM contracts WHERE project_id = @project AND category = '保证合同'`,
             values,
           );
@@ -249,8 +249,8 @@ export const documentOperations: Record<string, Operation> = {
   contractAdu: documentOperation((db, task) => ({
     baseinfo: db.all(
       `SELECT a.archive_no AS saveId, a.title AS contractName, k.code AS contractCode, a.subject AS contractBiaodi,
-              a.quantity AS contractCount, ${yuan('a.unit_price_fen')} AS contractPrice,
-              ${yuan('k.amount_fen')} AS contractAmount, a.duration AS duration, a.applied_on AS applyDate,
+              a.quantity AS contractCount, ${yuanSql('a.unit_price_fen')} AS contractPrice,
+              ${yuanSql('k.amount_fen')} AS contractAmount, a.duration AS duration, a.applied_on AS applyDate,
               u.display_name AS applyPersion, k.second_party AS renterName
          FROM contract_approvals a
          JOIN contracts k ON k.id = a.contract_id
@@ -265,11 +265,11 @@ export const documentOperations: Record<string, Operation> = {
     (db, task) =>
       record(
         db,
-        `SELECT c.name AS CustName, k.code AS ContractId, ${yuan('k.amount_fen')} AS Amount, p.name AS ProjectName,
+        `SELECT c.name AS CustName, k.code AS ContractId, ${yuanSql('k.amount_fen')} AS Amount, p.name AS ProjectName,
                 t.lease_type AS LeasingType, k.signed_on AS SignTime, t.months AS ContractMonth, p.currency AS Currency,
                 p.rent_pay_method AS RentPayMethod, ${percent('p.interest_rate')} AS InterestRate,
                 p.payback_period AS PaybackPeriod, p.due_day AS ChargeDay, t.rent_change AS RentChangeMethod,
-                t.overdue_rate AS OverdueRate, ${yuan('p.nominal_price_fen')} AS NominalPrice,
+                t.overdue_rate AS OverdueRate, ${yuanSql('p.nominal_price_fen')} AS NominalPrice,
                 ${charge('手续费', 'amount_fen')} AS FreeAmt, ${charge('保证金', 'amount_fen')} AS DepositAmt,
                 t.buy_method AS AssetsBuyMethod, t.deal_method AS AssetsDealMethod
            FROM contracts k
@@ -283,7 +283,7 @@ export const documentOperations: Record<string, Operation> = {
 
   queryContractList: documentOperation((db, task) => ({
     queryContractList: db.all(
-      `SELECT category AS TypeId, code AS Code, ${yuan('amount_fen')} AS Amount, second_party AS Counterparty,
+      `SELECT category AS TypeId, code AS Code, ${yuanSql('amount_fen')} AS Amount, second_party AS Counterparty,
               signed_on AS SignTime
          FROM contracts WHERE project_id = ? ORDER BY id`,
       task.projectId,
@@ -292,9 +292,9 @@ export const documentOperations: Record<string, Operation> = {
 
   queryAssetsdetailInfo: documentOperation((db, task) => ({
     dbrw: db.all(
-      `SELECT a.code AS code, ${yuan('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
+      `SELECT a.code AS code, ${yuanSql('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
               a.evaluated_at AS lastEvaluationDate, a.title_clear AS isSpecifiedRealRight, p.name AS projectname,
-              ${yuan('a.leasing_amount_fen')} AS leasingAmount
+              ${yuanSql('a.leasing_amount_fen')} AS leasingAmount
          FROM leased_assets a JOIN projects p ON p.id = a.project_id
         WHERE a.project_id = ? ORDER BY a.id`,
       task.projectId,
@@ -313,14 +313,14 @@ export const documentOperations: Record<string, Operation> = {
     const head = record(
       db,
       `SELECT p.name AS prjName, k.code AS ContractId,
-              CASE WHEN @stage = 'project' THEN ${yuan('p.leasing_amount_fen')} ELSE ${yuan('k.amount_fen')} END AS LeasingAmount
+              CASE WHEN @stage = 'project' THEN ${yuanSql('p.leasing_amount_fen')} ELSE ${yuanSql('k.amount_fen')} END AS LeasingAmount
          FROM projects p LEFT JOIN contracts k ON k.id = ${leaseContract}
         WHERE p.id = @project`,
       values,
     );
     const lines = plan
       ? db.all(
-          `SELECT period AS Retsn, pay_date AS Retdate, ${yuan('rent_fen')} AS Retbal
+          `SELECT period AS Retsn, pay_date AS Retdate, ${yuanSql('rent_fen')} AS Retbal
              FROM rent_plan_lines WHERE plan_id = ? ORDER BY period`,
           plan.id,
         )
@@ -342,11 +342,11 @@ export const documentOperations: Record<string, Operation> = {
     const values = { project: grant.projectId, id: grant.id };
     const form = record(
       db,
-      `SELECT ${yuan('a.approved_fen')} AS yewushenpije, k.category || '（' || k.code || '）' AS hetongming,
+      `SELECT ${yuanSql('a.approved_fen')} AS yewushenpije, k.category || '（' || k.code || '）' AS hetongming,
               COALESCE(${charge('保证金', 'amount_fen')},
-                       (SELECT ${yuan('margin_fen')} FROM project_approvals WHERE project_id = p.id)) AS baozhenjin, a.lease_type_code AS leasingType,
+                       (SELECT ${yuanSql('margin_fen')} FROM project_approvals WHERE project_id = p.id)) AS baozhenjin, a.lease_type_code AS leasingType,
               c.name AS chengzuren, a.pay_methods AS loanTime, ${charge('手续费', 'amount_fen')} AS shouxufei,
-              ${yuan(`COALESCE((SELECT l.rent_fen FROM rent_plan_lines l JOIN rent_plans r ON r.id = l.plan_id
+              ${yuanSql(`COALESCE((SELECT l.rent_fen FROM rent_plan_lines l JOIN rent_plans r ON r.id = l.plan_id
                                   WHERE r.project_id = p.id ORDER BY r.stage = 'contract' DESC, l.period LIMIT 1),
                                 a.per_period_fen)`)} AS meiqizhifuqian, p.name AS projectName, a.first_pay_date AS firtPayTime
          ${approvedGrant}`,
@@ -414,11 +414,11 @@ export const documentOperations: Record<string, Operation> = {
     if (!grant) return { loanInfo: null, accepPersion: [] };
     const loanInfo = record(
       db,
-      `SELECT ${yuan('d.amount_fen')} AS GrantMoneyStr, d.put_date AS Putdate, a.grant_type AS GrantType,
+      `SELECT ${yuanSql('d.amount_fen')} AS GrantMoneyStr, d.put_date AS Putdate, a.grant_type AS GrantType,
               d.grant_no AS GrantId, a.pay_methods AS GrantStyle, a.pay_detail AS Paydetailpro,
-              a.use_back_acceptance AS IfUseBackcdje, ${yuan('a.back_acceptance_fen')} AS Usecdje,
+              a.use_back_acceptance AS IfUseBackcdje, ${yuanSql('a.back_acceptance_fen')} AS Usecdje,
               a.acceptance_deposit AS Hascdbzj, p.fund_use AS MoneyPayFor, p.leasing_term AS LeasingTerm,
-              ${yuan('k.amount_fen')} AS InterestRate, p.name AS ProjectName,
+              ${yuanSql('k.amount_fen')} AS InterestRate, p.name AS ProjectName,
               (SELECT COUNT(*) FROM disbursements WHERE contract_id = d.contract_id) AS GrantNumbers,
               k.code AS ContractCode, p.project_no AS ProjectId,
               CASE p.rent_pay_method WHEN '等额租金' THEN '00' WHEN '等额本金' THEN '01' WHEN '等差租金' THEN '02'
@@ -429,7 +429,7 @@ export const documentOperations: Record<string, Operation> = {
     return {
       loanInfo,
       accepPersion: db.all(
-        `SELECT position + 1 AS IndexId, name AS custName, role AS Custrole, ${yuan('amount_fen')} AS PayMoney,
+        `SELECT position + 1 AS IndexId, name AS custName, role AS Custrole, ${yuanSql('amount_fen')} AS PayMoney,
                 bank AS PayBank, account AS BankCode, account_name AS PayCode
            FROM disbursement_payees WHERE disbursement_id = ? ORDER BY position`,
         grant.id,
@@ -467,8 +467,8 @@ export const documentOperations: Record<string, Operation> = {
     return (
       record(
         db,
-        `SELECT p.project_no AS ProjectId, p.name AS ProjectName, k.code AS ContractId, ${yuan('k.amount_fen')} AS Amount,
-                d.grant_no AS GrantId, ${yuan('d.amount_fen')} AS GrantMoney, ${yuan('a.actual_fen')} AS GrantMoneyActual,
+        `SELECT p.project_no AS ProjectId, p.name AS ProjectName, k.code AS ContractId, ${yuanSql('k.amount_fen')} AS Amount,
+                d.grant_no AS GrantId, ${yuanSql('d.amount_fen')} AS GrantMoney, ${yuanSql('a.actual_fen')} AS GrantMoneyActual,
                 d.put_date AS PutDate, p.fund_use AS MoneyPayFor
            ${approvedGrant}`,
         { id: grant.id },

@@ -1,4 +1,4 @@
-import { yuan } from '../amounts';
+import { yuanSql } from '../amounts';
 import { readBareText } from '../bareText';
 import type { Db } from '../db';
 import { badRequest, defineOperation, type Operation } from '../operation';
@@ -119,9 +119,9 @@ export const reportOperations: Record<string, Operation> = {
         just: scopedAll(
           db,
           sessionUserId!,
-          `SELECT ${yuan('SUM(amount_fen)')} AS totalCharge, charge_type AS name,
-                  ${yuan('SUM(MIN(collected_fen, amount_fen))')} AS alreadyCharge,
-                  ${yuan('SUM(MAX(amount_fen - collected_fen, 0))')} AS noCharge,
+          `SELECT ${yuanSql('SUM(amount_fen)')} AS totalCharge, charge_type AS name,
+                  ${yuanSql('SUM(MIN(collected_fen, amount_fen))')} AS alreadyCharge,
+                  ${yuanSql('SUM(MAX(amount_fen - collected_fen, 0))')} AS noCharge,
                   substr(due_on, 1, 4) AS year
              FROM project_charges
             WHERE project_id IN (SELECT id FROM my_projects) AND amount_fen IS NOT NULL AND due_on IS NOT NULL
