@@ -1,5 +1,6 @@
 import { yuanSql } from '../amounts';
 import { readBareText } from '../bareText';
+import { companyYear } from '../clock';
 import type { Db } from '../db';
 import { badRequest, defineOperation, type Operation } from '../operation';
 import { regions } from '../schema/reports';
@@ -39,7 +40,7 @@ function statisticsYear(db: Db, user: number): string {
     `SELECT MAX(substr(put_date, 1, 4)) AS year FROM disbursements
       WHERE project_id IN (SELECT id FROM my_projects) AND put_date GLOB '[0-9][0-9][0-9][0-9]-*'`,
   );
-  return row?.year ?? String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear());
+  return row?.year ?? String(companyYear(Date.now()));
 }
 
 /** Sums of `amount` per month of `year` by the month of `dateColumn`, for the user's projects. */
