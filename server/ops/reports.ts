@@ -1,6 +1,6 @@
 import { yuanSql } from '../amounts';
 import { readBareText } from '../bareText';
-import { companyYear } from '../clock';
+import { companyYear, pad } from '../clock';
 import type { Db } from '../db';
 import { badRequest, defineOperation, type Operation } from '../operation';
 import { regions } from '../schema/reports';
@@ -17,7 +17,7 @@ function dateBound(text: string, key: string): string | null {
     Number(match[3]) >= 1 &&
     Number(match[3]) <= new Date(Date.UTC(Number(match[1]), Number(match[2]), 0)).getUTCDate();
   if (!match || !valid) throw badRequest(`key "${key}" is not a date`);
-  return `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}`;
+  return `${match[1]}-${pad(Number(match[2]))}-${pad(Number(match[3]))}`;
 }
 
 /** Fen as 万元 text with at most two decimals, rounded half up: 1234500000 fen is "1234.5". */
