@@ -1,7 +1,14 @@
 import './styles/app.css';
+import { markBusy } from '../core/busy';
 import { baseAddress, configureChannel } from '../core/channel';
 import { ScreenStack } from '../core/screens';
-import { createPlatform, installBackKey, registerServiceWorker, takeWaitingVersion } from '../platform';
+import {
+  createPlatform,
+  installBackKey,
+  loadOfflineBanner,
+  registerServiceWorker,
+  takeWaitingVersion,
+} from '../platform';
 import { config, loadConfig } from './js/config';
 import { sessionExpiry } from './js/session';
 import { pageLoader } from './pages';
@@ -27,7 +34,7 @@ function probeServer(): Promise<unknown> {
 
 async function start() {
   const [platform, , reloading] = await Promise.all([
-    createPlatform(),
+    createPlatform({ markBusy }),
     loadConfig(location.href),
     takeWaitingVersion(),
   ]);
@@ -49,8 +56,8 @@ async function start() {
   installBackKey(() => stack.back());
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
   // The offline banner follows the first screen rather than delaying it.
-  void import('../platform/offline').then(
-    ({ installOfflineBanner }) => {
+  void loadOfflineBanner().then(
+    (installOfflineBanner) => {
       const banner = installOfflineBanner(probeServer);
       tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
       if (!lastReached) banner.unreachable();

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PARAMETERS } from '../../core/address';
 import { type ChannelFailure, configureChannel, send } from '../../core/channel';
 import { type Page, type Screen, ScreenStack } from '../../core/screens';
-import { MemoryPlatform } from '../../platform/memory';
 import { makeClient, ScriptedServer, settle } from '../harness';
+import { MemoryPlatform } from '../memoryPlatform';
 
 let loads: string[];
 let log: string[];
