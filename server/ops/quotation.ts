@@ -1,7 +1,7 @@
 import type { Db, SqlValue } from '../db';
 import { defineOperation, type Operation } from '../operation';
 import { rentPlan } from '../rent/engine';
-import { type Fen, yuan } from '../rent/money';
+import { type Fen, yuanText } from '../rent/money';
 import { checkTerms, MAX_TERM_MONTHS, NO_XIRR, parseFlows, type QuotationInput } from '../rent/terms';
 
 const text = 'string' as const;
@@ -67,7 +67,7 @@ function decodedName(name: string): string {
   }
 }
 
-const wholeFen = (yuanText: string) => BigInt(yuanText) * 100n;
+const wholeFen = (yuan: string) => BigInt(yuan) * 100n;
 
 /** Rows whose integers come back as bigint, so that no amount of fen is rounded through a double. */
 function exactRows<T>(db: Db, sql: string, ...params: SqlValue[]): T[] {
@@ -351,9 +351,9 @@ export const quotationOperations: Record<string, Operation> = {
         dbrw: rows.map((r) => ({
           retsn: String(r.period),
           putDate: r.pay_date,
-          retbal: yuan(r.rent_fen),
-          ramt: yuan(r.principal_fen),
-          rint: yuan(r.interest_fen),
+          retbal: yuanText(r.rent_fen),
+          ramt: yuanText(r.principal_fen),
+          rint: yuanText(r.interest_fen),
         })),
       };
     },

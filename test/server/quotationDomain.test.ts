@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Decimal, type Fen, parseYuan, yuan } from '../../server/rent/money';
+import { Decimal, type Fen, parseYuan, yuanText } from '../../server/rent/money';
 import { DemoServer } from './helpers';
 
 const server = new DemoServer();
@@ -69,7 +69,7 @@ const disbursements = (amt: string, start: string, termDays: number) =>
         const amounts = weights.map((w, i) => {
           const share = i === count - 1 ? left : (total * BigInt(w + 1)) / weightSum;
           left -= share;
-          return yuan(share + offset);
+          return yuanText(share + offset);
         });
         return dates.map((date, i) => `${date},${amounts[i]}`).join(';');
       }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type LeaseTerms, rentPlan } from '../../server/rent/engine';
-import { Decimal, type Fen, parseYuan, yuan } from '../../server/rent/money';
+import { Decimal, type Fen, parseYuan, yuanText } from '../../server/rent/money';
 import { xirr } from '../../server/rent/xirr';
 
 const fen = (text: string) => parseYuan(text) as Fen;
@@ -26,7 +26,7 @@ function terms(over: Partial<LeaseTerms> = {}): LeaseTerms {
 }
 
 const column = (plan: ReturnType<typeof rentPlan>, key: 'rent' | 'principal' | 'interest') =>
-  plan.rows.map((row) => yuan(row[key]));
+  plan.rows.map((row) => yuanText(row[key]));
 const sum = (values: Fen[]) => values.reduce((a, b) => a + b, 0n);
 
 describe('rent engine', () => {
@@ -36,8 +36,8 @@ describe('rent engine', () => {
     const plan = rentPlan(terms());
     expect(plan.rows).toHaveLength(36);
     expect(new Set(column(plan, 'rent').slice(0, 35))).toEqual(new Set(['30421.94']));
-    expect(yuan(plan.rows[0].interest)).toBe('5000.00');
-    expect(yuan(plan.rows[0].principal)).toBe('25421.94');
+    expect(yuanText(plan.rows[0].interest)).toBe('5000.00');
+    expect(yuanText(plan.rows[0].principal)).toBe('25421.94');
     expect(sum(plan.rows.map((r) => r.principal))).toBe(fen('1000000'));
     // The last rent differs from the others by the rounding the earlier ones left, a few fen at most.
     expect(Math.abs(Number(plan.rows[35].rent - plan.rows[0].rent))).toBeLessThan(100);
@@ -49,8 +49,8 @@ describe('rent engine', () => {
     const plan = rentPlan(terms({ inAdvance: true }));
     expect(plan.rows[0]).toMatchObject({ date: '2025-01-15', interest: 0n, rent: fen('30270.58') });
     // Second rent: (1 000 000 − 30 270.58) × 0.5 % = 4 848.6471 → 4 848.65.
-    expect(yuan(plan.rows[1].interest)).toBe('4848.65');
-    expect(yuan(plan.rows[1].rent)).toBe('30270.58');
+    expect(yuanText(plan.rows[1].interest)).toBe('4848.65');
+    expect(yuanText(plan.rows[1].rent)).toBe('30270.58');
     expect(plan.rows[35].date).toBe('2027-12-15');
     expect(sum(plan.rows.map((r) => r.principal))).toBe(fen('1000000'));
   });
@@ -229,7 +229,7 @@ describe('rent engine', () => {
           disbursements: [{ date: '2025-01-10', fen: fen('1000000') }],
         }),
       );
-      expect(plan.rows.map((r) => yuan(r.interest))).toEqual(column);
+      expect(plan.rows.map((r) => yuanText(r.interest))).toEqual(column);
     },
   );
 
@@ -239,7 +239,7 @@ describe('rent engine', () => {
   ])('takes an annual rate of %s as the limit of the annuity, equal shares', (rate, inAdvance) => {
     const plan = rentPlan(terms({ annualRate: new Decimal(rate), inAdvance }));
     expect(new Set(column(plan, 'rent').slice(0, 35))).toEqual(new Set(['27777.78']));
-    expect(yuan(plan.rows[35].rent)).toBe('27777.70');
+    expect(yuanText(plan.rows[35].rent)).toBe('27777.70');
     expect(plan.irr).toBeCloseTo(0, 12);
   });
 
