@@ -7,6 +7,7 @@ import {
   FOLLOWER_LIMIT as followerLimit,
   LIST_SEPARATOR as separator,
 } from '../../contract';
+import { companyNow } from '../clock';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
@@ -46,7 +47,7 @@ function decodedTwice(key: string, text: string): string {
 }
 
 function companyDate(): string {
-  return new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  return companyNow().date;
 }
 
 export const attachmentOperations: Record<string, Operation> = {
