@@ -9,8 +9,7 @@ import helmet, { type HelmetOptions } from 'helmet';
 export const bodyLimit = 128 * 1024;
 
 const tooLarge = () => Object.assign(new Error('the request body is too large'), { statusCode: 413 });
-const tooSlow = () =>
-  Object.assign(new Error('the request body arrived too slowly'), { statusCode: 408 });
+const tooSlow = () => Object.assign(new Error('the request body arrived too slowly'), { statusCode: 408 });
 
 /**
  * How long a connection may take at each stage. A stalled or dripped request is cut within
@@ -72,8 +71,7 @@ export function limitedBody(
   });
   // The pace is checked only when the time it allows so far runs out, not on every chunk.
   const check = () => {
-    const left =
-      started + limits.bodyGraceMs + (received * 1000) / limits.bodyBytesPerSecond - Date.now();
+    const left = started + limits.bodyGraceMs + (received * 1000) / limits.bodyBytesPerSecond - Date.now();
     if (left > 0) timer = setTimeout(check, left);
     else counted.destroy(tooSlow());
   };

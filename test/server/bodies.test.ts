@@ -27,7 +27,13 @@ function opinion(malformed: boolean): { json: Buffer; form: Buffer } {
   const jsonEscaped = (part: string) => Buffer.from(JSON.stringify(part).slice(1, -1));
   return {
     // As a JSON body {"param": "..."} would carry it.
-    json: Buffer.concat([Buffer.from('{"param":"'), jsonEscaped(before), text, jsonEscaped(after), Buffer.from('"}')]),
+    json: Buffer.concat([
+      Buffer.from('{"param":"'),
+      jsonEscaped(before),
+      text,
+      jsonEscaped(after),
+      Buffer.from('"}'),
+    ]),
     form: Buffer.concat([
       Buffer.from(`param=${encodeURIComponent(before)}`),
       text,
@@ -62,7 +68,10 @@ describe('a body', () => {
       const response = await server.app.inject({
         method: 'POST',
         url: saveUrl,
-        headers: { cookie: server.sessions.demo.cookie, ...(type === undefined ? {} : { 'content-type': type }) },
+        headers: {
+          cookie: server.sessions.demo.cookie,
+          ...(type === undefined ? {} : { 'content-type': type }),
+        },
         payload: opinion(malformed)[kind],
       });
       const expected = malformed ? (wellFormedStatus === 200 ? 400 : 415) : wellFormedStatus;
@@ -105,35 +114,68 @@ describe('the request path', () => {
   const typed = `Content-Type: ${form}\r\n`;
 
   it.each([
-    ['an absurd Content-Length', post('operAtt=dbWork', `${typed}Content-Length: 99999999999999999999999\r\n`)],
+    [
+      'an absurd Content-Length',
+      post('operAtt=dbWork', `${typed}Content-Length: 99999999999999999999999\r\n`),
+    ],
     ['a Content-Length past 2^53', post('operAtt=dbWork', `${typed}Content-Length: 9007199254740993\r\n`)],
     ['a negative Content-Length', post('operAtt=dbWork', `${typed}Content-Length: -1\r\n`, param)],
     ['a Content-Length in words', post('operAtt=dbWork', `${typed}Content-Length: ten\r\n`, param)],
-    ['two Content-Lengths', post('operAtt=dbWork', `${typed}Content-Length: 3\r\nContent-Length: 30\r\n`, param)],
-    ['a Content-Length shorter than the body', post('operAtt=dbWork', `${typed}Content-Length: 3\r\n`, param)],
+    [
+      'two Content-Lengths',
+      post('operAtt=dbWork', `${typed}Content-Length: 3\r\nContent-Length: 30\r\n`, param),
+    ],
+    [
+      'a Content-Length shorter than the body',
+      post('operAtt=dbWork', `${typed}Content-Length: 3\r\n`, param),
+    ],
     [
       'Content-Length beside chunks',
       post('operAtt=dbWork', `${typed}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n`, '0\r\n\r\n'),
     ],
-    ['a chunk size in words', post('operAtt=dbWork', `${typed}Transfer-Encoding: chunked\r\n`, 'zz\r\nab\r\n0\r\n\r\n')],
+    [
+      'a chunk size in words',
+      post('operAtt=dbWork', `${typed}Transfer-Encoding: chunked\r\n`, 'zz\r\nab\r\n0\r\n\r\n'),
+    ],
     ['an empty chunked body', post('operAtt=dbWork', `${typed}Transfer-Encoding: chunked\r\n`, '0\r\n\r\n')],
     ['an empty form', post('operAtt=dbWork', `${typed}Content-Length: 0\r\n`)],
     ['an empty body of no type', post('operAtt=dbWork', 'Content-Length: 0\r\n')],
     ['a body of no type', post('operAtt=dbWork', `Content-Length: ${param.length}\r\n`, param)],
-    ['an empty content type', post('operAtt=dbWork', `Content-Type: \r\nContent-Length: ${param.length}\r\n`, param)],
-    ['param twice', post('operAtt=dbWork', `${typed}Content-Length: ${param.length * 2 + 1}\r\n`, `${param}&${param}`)],
+    [
+      'an empty content type',
+      post('operAtt=dbWork', `Content-Type: \r\nContent-Length: ${param.length}\r\n`, param),
+    ],
+    [
+      'param twice',
+      post('operAtt=dbWork', `${typed}Content-Length: ${param.length * 2 + 1}\r\n`, `${param}&${param}`),
+    ],
     ['param as a list', post('operAtt=dbWork', `${typed}Content-Length: 9\r\n`, 'param[]=1')],
-    ['operAtt twice', post('operAtt=dbWork&operAtt=login', `${typed}Content-Length: ${param.length}\r\n`, param)],
-    ['operAtt of bad escapes', post('operAtt=%E0%A4%A', `${typed}Content-Length: ${param.length}\r\n`, param)],
-    ['a query of bad escapes', post('operAtt=dbWork&%zz=%', `${typed}Content-Length: ${param.length}\r\n`, param)],
+    [
+      'operAtt twice',
+      post('operAtt=dbWork&operAtt=login', `${typed}Content-Length: ${param.length}\r\n`, param),
+    ],
+    [
+      'operAtt of bad escapes',
+      post('operAtt=%E0%A4%A', `${typed}Content-Length: ${param.length}\r\n`, param),
+    ],
+    [
+      'a query of bad escapes',
+      post('operAtt=dbWork&%zz=%', `${typed}Content-Length: ${param.length}\r\n`, param),
+    ],
     [
       'a download with param twice',
       'GET /lease/dc/SmsAction.do?operAtt=downLoadAction&param=1&param=2 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
     ],
     ['a bad escape in the path', 'GET /lease/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
-    ['no Host', 'POST /lease/dc/SmsAction.do?operAtt=dbWork HTTP/1.1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n'],
+    [
+      'no Host',
+      'POST /lease/dc/SmsAction.do?operAtt=dbWork HTTP/1.1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+    ],
     ['a header line of no form', post('operAtt=dbWork', 'No colon here\r\n')],
-    ['a cookie of nonsense', post('operAtt=dbWork', `${typed}Cookie: ;;=;xl_session\r\nContent-Length: ${param.length}\r\n`, param)],
+    [
+      'a cookie of nonsense',
+      post('operAtt=dbWork', `${typed}Cookie: ;;=;xl_session\r\nContent-Length: ${param.length}\r\n`, param),
+    ],
   ])('%s is answered with a 4xx, never a failure', async (_case, request) => {
     const before = contentHash();
     const status = await rawStatus(port, request);

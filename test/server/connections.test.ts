@@ -91,7 +91,8 @@ describe('slow clients', () => {
     // Half a head, or not a byte.
     const stalledHeads = Array.from({ length: 10 }, (_, i) => {
       const connection = open(port);
-      if (i % 2 === 0) connection.socket.write(`POST ${path('login')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Le`);
+      if (i % 2 === 0)
+        connection.socket.write(`POST ${path('login')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Le`);
       return connection;
     });
     const stalledBodies = Array.from({ length: 20 }, () => {
@@ -177,7 +178,9 @@ describe('the connection cap', () => {
       expect(closedAfter).toBeLessThan(1000);
     }
     for (const { socket } of within) {
-      socket.write(head(port, loginBody.length).replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n') + loginBody);
+      socket.write(
+        head(port, loginBody.length).replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n') + loginBody,
+      );
     }
     for (const { heard } of within) expect((await heard).status).toBe(200);
     // Once they have gone, there is room again.

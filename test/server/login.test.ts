@@ -164,7 +164,8 @@ describe('logout', () => {
   });
   afterAll(() => app.close());
 
-  const counts = (cookie: string, userId: number) => call(app, 'dbWork', { UserId: userId, TaskId: '' }, cookie);
+  const counts = (cookie: string, userId: number) =>
+    call(app, 'dbWork', { UserId: userId, TaskId: '' }, cookie);
   const dropped = /^xl_session=; Path=\/; Max-Age=0; HttpOnly; SameSite=Lax; Secure$/;
 
   it('ends the calling session at once and drops its cookie, the user’s other sessions kept', async () => {
