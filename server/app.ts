@@ -16,6 +16,7 @@ import { namesUtf8Only, registerFormParser, unsupported } from './form';
 import {
   bodyLimit,
   type ConnectionLimits,
+  capConnections,
   connectionLimits,
   limitedBody,
   registerGuards,
@@ -130,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4))),
     },
   });
-  app.server.maxConnections = limits.maxConnections;
+  capConnections(app.server, limits.maxConnections);
   app.decorate('db', db);
   const secureCookie = options.cookieSecure ?? options.behindTls ?? false;
   app.addHook('onClose', async () => db.close());

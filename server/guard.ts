@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -42,6 +43,25 @@ export const connectionLimits: Readonly<ConnectionLimits> = {
   keepAliveMs: 10_000,
   maxConnections: 1000,
 };
+
+/**
+ * Closes connections past `max` at once, as they come. Not node's own `maxConnections`: under the
+ * cluster's round-robin a worker at that cap hands the connection back to the primary, which
+ * keeps it and offers it round again, so a flood would fill the primary's descriptors instead.
+ */
+export function capConnections(server: Server, max: number): void {
+  let open = 0;
+  server.on('connection', (socket: Socket) => {
+    if (open >= max) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    socket.once('close', () => {
+      open--;
+    });
+  });
+}
 
 /**
  * The body of a request held to `limit` bytes and to the pace of `limits`: a 413 as soon as the

@@ -187,9 +187,8 @@ describe('the connection cap', () => {
     expect(await signInOver(port)).toBe(1);
   });
 
-  it('is the production figure when no limits are given, as are the time limits', async () => {
+  it('and the time limits are the production figures when none are given', async () => {
     app = await buildApp({ dbPath: ':memory:' });
-    expect(app.server.maxConnections).toBe(connectionLimits.maxConnections);
     expect(app.server.requestTimeout).toBe(connectionLimits.requestMs);
     expect(app.server.headersTimeout).toBe(connectionLimits.headersMs);
     expect(app.server.keepAliveTimeout).toBe(connectionLimits.keepAliveMs);
