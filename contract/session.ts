@@ -9,6 +9,13 @@ export const sessionOperations = area({
     reply: ['Statues', 'UserId', 'UserName'],
     uses: { main: { timeout: 2000, blocking: false } },
   },
+  // Public, so that signing out of a session that has already ended answers alike.
+  logout: {
+    public: true,
+    request: [],
+    reply: [],
+    uses: { main: { timeout: 3000, blocking: false } },
+  },
   dbWork: {
     request: [number('UserId'), text('TaskId', { optional: true })],
     reply: ['dbrw', 'message'],

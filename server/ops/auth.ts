@@ -37,10 +37,7 @@ export const authOperations = {
       return { Statues: 1, UserId: account.id, UserName: account.display_name };
     },
   }),
-  logout: defineOperation({
-    // Public, so that signing out of a session that has already ended answers alike.
-    public: true,
-    requires: {},
+  logout: defineOperation(areas.session.logout, {
     handle({ endSession }) {
       endSession();
       return { Statues: 1 };

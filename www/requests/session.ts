@@ -7,5 +7,8 @@ const s = areas.session;
 export const signInRequest = (account: string, passwordDigest: string) =>
   ask(s.login, [account, passwordDigest]);
 
+/** Ends the signed-in session on the server. */
+export const signOutRequest = () => ask(s.logout, []);
+
 /** The dashboard's counts: every pending type and the unread reminders. */
 export const countsRequest = (userId: string) => ask(s.dbWork, [userId, '']);
