@@ -12,7 +12,11 @@ const test = base.extend<{ url: string }>({
   // biome-ignore lint/correctness/noEmptyPattern: the test runner reads the fixtures a fixture needs from this pattern.
   url: async ({}, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-reports-'));
-    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: clientDir, hubs: ['bbcx', 'tjfx'] });
+    const app = await buildApp({
+      dbPath: join(folder, 'e2e.db'),
+      staticDir: clientDir,
+      hubs: ['bbcx', 'tjfx'],
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     await use(`http://127.0.0.1:${port}/`);
