@@ -86,7 +86,7 @@ export const userName = (db: Db, userId: number) =>
  * concurrent change of the same task, even from another connection, waits and then sees this one.
  */
 export function change<T>(db: Db, work: () => T): T {
-  return db.raw.transaction(work).immediate();
+  return db.transaction(work);
 }
 
 /** Finishes the work item unless someone got there first; false when it was no longer pending. */
