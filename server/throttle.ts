@@ -26,7 +26,7 @@ export const signInLimits = {
   slowFrom: 3,
   slowStepMs: 250,
   slowestMs: 1000,
-  /** A check not decided after this long was lost with its process: its place is free again. */
+  /** A check not decided after this long is taken to be lost: its place is free again. */
   checkMs: 60 * 1000,
   /** The longest a sign-in waits for a place before it is answered that the server is busy. */
   waitMs: 15 * 1000,
@@ -85,6 +85,28 @@ function look(db: Db, subjects: [string, string], now: number): 'locked' | 'full
   return full ? 'full' : 'free';
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Frees the places of checks whose server process has gone (killed mid-check, say), so that a
+ * crash does not hold its account's and address's places for `checkMs`; whether any were freed.
+ * The processes sharing the database file run on its machine, where their ids can be asked after.
+ */
+function freeChecksOfDeadProcesses(db: Db): boolean {
+  const gone = db
+    .all<{ pid: number }>('SELECT DISTINCT pid FROM sign_in_checks WHERE pid <> ?', process.pid)
+    .filter(({ pid }) => !alive(pid));
+  for (const { pid } of gone) db.run('DELETE FROM sign_in_checks WHERE pid = ?', pid);
+  return gone.length > 0;
+}
+
 /** One try to start a check, under the write lock, so that no two take the last place. */
 export function tryStartSignIn(db: Db, account: string, address: string, now = Date.now()): Start {
   const subjects = subjectsOf(account, address);
@@ -95,14 +117,16 @@ export function tryStartSignIn(db: Db, account: string, address: string, now = D
       now,
     );
     db.run('DELETE FROM sign_in_checks WHERE started_at <= ?', now - signInLimits.checkMs);
-    const found = look(db, subjects, now);
+    let found = look(db, subjects, now);
+    if (found === 'full' && freeChecksOfDeadProcesses(db)) found = look(db, subjects, now);
     if (found !== 'free') return found;
     const id = Number(
       db.run(
-        'INSERT INTO sign_in_checks (account, address, started_at) VALUES (?, ?, ?)',
+        'INSERT INTO sign_in_checks (account, address, started_at, pid) VALUES (?, ?, ?, ?)',
         subjects[0],
         subjects[1],
         now,
+        process.pid,
       ).lastInsertRowid,
     );
     return { id, subjects };

@@ -19,7 +19,7 @@ export const signInSchema = `
 /**
  * Password checks under way, each holding a place in its account's and its address's allowance
  * of wrong passwords until it is decided, so that guesses sent at once are never checked past
- * the limit; a place whose process died is given up after a while. The indexes let a sign-in end
+ * the limit; the place of a process that died is freed. The indexes let a sign-in end
  * a user's oldest sessions and sweep the expired ones without reading the whole table.
  */
 export const signInChecksSchema = `
@@ -27,7 +27,9 @@ export const signInChecksSchema = `
     id INTEGER PRIMARY KEY,
     account TEXT NOT NULL,
     address TEXT NOT NULL,
-    started_at INTEGER NOT NULL
+    started_at INTEGER NOT NULL,
+    -- The server process checking it: a place held by a process that died is freed.
+    pid INTEGER NOT NULL
   );
   CREATE INDEX sign_in_checks_by_account ON sign_in_checks(account);
   CREATE INDEX sign_in_checks_by_address ON sign_in_checks(address);

@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { type Db, openDatabase } from '../../server/db';
@@ -128,6 +131,13 @@ describe('sign-in throttling', () => {
       expect(typeof tryStartSignIn(db, 'demo', '10.0.0.1', 1001)).toBe('object');
       expect(tryStartSignIn(db, 'demo', '10.0.0.1', 1001 + signInLimits.checkMs - 2)).toBe('full');
       expect(typeof tryStartSignIn(db, 'demo', '10.0.0.1', 1001 + signInLimits.checkMs)).toBe('object');
+      // Checks of a process that is gone (no process has this id) free their places at once.
+      const later = 1002 + signInLimits.checkMs;
+      for (let i = 1; i < signInLimits.account; i++) tryStartSignIn(db, 'demo', '10.0.0.1', later);
+      expect(tryStartSignIn(db, 'demo', '10.0.0.1', later)).toBe('full');
+      db.run('UPDATE sign_in_checks SET pid = 4194305');
+      expect(typeof tryStartSignIn(db, 'demo', '10.0.0.1', later)).toBe('object');
+      expect(db.get('SELECT count(*) AS n FROM sign_in_checks')).toEqual({ n: 1 });
     } finally {
       db.close();
     }
@@ -211,4 +221,58 @@ describe('sign-ins sent all at once', () => {
       await app.close();
     }
   });
+});
+
+describe('sign-ins to two server processes over one database', () => {
+  it('answer every wrong password in the ordinary way, check exactly the allowance, and take every right one', async () => {
+    const dir = tempDir();
+    const dbPath = join(dir.path, 'two.db');
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        WORKERS: '2',
+        LOG: '0',
+        TRUST_PROXY: '127.0.0.1',
+      },
+    });
+    const exited = new Promise((done) => server.once('exit', done));
+    try {
+      const port = await new Promise<number>((done, fail) => {
+        createInterface({ input: server.stdout! }).on('line', (line) => {
+          const match = /reference server: http:\/\/[^:]+:(\d+)\//.exec(line);
+          if (match) done(Number(match[1]));
+        });
+        server.once('exit', (code) => fail(new Error(`server exited (${code})`)));
+      });
+      const send = async (account: string, password: string, address: string) => {
+        const response = await fetch(`http://127.0.0.1:${port}/lease/dc/SmsAction.do?operAtt=login`, {
+          method: 'POST',
+          headers: { ...formType, 'x-forwarded-for': address },
+          body: `param=${encodeURIComponent(JSON.stringify({ LoginName: account, LoginPassword: md5(password) }))}`,
+        });
+        return { status: response.status, body: await response.json() };
+      };
+      const [wrong, right] = await Promise.all([
+        Promise.all(Array.from({ length: 120 }, (_, i) => send(`nobody${i}`, 'guess', '10.1.1.1'))),
+        Promise.all(Array.from({ length: 40 }, () => send('demo', 'demo123', '10.1.1.2'))),
+      ]);
+      expect(wrong).toEqual(wrong.map(() => ({ status: 200, body: refusal })));
+      expect(right.filter((answer) => answer.status === 200 && answer.body.Statues === 1)).toHaveLength(40);
+      const db = openDatabase(dbPath);
+      try {
+        expect(counted(db)).toEqual({ accounts: signInLimits.address, addresses: signInLimits.address });
+      } finally {
+        db.close();
+      }
+    } finally {
+      process.kill(-server.pid!, 'SIGTERM');
+      await exited;
+      dir.remove();
+    }
+  }, 60_000);
 });
