@@ -559,6 +559,19 @@ async function withFreshServer<T>(work: (server: Server, dbPath: string) => Prom
   }
 }
 
+const liveSessionsOf = (dbPath: string, account: string) =>
+  readDb(
+    dbPath,
+    (db) =>
+      (
+        db
+          .prepare(
+            'SELECT count(*) AS n FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = ?)',
+          )
+          .get(account) as { n: number }
+      ).n,
+  );
+
 /** Right passwords of one account, all at once: none may be refused. */
 function rightSignInsAtOnce(count: number) {
   return withFreshServer(async (server, dbPath) => {
@@ -567,17 +580,7 @@ function rightSignInsAtOnce(count: number) {
       Array.from({ length: count }, () => signInAnswer(server, 'demo', passwordOf('demo'))),
     );
     const ms = Math.round(performance.now() - started);
-    const live = readDb(
-      dbPath,
-      (db) =>
-        (
-          db
-            .prepare(
-              "SELECT count(*) AS n FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = 'demo')",
-            )
-            .get() as { n: number }
-        ).n,
-    );
+    const live = liveSessionsOf(dbPath, 'demo');
     return {
       requests: count,
       accepted: answers.filter((a) => a.status === 200 && a.body?.Statues === 1).length,
@@ -701,35 +704,30 @@ function signInFlood(floodClients: number, seconds: number) {
     let signIns = 0;
     let refused = 0;
     let failed = 0;
+    const failures: Record<number, number> = {};
     const flood = Array.from({ length: floodClients }, async () => {
       while (!stop.now) {
         const answer = await signInAnswer(server, 'demo', passwordOf('demo'));
         if (answer.status === 200 && answer.body?.Statues === 1) signIns++;
         else if (answer.status === 200) refused++;
-        else failed++;
+        else {
+          failed++;
+          failures[answer.status] = (failures[answer.status] ?? 0) + 1;
+        }
       }
     });
     await sleep(500);
     const flooded = await measure(seconds * 1000);
     stop.now = true;
     await Promise.all(flood);
-    const demoSessions = readDb(
-      dbPath,
-      (db) =>
-        (
-          db
-            .prepare(
-              "SELECT count(*) AS n FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = 'demo')",
-            )
-            .get() as { n: number }
-        ).n,
-    );
+    const demoSessions = liveSessionsOf(dbPath, 'demo');
     return {
       floodClients,
       seconds,
       signIns,
       refused,
       failed,
+      failures,
       demoSessions,
       quiet,
       flooded,
@@ -772,7 +770,7 @@ console.log(
 );
 const flood = await signInFlood(64, 15);
 console.log(
-  `sign-in flood, ${flood.floodClients} clients of one account for ${flood.seconds} s: ${flood.signIns} sign-ins (${flood.refused} refused, ${flood.failed} failed), ${flood.demoSessions} live sessions; other users' dbWork median ${flood.quiet.dbWorkMs} ms quiet, ${flood.flooded.dbWorkMs} ms flooded (×${flood.dbWorkRatio}); download median ${flood.quiet.downloadMs} ms quiet, ${flood.flooded.downloadMs} ms flooded (×${flood.downloadRatio})`,
+  `sign-in flood, ${flood.floodClients} clients of one account for ${flood.seconds} s: ${flood.signIns} sign-ins (${flood.refused} refused, ${flood.failed} failed ${JSON.stringify(flood.failures)}), ${flood.demoSessions} live sessions; other users' dbWork median ${flood.quiet.dbWorkMs} ms quiet, ${flood.flooded.dbWorkMs} ms flooded (×${flood.dbWorkRatio}); download median ${flood.quiet.downloadMs} ms quiet, ${flood.flooded.downloadMs} ms flooded (×${flood.downloadRatio})`,
 );
 
 console.log(

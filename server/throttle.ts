@@ -107,9 +107,22 @@ function freeChecksOfDeadProcesses(db: Db): boolean {
   return gone.length > 0;
 }
 
-/** One try to start a check, under the write lock, so that no two take the last place. */
+/**
+ * One try to start a check, under the write lock, so that no two take the last place. A place
+ * is worth nothing after a crash, so its commit skips the wait for the disk and holds the lock
+ * that the other processes wait for (blocking their event loops) the shorter.
+ */
 export function tryStartSignIn(db: Db, account: string, address: string, now = Date.now()): Start {
   const subjects = subjectsOf(account, address);
+  db.raw.pragma('synchronous = NORMAL');
+  try {
+    return takePlace(db, subjects, now);
+  } finally {
+    db.raw.pragma('synchronous = FULL');
+  }
+}
+
+function takePlace(db: Db, subjects: [string, string], now: number): Start {
   return db.transaction(() => {
     db.run(
       'DELETE FROM sign_in_failures WHERE last_failed_at <= ? AND locked_until <= ?',
@@ -133,16 +146,24 @@ export function tryStartSignIn(db: Db, account: string, address: string, now = D
   });
 }
 
-/** Sign-ins of this process waiting for a place; woken whenever one of its checks ends. */
-const waiting = new Set<() => void>();
+/**
+ * Sign-ins of this process waiting for a place, in order, with their account and address; when
+ * a check ends, the first waiting on its account or its address is woken.
+ */
+const waiting = new Map<() => void, [string, string]>();
 
-function placeFreed(): void {
-  for (const wake of waiting) wake();
-  waiting.clear();
+function placeFreed(freed: [string, string]): void {
+  for (const [wake, subjects] of waiting) {
+    if (subjects[0] === freed[0] || subjects[1] === freed[1]) {
+      waiting.delete(wake);
+      wake();
+      return;
+    }
+  }
 }
 
 /** Resolves when a check of this process ends, or after a poll interval (another process's). */
-function nextChance(): Promise<void> {
+function nextChance(subjects: [string, string]): Promise<void> {
   return new Promise((done) => {
     const wake = () => {
       clearTimeout(timer);
@@ -155,7 +176,7 @@ function nextChance(): Promise<void> {
       },
       signInLimits.pollMs * (0.5 + Math.random()),
     );
-    waiting.add(wake);
+    waiting.set(wake, subjects);
   });
 }
 
@@ -175,7 +196,7 @@ export async function beginSignIn(db: Db, account: string, address: string): Pro
     let seen: ReturnType<typeof look>;
     do {
       if (Date.now() > deadline) throw new OperationError(503, 'too many sign-ins at once; try again');
-      await nextChance();
+      await nextChance(subjects);
       seen = look(db, subjects, Date.now());
     } while (seen === 'full');
     if (seen === 'locked') return null;
@@ -199,19 +220,22 @@ function endCheck(db: Db, attempt: Attempt): void {
   db.run('DELETE FROM sign_in_checks WHERE id = ?', attempt.id);
 }
 
-/** The password was right: the check gives its place back and the account starts afresh. */
+/**
+ * The password was right: the check gives its place back and the account starts afresh. Called
+ * inside the transaction that starts the session, so that one commit does both.
+ */
 export function signInSucceeded(db: Db, attempt: Attempt): void {
   db.transaction(() => {
     endCheck(db, attempt);
     db.run('DELETE FROM sign_in_failures WHERE subject = ?', attempt.subjects[0]);
   });
-  placeFreed();
+  placeFreed(attempt.subjects);
 }
 
 /** The password could not be checked (the server was too busy): nothing is counted. */
 export function signInAbandoned(db: Db, attempt: Attempt): void {
   db.transaction(() => endCheck(db, attempt));
-  placeFreed();
+  placeFreed(attempt.subjects);
 }
 
 /**
@@ -235,7 +259,7 @@ export function signInFailed(db: Db, attempt: Attempt, now = Date.now()): number
     });
     return reached[0];
   });
-  placeFreed();
+  placeFreed(attempt.subjects);
   return failures < signInLimits.slowFrom
     ? 0
     : Math.min(signInLimits.slowestMs, signInLimits.slowStepMs * 2 ** (failures - signInLimits.slowFrom));

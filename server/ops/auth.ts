@@ -43,8 +43,11 @@ export const authOperations = {
         if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
         return refusal;
       }
-      signInSucceeded(db, attempt);
-      startSession(account.id);
+      const user = account.id;
+      db.transaction(() => {
+        signInSucceeded(db, attempt);
+        startSession(user);
+      });
       return { Statues: 1, UserId: account.id, UserName: account.display_name };
     },
   }),
