@@ -6,7 +6,10 @@
  * 2. kill -9 of the whole server under a write load of 20 clients, five times: after each,
  *    `PRAGMA integrity_check` is ok, every acknowledged write is there, no move is half made.
  * 3. A mixed load of 50 clients for 30 s: no error answer.
- * 4. Sign-ins at once: 256 right passwords of one account (none refused); 300 wrong ones over
+ * 4. Slow clients: stalled heads, stalled bodies and bodies dripped a byte every 2 s, hundreds at
+ *    once, each cut with a 408 within its limit while a sign-in goes on being answered; then more
+ *    connections at once than the processes' caps add up to.
+ * 5. Sign-ins at once: 256 right passwords of one account (none refused); 300 wrong ones over
  *    many accounts from one address (no error answer, exactly the address's allowance checked);
  *    a flood of one account's sign-ins beside other users' dashboards and downloads, whose
  *    medians are set beside their quiet figures.
@@ -16,6 +19,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -23,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { uriEncode } from '../core/uri';
 import { openDatabase } from '../server/db';
+import { connectionLimits } from '../server/guard';
 import { hashPasswordSync } from '../server/passwords';
 import { demoAccounts, seedDemoCompany } from '../server/seed';
 import { sessionsPerUser } from '../server/session';
@@ -540,7 +545,140 @@ async function mixedLoad(clients: number, seconds: number) {
   };
 }
 
-// ---- 4. sign-ins at once ----
+// ---- 4. slow clients and the connection cap ----
+
+interface Cut {
+  /** The status the server answered with, 0 when it closed without an answer. */
+  status: number;
+  /** Seconds from the connection being made to its close. */
+  seconds: number;
+}
+
+/** A raw connection sending `head`, then the body a byte every `dripMs` (never, when 0). */
+function slowRequest(server: Server, head: string, body: string, dripMs: number, giveUpMs: number) {
+  const { port } = new URL(server.url);
+  let started = performance.now();
+  return new Promise<Cut>((done) => {
+    const socket = connect(Number(port), host);
+    let text = '';
+    let timer: NodeJS.Timeout | undefined;
+    const limit = setTimeout(() => socket.destroy(), giveUpMs);
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(limit);
+      clearInterval(timer);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      done({ status, seconds: (performance.now() - started) / 1000 });
+    });
+    socket.once('connect', () => {
+      started = performance.now();
+      socket.write(head);
+      let sent = 0;
+      if (dripMs > 0)
+        timer = setInterval(() => {
+          if (sent < body.length && !socket.destroyed) socket.write(body[sent++]);
+        }, dripMs);
+    });
+  });
+}
+
+function summary(cuts: Cut[]) {
+  const statuses: Record<string, number> = {};
+  for (const { status } of cuts) statuses[status] = (statuses[status] ?? 0) + 1;
+  const seconds = cuts.map((cut) => cut.seconds).sort((a, b) => a - b);
+  const round = (value: number) => Math.round(value * 10) / 10;
+  return {
+    connections: cuts.length,
+    statuses,
+    firstCutS: round(seconds[0] ?? 0),
+    medianCutS: round(seconds[Math.floor(seconds.length / 2)] ?? 0),
+    lastCutS: round(seconds.at(-1) ?? 0),
+  };
+}
+
+/** Signs in over and over while `stop` is not set: how many answers came, and how many were not 200s. */
+async function keepSigningIn(server: Server, stop: { now: boolean }) {
+  let answered = 0;
+  let failed = 0;
+  let slowestMs = 0;
+  while (!stop.now) {
+    const started = performance.now();
+    const session = await signIn(server, 'demo');
+    slowestMs = Math.max(slowestMs, performance.now() - started);
+    if (session) answered++;
+    else failed++;
+    await sleep(200);
+  }
+  return { answered, failed, slowestMs: Math.round(slowestMs) };
+}
+
+async function slowClients(counts: { heads: number; stalled: number; dripped: number; flood: number }) {
+  const folder = mkdtempSync(join(tmpdir(), 'xl-soak-'));
+  const server = await startServer(join(folder, 'soak.db'));
+  const path = new URL(server.url).pathname;
+  const body = `param=${encodeURIComponent(JSON.stringify({ LoginName: 'demo', LoginPassword: md5('x') }))}`;
+  const head = (length: number) =>
+    `POST ${path}?operAtt=login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+  // Far past every limit: a connection still open then was never cut.
+  const giveUpMs = connectionLimits.requestMs + 10_000;
+  try {
+    const stop = { now: false };
+    const signIns = keepSigningIn(server, stop);
+    const [heads, stalled, dripped] = await Promise.all([
+      Promise.all(
+        Array.from({ length: counts.heads }, () =>
+          slowRequest(
+            server,
+            `POST ${path}?operAtt=login HTTP/1.1\r\nHost: ${host}\r\nContent-Le`,
+            '',
+            0,
+            giveUpMs,
+          ),
+        ),
+      ),
+      Promise.all(
+        Array.from({ length: counts.stalled }, () => slowRequest(server, head(50), '', 0, giveUpMs)),
+      ),
+      Promise.all(
+        Array.from({ length: counts.dripped }, () =>
+          slowRequest(server, head(body.length), body, 2000, giveUpMs),
+        ),
+      ),
+    ]);
+    stop.now = true;
+    const whileSlow = await signIns;
+
+    // More stalled bodies at once than every process's cap together.
+    const floodStop = { now: false };
+    const floodSignIns = keepSigningIn(server, floodStop);
+    const flood = await Promise.all(
+      Array.from({ length: counts.flood }, () => slowRequest(server, head(50), '', 0, giveUpMs)),
+    );
+    floodStop.now = true;
+    const whileFlooded = await floodSignIns;
+    const after = (await signIn(server, 'demo')) !== null;
+    return {
+      stalledHeads: summary(heads),
+      stalledBodies: summary(stalled),
+      drippedBodies: summary(dripped),
+      signInsMeanwhile: whileSlow,
+      flood: {
+        ...summary(flood),
+        refusedAtOnce: flood.filter((cut) => cut.status === 0 && cut.seconds < 1).length,
+      },
+      signInsDuringFlood: whileFlooded,
+      servedAfterwards: after,
+    };
+  } finally {
+    await stopServer(server);
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+// ---- 5. sign-ins at once ----
 
 /** One sign-in's answer, whatever it is. */
 async function signInAnswer(server: Server, account: string, password: string): Promise<Answer> {
@@ -760,6 +898,23 @@ console.log(
   `mixed load, ${mixed.clients} clients for ${mixed.seconds} s: ${mixed.requests} requests (${mixed.rps} req/s, p50 ${mixed.p50ms} ms, p99 ${mixed.p99ms} ms), ${mixed.errorAnswers} error answers, ${mixed.refusals} refusals`,
 );
 
+const capTotal = workers * connectionLimits.maxConnections;
+const slow = await slowClients({ heads: 200, stalled: 400, dripped: 400, flood: capTotal + 500 });
+const cutLine = (what: string, cuts: ReturnType<typeof summary>) =>
+  `${cuts.connections} ${what}: answered ${JSON.stringify(cuts.statuses)}, cut after ${cuts.firstCutS}–${cuts.lastCutS} s (median ${cuts.medianCutS} s)`;
+console.log(cutLine('stalled heads', slow.stalledHeads));
+console.log(cutLine('stalled bodies (Content-Length 50, no byte sent)', slow.stalledBodies));
+console.log(cutLine('bodies dripped a byte every 2 s', slow.drippedBodies));
+console.log(
+  `sign-ins meanwhile: ${slow.signInsMeanwhile.answered} answered, ${slow.signInsMeanwhile.failed} failed, slowest ${slow.signInsMeanwhile.slowestMs} ms`,
+);
+console.log(
+  `${cutLine(`stalled bodies at once against a cap of ${workers} × ${connectionLimits.maxConnections}`, slow.flood)}; ${slow.flood.refusedAtOnce} closed at once`,
+);
+console.log(
+  `sign-ins during that: ${slow.signInsDuringFlood.answered} answered, ${slow.signInsDuringFlood.failed} failed; served afterwards: ${slow.servedAfterwards}`,
+);
+
 const right = await rightSignInsAtOnce(256);
 console.log(
   `${right.requests} right-password sign-ins of one account at once: ${right.accepted} accepted, ${right.refused} refused, ${right.errors} errors in ${right.ms} ms; ${right.liveSessions} live sessions left`,
@@ -786,5 +941,6 @@ console.log(
       integrity: [...new Set(killed.map((r) => r.integrity))],
     },
     mixed,
+    slow,
   }),
 );

@@ -23,6 +23,11 @@ export interface SendOptions {
   timeout: number;
   /** A blocking send shields all input of the client until its outcome. */
   blocking?: boolean;
+  /**
+   * False: a 401 is this request's own failure and does not send the client back to the sign-in
+   * form (a sign-out, which is on its way there already).
+   */
+  reportsExpiry?: boolean;
 }
 
 /** Lays a shield over the whole client while blocking requests run. */
@@ -38,6 +43,13 @@ interface ChannelSetup {
   shield?: InputShield;
   /** Told of every request the server refused for want of a valid session. */
   onSessionExpired?: (operation: string) => void;
+  /**
+   * Told after every request whether the server was reached: false when no answer came at all
+   * (no connection, or the time-out passed first), true when any HTTP answer came, whatever its
+   * status. A device can report a network that reaches nothing (a captive portal, a Wi-Fi
+   * without a route), so this is the client's own sign of a network that works.
+   */
+  onReach?: (reached: boolean) => void;
 }
 
 let setup: ChannelSetup = { baseUrl: () => '' };
@@ -118,6 +130,7 @@ export async function send(
   if (options.blocking) held.begin();
   shield?.raise();
   let outcome: { reply: Reply } | { failure: unknown };
+  let answered = false;
   try {
     const doFetch = setup.fetch ?? fetch;
     const request = (async () => {
@@ -133,6 +146,7 @@ export async function send(
       } catch (error) {
         throw new ChannelFailure(timedOut ? 'timeout' : 'connection', operation, String(error));
       }
+      answered = true;
       if (response.status === 401) throw new ChannelFailure('session', operation, '401');
       if (!response.ok) throw new ChannelFailure('status', operation, String(response.status));
       let parsed: unknown;
@@ -159,9 +173,14 @@ export async function send(
     shield?.lower();
     if (options.blocking) held.end();
   }
+  setup.onReach?.(answered);
   if (!options.blocking) await held.pass();
   if ('failure' in outcome) {
-    if (outcome.failure instanceof ChannelFailure && outcome.failure.reason === 'session') {
+    if (
+      outcome.failure instanceof ChannelFailure &&
+      outcome.failure.reason === 'session' &&
+      options.reportsExpiry !== false
+    ) {
       setup.onSessionExpired?.(operation);
     }
     throw outcome.failure;

@@ -60,6 +60,8 @@ export class Screen {
   /** Set once the dark layer covers the screen; it stays until the screen closes. */
   dimmed = false;
   shownWith: Animation | undefined;
+  /** What had the focus when the screen came on top; it gets it back when the screen closes. */
+  openedFrom: HTMLElement | null = null;
   private handlers = new EventHandlers();
   /** Events that came while the page was still being built; handed on once it is. */
   private early: Early[] = [];

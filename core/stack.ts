@@ -155,7 +155,10 @@ export class ScreenStack {
     const screen = this.screens.get(id);
     if (!screen) return;
     this.raise(screen);
-    if (!screen.parent) screen.shownWith = options.animation;
+    if (!screen.parent) {
+      screen.shownWith = options.animation;
+      this.focusShown(screen);
+    }
     const running = animate(screen.host, options.animation, options.duration ?? SHOW_DURATION);
     if (then) {
       if (running) running.finished.then(then, then);
@@ -176,6 +179,7 @@ export class ScreenStack {
   close(id: string, animation?: Animation): void {
     const screen = this.screens.get(id);
     if (!screen) return;
+    const wasOnTop = !screen.parent && this.current() === screen;
     for (const child of [...screen.children]) this.close(child.id);
     screen.closed = true;
     this.screens.delete(id);
@@ -193,6 +197,7 @@ export class ScreenStack {
     // A screen on its way out is no longer there for the keyboard or a screen reader.
     screen.host.toggleAttribute('inert', true);
     if (!screen.parent) this.cover();
+    if (wasOnTop) this.focusBack(screen);
     if (out) {
       screen.host.style.pointerEvents = 'none';
       out.finished.then(
@@ -229,6 +234,33 @@ export class ScreenStack {
     this.current()?.back();
   }
 
+  /**
+   * A screen that comes on top takes the focus, so that a screen reader says its title: the
+   * field its page focused while it was built or first shown, else its title, else the screen
+   * itself. What had the focus is kept, to get it back when the screen closes.
+   */
+  private focusShown(screen: Screen): void {
+    const document = this.root.ownerDocument;
+    const before = document.activeElement;
+    if (before instanceof HTMLElement && before !== document.body && !screen.host.contains(before)) {
+      screen.openedFrom = before;
+    }
+    // A task later: a page focuses its own field once it shows, and child screens draw first.
+    setTimeout(() => {
+      if (screen.closed || this.current() !== screen) return;
+      if (screen.host.contains(document.activeElement)) return;
+      focusQuietly(titleOf(screen.host) ?? screen.host);
+    }, 0);
+  }
+
+  /** Gives the focus back to what opened a closing screen, or to the title of the screen on top. */
+  private focusBack(screen: Screen): void {
+    const opener = screen.openedFrom;
+    const top = this.current();
+    if (opener?.isConnected && !opener.closest('[inert],[hidden]')) focusQuietly(opener);
+    else if (top) focusQuietly(titleOf(top.host) ?? top.host);
+  }
+
   /** Shows a screen above every other screen of its layer. */
   private raise(screen: Screen): void {
     screen.visible = true;
@@ -249,4 +281,19 @@ export class ScreenStack {
     const top = this.current();
     for (const screen of this.order) screen.host.toggleAttribute('inert', screen.visible && screen !== top);
   }
+}
+
+/** A screen's title: what its header marks as such, else its first heading. */
+function titleOf(host: HTMLElement): HTMLElement | null {
+  return (
+    host.querySelector<HTMLElement>('[data-screen-title]') ??
+    host.querySelector<HTMLElement>('h1, [role=heading]')
+  );
+}
+
+function focusQuietly(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex') && !element.matches('a[href], button, input, select, textarea')) {
+    element.tabIndex = -1;
+  }
+  element.focus({ preventScroll: true });
 }

@@ -1,6 +1,7 @@
 /**
- * Everything the client needs from the device, behind one typed interface.
- * Pages reach the browser or the native runtime only through this.
+ * Everything the client needs from the device, behind one typed interface: each capability has
+ * its folder here with a browser half (web.ts) and a native half (native.ts), and index.ts picks
+ * them. Pages reach the browser or the native runtime only through this.
  */
 
 /** The operating system the client runs on, as the screens need to tell it. */
@@ -12,6 +13,7 @@ export interface DeviceInfo {
 }
 
 export interface ActionSheetOptions {
+  /** The line above the choices; none when absent. */
   title?: string;
   /** The choices, top to bottom. */
   buttons: string[];
@@ -20,25 +22,31 @@ export interface ActionSheetOptions {
 }
 
 export interface ConfirmOptions {
+  /** The dialog's heading; none when absent. */
   title?: string;
+  /** The question itself. */
   message: string;
   /** Button texts, left to right. */
   buttons: string[];
 }
 
 export interface DatePickerOptions {
+  /** The picker's heading; none when absent. */
   title?: string;
   /** Preset date, yyyy-mm-dd (empty for today). */
   preset?: string;
-  /** Earliest and latest date that can be picked, yyyy-mm-dd. */
+  /** Earliest date that can be picked, yyyy-mm-dd (1900-01-01 when absent or unreadable). */
   min?: string;
+  /** Latest date that can be picked, yyyy-mm-dd (2100-12-31 when absent or unreadable). */
   max?: string;
 }
 
-/** A picked date as numbers, or `null` when the user cancelled. */
+/** A picked date as numbers. */
 export interface PickedDate {
   year: number;
+  /** 1 to 12. */
   month: number;
+  /** 1 to the month's last day. */
   day: number;
 }
 
@@ -46,13 +54,15 @@ export interface PickedDate {
 export interface Notices {
   /** A short text near the bottom that goes away by itself. */
   toast(text: string): void;
-  /** The spinner over all screens. Showing twice shows one; one close closes it. */
+  /** The spinner over all screens, with `text` under it. Showing twice shows one. */
   showWaiting(text?: string): void;
+  /** Closes the spinner, however often it was shown. */
   closeWaiting(): void;
   /** Resolves to the index of the chosen button, or -1 for the cancel entry. */
   actionSheet(options: ActionSheetOptions): Promise<number>;
   /** Resolves to the index of the pressed button. */
   confirm(options: ConfirmOptions): Promise<number>;
+  /** Resolves once the one button has been pressed. */
   alert(message: string, title?: string): Promise<void>;
   /** Resolves to the picked date, or `null` when the user cancelled. */
   pickDate(options: DatePickerOptions): Promise<PickedDate | null>;
@@ -63,16 +73,23 @@ export interface Notices {
  * writes go through to the device store.
  */
 export interface KeyValueStore {
+  /** The value kept under `key`, or `null`. */
   get(key: string): string | null;
+  /** Keeps `value` under `key`, replacing what was there. */
   set(key: string, value: string): void;
+  /** Forgets `key`; nothing happens when it is not there. */
   remove(key: string): void;
+  /** Every key kept, in no particular order. */
   keys(): string[];
 }
 
 /** The protected store for secrets (the remembered password). Never readable at rest. */
 export interface CredentialStore {
+  /** The secret kept under `key`, or `null` (also when it can no longer be read). */
   get(key: string): Promise<string | null>;
+  /** Keeps `value` under `key`; where it cannot be kept protected, it is not kept at all. */
   set(key: string, value: string): Promise<void>;
+  /** Forgets `key`; nothing happens when it is not there. */
   remove(key: string): Promise<void>;
 }
 
@@ -106,20 +123,38 @@ export interface Files {
 
 /** Device steps. */
 export interface Device {
+  /** The operating system, read once at start. */
   info: DeviceInfo;
+  /** Ends the client; nothing reacts to input after that. */
   quit(): void;
+  /** Hides the status bar (on) or shows it again (off); the browser cannot and does nothing. */
   setFullScreen(on: boolean): void;
+  /** Keeps the screen upright where the system allows it. */
   lockPortrait(): void;
+  /** Takes the start-up picture away. */
   closeSplash(): void;
+  /** Opens the dialler with `number` (only digits and the dialler's signs are kept). */
   dial(number: string): void;
 }
 
+/** What the client gets from the device. */
 export interface Platform {
   notices: Notices;
+  /** The persistent key-value store of the client's values (the keys of www/js/storeKeys.ts). */
   store: KeyValueStore;
   /** A screen's own local storage (the message centre keeps its view there). */
   localStore: KeyValueStore;
+  /** The remembered password's protected store. */
   credentials: CredentialStore;
   files: Files;
   device: Device;
+}
+
+/** What the platform takes from the client that makes it. */
+export interface PlatformOptions {
+  /**
+   * Marks an element busy for screen readers on behalf of one holder: the waiting dialog marks
+   * the screens beneath it, as the client's input shield does.
+   */
+  markBusy(element: Element, holder: string, busy: boolean): void;
 }

@@ -1,11 +1,66 @@
-import type { Platform } from './definitions';
-import { createWebPlatform } from './web';
+import { Capacitor } from '@capacitor/core';
+import { listenBackKey } from './back/web';
+import { createWebCredentials } from './credentials/web';
+import type { Platform, PlatformOptions } from './definitions';
+import { lifecycle } from './device/common';
+import { createWebDevice } from './device/web';
+import { createWebFiles } from './files/web';
+import { dismissTopNotice } from './notices/layer';
+import { createWebNotices } from './notices/web';
+import { createLocalStorageStore } from './store/web';
 
 export type * from './definitions';
 export { registerServiceWorker, takeWaitingVersion } from './serviceWorker';
-export { installBackKey } from './web';
 
-/** The platform the client runs on; tests build a MemoryPlatform instead. */
-export function createPlatform(): Promise<Platform> {
-  return createWebPlatform();
+/** Key prefixes, so that the client's two stores never see each other's keys or anyone else's. */
+export const STORE_PREFIX = 'xl:';
+export const LOCAL_STORE_PREFIX = 'xl-local:';
+
+/**
+ * The platform the client runs on: the browser's, or in the Android and iOS builds the native
+ * one, whose halves load only there. Tests build an in-memory platform instead.
+ */
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
+  const notices = createWebNotices(options);
+  if (Capacitor.isNativePlatform()) {
+    const [store, localStore, device, nativeNotices, credentials, files] = await Promise.all([
+      import('./store/native').then((m) => m.createPreferencesStore(STORE_PREFIX)),
+      import('./store/native').then((m) => m.createPreferencesStore(LOCAL_STORE_PREFIX)),
+      import('./device/native').then((m) => m.createNativeDevice()),
+      import('./notices/native'),
+      import('./credentials/native'),
+      import('./files/native'),
+    ]);
+    return {
+      notices: nativeNotices.createNativeNotices(notices),
+      store,
+      localStore,
+      device,
+      credentials: credentials.createNativeCredentials(),
+      files: files.createNativeFiles(),
+    };
+  }
+  return {
+    notices,
+    store: createLocalStorageStore(STORE_PREFIX),
+    localStore: createLocalStorageStore(LOCAL_STORE_PREFIX),
+    credentials: createWebCredentials(),
+    files: createWebFiles(),
+    device: createWebDevice(),
+  };
 }
+
+/** Routes the device's back key to `onBack`; an open modal notice takes the press first. */
+export function installBackKey(onBack: () => void): void {
+  const press = () => {
+    if (lifecycle.quit || dismissTopNotice()) return;
+    onBack();
+  };
+  if (Capacitor.isNativePlatform())
+    import('./back/native').then((m) => m.listenBackKey(press)).catch(() => undefined);
+  else listenBackKey(press);
+}
+
+/** The offline banner, loaded after the first screen rather than delaying it. */
+export const loadOfflineBanner = () =>
+  import('./offline').then(({ installOfflineBanner }) => installOfflineBanner);

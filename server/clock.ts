@@ -1,13 +1,13 @@
 // Dates and times are those of the company's own zone (UTC+8), whatever zone the server runs in.
 const zoneOffsetMs = 8 * 60 * 60 * 1000;
-const dayMs = 24 * 60 * 60 * 1000;
+export const dayMs = 24 * 60 * 60 * 1000;
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The company's wall clock at `at` (ms since the epoch), read through the UTC getters. */
-function companyClock(at: number): Date {
+export function companyClock(at: number): Date {
   return new Date(at + zoneOffsetMs);
 }
 

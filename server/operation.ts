@@ -55,6 +55,8 @@ export interface OperationContext<E> {
   address: string;
   /** Starts a session for the user and sets its cookie on the reply. */
   startSession(userId: number): void;
+  /** Ends the session the request's cookie names, if it still lives, and drops the cookie. */
+  endSession(): void;
 }
 
 export interface Operation {

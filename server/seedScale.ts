@@ -3,13 +3,13 @@
 // Serve it with DB_PATH=<path> npm run serve. Other users keep their normal lists.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pad } from './clock';
 import { type Db, openDatabase } from './db';
 import { seedDemoCompany } from './seed';
 
 const TASKS = 100_000;
 const MESSAGES = 100_000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const day = (time: number) => {
   const date = new Date(time);
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

@@ -103,7 +103,17 @@ export function readSessionToken(cookieHeader: string | undefined): string | nul
   return null;
 }
 
-export function sessionCookie(token: string, secure: boolean): string {
-  const maxAge = Math.floor(sessionLifetimeMs / 1000);
-  return `${sessionCookieName}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+/**
+ * Ends the session of the token at once (a sign-out): from then on its cookie is refused like
+ * any unknown one.
+ */
+export function endSession(db: Db, token: string | null): void {
+  if (token === null || !tokenPattern.test(token)) return;
+  endSessions(db, 'SELECT ?', digestOf(token));
+}
+
+/** The cookie of a new session's token; with no token, the one that tells the browser to drop it. */
+export function sessionCookie(token: string | null, secure: boolean): string {
+  const maxAge = token === null ? 0 : Math.floor(sessionLifetimeMs / 1000);
+  return `${sessionCookieName}=${token ?? ''}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
 }

@@ -1,7 +1,7 @@
 import { configureChannel } from '../core/channel';
 import { type OpenOptions, type Screen, ScreenStack } from '../core/screens';
-import { MemoryPlatform } from '../platform/memory';
 import { pageLoader } from '../www/pages';
+import { MemoryPlatform } from './memoryPlatform';
 
 /** How the scripted server answers one operation. */
 export interface Script {

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
+import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
-import { plainDateText } from '../platform/dates';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
 import { presetOf } from './kit/schedule';

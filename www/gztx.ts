@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
+import { plainDateText } from '../core/dates';
 import type { Entry } from '../core/json';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
-import { plainDateText } from '../platform/dates';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { issDateText, markingId } from './kit/issDate';

@@ -7,6 +7,12 @@ import { addressValue, uriEncode } from '../core/uri';
 import { Hub, type HubEntry } from './kit/hub';
 import { NEXT_PAGES, prefetchWhenIdle } from './kit/prefetch';
 
+/**
+ * The hubs whose shortcut badges repeat the counts, each told when open. The further hubs are
+ * told too, so that their badges never contradict the dashboard's.
+ */
+const LINKED_HUBS = ['xxcx', 'bbcx', 'fzgn', 'tjfx'];
+
 // Tile icons by position; the reply's rows give labels, badges and addresses in the same order.
 const tileIcons = [
   'icon-lxlc',
@@ -68,7 +74,7 @@ export default function wdbg(screen: Screen): void {
     hub.setBadges(pending, message);
     setTimeout(() => hub.pull?.end(), INDICATOR_LINGER);
     const counts = { count: pending, message_count: message };
-    for (const id of ['xxcx', 'bbcx']) {
+    for (const id of LINKED_HUBS) {
       if (screen.stack.isOpen(id)) screen.stack.fire(id, 'link', counts);
     }
     screen.stack.fire('index', 'waiting');

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { paddedDateText } from '../core/dates';
 import { firstRecord, rowsAt, rowsOf, textOf, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { paddedDateText } from '../platform/dates';
 import { storeKeys } from './js/storeKeys';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { companyNow } from '../clock';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
@@ -72,7 +73,7 @@ function decodedTwice(key: string, text: string): string {
 }
 
 function companyDate(): string {
-  return new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  return companyNow().date;
 }
 
 export const attachmentOperations: Record<string, Operation> = {

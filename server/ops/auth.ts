@@ -51,4 +51,13 @@ export const authOperations = {
       return { Statues: 1, UserId: account.id, UserName: account.display_name };
     },
   }),
+  logout: defineOperation({
+    // Public, so that signing out of a session that has already ended answers alike.
+    public: true,
+    requires: {},
+    handle({ endSession }) {
+      endSession();
+      return { Statues: 1 };
+    },
+  }),
 };

@@ -1,3 +1,4 @@
+import { pad } from '../clock';
 import { badRequest, defineOperation, notFound, type Operation } from '../operation';
 
 const monthNumbers: Readonly<Record<string, number>> = {
@@ -15,8 +16,6 @@ const monthNumbers: Readonly<Record<string, number>> = {
   Nov: 11,
   Dec: 12,
 };
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" when the numbers make a real day, else null. */
 function dayKey(year: number, month: number, day: number): string | null {

@@ -1,4 +1,4 @@
-import { yuan } from '../amounts';
+import { yuanSql } from '../amounts';
 import type { Db, SqlValue } from '../db';
 import { defineOperation, type Operation } from '../operation';
 import { scope, scopedAll } from '../scope';
@@ -106,14 +106,14 @@ export const queryOperations: Record<string, Operation> = {
   queryOnlyProjectInfo: recordById(
     'ProjectId',
     `SELECT p.name AS projectname, p.leasing_properties AS leasingproperties, p.leasing_type AS leasingtype,
-            p.leasing_form AS leasingform, ${yuan('p.leasing_amount_fen')} AS leasingamount, p.currency AS currency,
-            ${projectTerms}, ${yuan('p.nominal_price_fen')} AS nominalPrice, p.fund_use AS fundUse
+            p.leasing_form AS leasingform, ${yuanSql('p.leasing_amount_fen')} AS leasingamount, p.currency AS currency,
+            ${projectTerms}, ${yuanSql('p.nominal_price_fen')} AS nominalPrice, p.fund_use AS fundUse
        FROM projects p
       WHERE p.id = @id AND p.id IN (SELECT id FROM my_projects)`,
   ),
   queryProjectChargeInfo: listById(
     'ProjectId',
-    `SELECT charge_type AS chargetype, ratio AS freescale, ${yuan('amount_fen')} AS receivableamount,
+    `SELECT charge_type AS chargetype, ratio AS freescale, ${yuanSql('amount_fen')} AS receivableamount,
             charge_mode AS chargemode
        FROM project_charges
       WHERE project_id = @id AND project_id IN (SELECT id FROM my_projects)
@@ -135,7 +135,7 @@ export const queryOperations: Record<string, Operation> = {
         dbrw: scopedAll(
           db,
           sessionUserId!,
-          `SELECT k.category AS category2, k.code AS code, ${yuan('k.amount_fen')} AS amount,
+          `SELECT k.category AS category2, k.code AS code, ${yuanSql('k.amount_fen')} AS amount,
                   k.second_party AS name, k.signed_on AS signTime
              FROM contracts k JOIN projects p ON p.id = k.project_id
             WHERE (p.name = @project OR (@id IS NOT NULL AND p.id = @id)) AND p.id IN (SELECT id FROM my_projects)
@@ -148,7 +148,7 @@ export const queryOperations: Record<string, Operation> = {
 
   queryAssetsInfo1: userList(`
     SELECT a.id AS assetsId, a.type_name AS assetsTypeId, p.name AS projectName,
-           ${yuan('a.net_value_fen')} AS netValueTotalAmout
+           ${yuanSql('a.net_value_fen')} AS netValueTotalAmout
       FROM leased_assets a JOIN projects p ON p.id = a.project_id
      WHERE p.id IN (SELECT id FROM my_projects)
      ORDER BY p.project_no, a.id`),
@@ -159,8 +159,8 @@ export const queryOperations: Record<string, Operation> = {
      ORDER BY p.project_no, k.id`),
   queryAssetsInfoxinxi: recordById(
     'AssetsId',
-    `SELECT p.name AS projectname, a.code AS code, ${yuan('a.leasing_amount_fen')} AS leasingAmount,
-            ${yuan('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
+    `SELECT p.name AS projectname, a.code AS code, ${yuanSql('a.leasing_amount_fen')} AS leasingAmount,
+            ${yuanSql('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
             a.evaluated_at AS lastEvaluationDate, a.title_clear AS isSpecifiedRealRight, a.depreciation_rate AS zj
        FROM leased_assets a JOIN projects p ON p.id = a.project_id
       WHERE a.id = @id AND p.id IN (SELECT id FROM my_projects)`,
@@ -172,8 +172,8 @@ export const queryOperations: Record<string, Operation> = {
   queryAssets: recordById(
     'ID',
     `SELECT name AS NAME, code AS CODE, type_name AS COLLATERALTYPENAME,
-            ${yuan('original_value_fen')} AS ORIGINALVALUE, highest_rate AS HIGHESTCOLLATERALRATE,
-            ${yuan('vacant_fen')} AS VACANTAMOUNT, owner_name AS ownerName
+            ${yuanSql('original_value_fen')} AS ORIGINALVALUE, highest_rate AS HIGHESTCOLLATERALRATE,
+            ${yuanSql('vacant_fen')} AS VACANTAMOUNT, owner_name AS ownerName
        FROM collaterals
       WHERE project_id IN (SELECT id FROM my_projects)
         AND (id = @id OR (project_id = @id AND NOT EXISTS (SELECT 1 FROM collaterals WHERE id = @id)))
@@ -199,8 +199,8 @@ export const queryOperations: Record<string, Operation> = {
         dbrw: scopedAll(
           db,
           sessionUserId!,
-          `SELECT p.name AS projectName, k.code AS code, ${yuan('k.amount_fen')} AS amount,
-                  d.grant_style AS grantstyle, ${yuan('d.amount_fen')} AS grantmoney, d.put_date AS putdate,
+          `SELECT p.name AS projectName, k.code AS code, ${yuanSql('k.amount_fen')} AS amount,
+                  d.grant_style AS grantstyle, ${yuanSql('d.amount_fen')} AS grantmoney, d.put_date AS putdate,
                   ${projectTerms}, p.fund_use AS fundUse, d.payee_account AS paybankcode, d.payee_bank AS paybank
              FROM disbursements d
              JOIN projects p ON p.id = d.project_id

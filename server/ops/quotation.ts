@@ -1,8 +1,8 @@
-import type { Db } from '../db';
+import type { Db, SqlValue } from '../db';
 import { defineOperation, type Operation } from '../operation';
 import { rentPlan } from '../rent/engine';
-import { type Fen, yuan } from '../rent/money';
-import { checkTerms, MAX_TERM_MONTHS, parseFlows, type QuotationInput } from '../rent/terms';
+import { type Fen, yuanText } from '../rent/money';
+import { checkTerms, MAX_TERM_MONTHS, NO_XIRR, parseFlows, type QuotationInput } from '../rent/terms';
 
 const text = 'string' as const;
 
@@ -67,15 +67,24 @@ function decodedName(name: string): string {
   }
 }
 
-const wholeFen = (yuanText: string) => BigInt(yuanText) * 100n;
+const wholeFen = (yuan: string) => BigInt(yuan) * 100n;
+
+/** Rows whose integers come back as bigint, so that no amount of fen is rounded through a double. */
+function exactRows<T>(db: Db, sql: string, ...params: SqlValue[]): T[] {
+  return db
+    .prepare(sql)
+    .safeIntegers(true)
+    .all(...params) as T[];
+}
 
 function savedPlan(db: Db, user: number, prjno: string): Fen[] | null {
-  const rows = db.all<{ amount_fen: number }>(
+  const rows = exactRows<{ amount_fen: bigint }>(
+    db,
     'SELECT amount_fen FROM principal_plans WHERE user_id = ? AND prjno = ? ORDER BY period',
     user,
     prjno,
   );
-  return rows.length ? rows.map((r) => BigInt(r.amount_fen)) : null;
+  return rows.length ? rows.map((r) => r.amount_fen) : null;
 }
 
 /**
@@ -90,13 +99,15 @@ export function calculateAndStore(
 ): string | null {
   if (request.prjno === '' || request.prjno.length > MAX_NUMBER_LENGTH) return '报价编号有误';
   const name = decodedName(request.prjname);
+  if (name.trim() === '') return '请填写台账名称';
   if (name.length > MAX_NAME_LENGTH) return `台账名称不能超过${MAX_NAME_LENGTH}字`;
   const input: QuotationInput = request;
   const checked = checkTerms(input, savedPlan(db, user, request.prjno));
   if (!checked.ok) return checked.message;
   const { terms } = checked;
   const plan = rentPlan(terms);
-  const irr = plan.irr === null ? '' : (plan.irr * 100).toFixed(4);
+  if (plan.irr === null) return NO_XIRR;
+  const irr = (plan.irr * 100).toFixed(4);
   db.transaction(() => {
     db.run('DELETE FROM quotations WHERE user_id = ? AND prjno = ?', user, request.prjno);
     const id = db.run(
@@ -321,13 +332,14 @@ export const quotationOperations: Record<string, Operation> = {
           Irr: '',
           dbrw: [],
         };
-      const rows = db.all<{
-        period: number;
+      const rows = exactRows<{
+        period: bigint;
         pay_date: string;
-        rent_fen: number;
-        principal_fen: number;
-        interest_fen: number;
+        rent_fen: bigint;
+        principal_fen: bigint;
+        interest_fen: bigint;
       }>(
+        db,
         'SELECT period, pay_date, rent_fen, principal_fen, interest_fen FROM quotation_plan_rows WHERE quotation_id = ? ORDER BY period',
         q.id,
       );
@@ -339,9 +351,9 @@ export const quotationOperations: Record<string, Operation> = {
         dbrw: rows.map((r) => ({
           retsn: String(r.period),
           putDate: r.pay_date,
-          retbal: yuan(BigInt(r.rent_fen)),
-          ramt: yuan(BigInt(r.principal_fen)),
-          rint: yuan(BigInt(r.interest_fen)),
+          retbal: yuanText(r.rent_fen),
+          ramt: yuanText(r.principal_fen),
+          rint: yuanText(r.interest_fen),
         })),
       };
     },

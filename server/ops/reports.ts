@@ -1,5 +1,6 @@
-import { yuan } from '../amounts';
+import { yuanSql } from '../amounts';
 import { readBareText } from '../bareText';
+import { companyYear, pad } from '../clock';
 import type { Db } from '../db';
 import { badRequest, defineOperation, type Operation } from '../operation';
 import { regions } from '../schema/reports';
@@ -16,7 +17,7 @@ function dateBound(text: string, key: string): string | null {
     Number(match[3]) >= 1 &&
     Number(match[3]) <= new Date(Date.UTC(Number(match[1]), Number(match[2]), 0)).getUTCDate();
   if (!match || !valid) throw badRequest(`key "${key}" is not a date`);
-  return `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}`;
+  return `${match[1]}-${pad(Number(match[2]))}-${pad(Number(match[3]))}`;
 }
 
 /** Fen as 万元 text with at most two decimals, rounded half up: 1234500000 fen is "1234.5". */
@@ -39,7 +40,7 @@ function statisticsYear(db: Db, user: number): string {
     `SELECT MAX(substr(put_date, 1, 4)) AS year FROM disbursements
       WHERE project_id IN (SELECT id FROM my_projects) AND put_date GLOB '[0-9][0-9][0-9][0-9]-*'`,
   );
-  return row?.year ?? String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear());
+  return row?.year ?? String(companyYear(Date.now()));
 }
 
 /** Sums of `amount` per month of `year` by the month of `dateColumn`, for the user's projects. */
@@ -119,9 +120,9 @@ export const reportOperations: Record<string, Operation> = {
         just: scopedAll(
           db,
           sessionUserId!,
-          `SELECT ${yuan('SUM(amount_fen)')} AS totalCharge, charge_type AS name,
-                  ${yuan('SUM(MIN(collected_fen, amount_fen))')} AS alreadyCharge,
-                  ${yuan('SUM(MAX(amount_fen - collected_fen, 0))')} AS noCharge,
+          `SELECT ${yuanSql('SUM(amount_fen)')} AS totalCharge, charge_type AS name,
+                  ${yuanSql('SUM(MIN(collected_fen, amount_fen))')} AS alreadyCharge,
+                  ${yuanSql('SUM(MAX(amount_fen - collected_fen, 0))')} AS noCharge,
                   substr(due_on, 1, 4) AS year
              FROM project_charges
             WHERE project_id IN (SELECT id FROM my_projects) AND amount_fen IS NOT NULL AND due_on IS NOT NULL

@@ -61,13 +61,29 @@ export function rentDates(
   });
 }
 
+/** Digits enough that 1 − (1 + r)^−n keeps twenty significant ones for any r·n above 10^−15. */
+const Precise = Decimal.clone({ precision: 40 });
+
 /** The equal rent of the standard annuity formula on the period rate, to the fen. */
 export function annuityRent(amount: Fen, periodRate: Decimal, periods: number, inAdvance: boolean): Fen {
-  const principal = new Decimal(amount.toString());
-  if (periodRate.isZero()) return roundFen(principal.div(periods));
-  const discount = new Decimal(1).minus(periodRate.plus(1).pow(-periods));
-  let rent = principal.times(periodRate).div(discount);
-  if (inAdvance) rent = rent.div(periodRate.plus(1));
+  const principal = new Precise(amount.toString());
+  const r = new Precise(periodRate.toString());
+  if (r.isZero()) return roundFen(principal.div(periods));
+  let rent: Decimal;
+  if (r.times(periods).lessThan('1e-15')) {
+    // So small a rate leaves 1 − (1 + r)^−n nothing but rounding; its first-order series, whose
+    // error is below (r·n)², is exact to far below a fen.
+    rent = principal.div(periods).times(
+      r
+        .times(periods + 1)
+        .div(2)
+        .plus(1),
+    );
+  } else {
+    const discount = new Precise(1).minus(r.plus(1).pow(-periods));
+    rent = principal.times(r).div(discount);
+  }
+  if (inAdvance) rent = rent.div(r.plus(1));
   return roundFen(rent);
 }
 
@@ -84,8 +100,13 @@ const max = (a: Fen, b: Fen) => (a > b ? a : b);
 
 /**
  * The rent plan: interest on what has been paid out and not yet repaid, from each disbursement's
- * day; each period's interest rounded to the fen; the last period repays whatever principal is
- * left, so the principal column sums exactly to the amount financed.
+ * day; each period's interest rounded to the fen; principal repaid never more than is out; the
+ * last period repays whatever principal is left, so the principal column sums exactly to the
+ * amount financed.
+ *
+ * Money paid out before the start date earns interest by day for the days until the start date,
+ * whichever way the periods' interest is worked out (no period has begun yet), and the first rent
+ * carries it, in advance as in arrears.
  */
 export function rentPlan(terms: LeaseTerms): RentPlan {
   const { periods, annualRate } = terms;
@@ -101,45 +122,56 @@ export function rentPlan(terms: LeaseTerms): RentPlan {
   const rent =
     terms.method === 'annuity' ? annuityRent(terms.amount, periodRate, periods, terms.inAdvance) : 0n;
 
+  /** Paid out and not yet repaid. */
   let balance = 0n;
   let repaid = 0n;
+  /** What the method's own principal column has asked for so far. */
+  let scheduled = 0n;
   let next = 0;
-  let from = Math.min(
-    dayNumber(terms.startDate),
-    disbursements.length ? dayNumber(disbursements[0].date) : Infinity,
-  );
-  const rows: PlanRow[] = [];
-  for (let k = 0; k < periods; k++) {
-    const to = dayNumber(dates[k]);
-    const windowDays = to - from;
-    let interest = new Decimal(0);
-    let cursor = from;
-    const accrue = (until: number) => {
-      const days = until - cursor;
-      if (days <= 0 || balance <= 0n) return;
+  let cursor = disbursements.length ? dayNumber(disbursements[0].date) : 0;
+  let interest = new Decimal(0);
+  /** Interest from `cursor` to `until` on the balance; by day, or as a share of a period's. */
+  const accrue = (until: number, periodDays: number | null) => {
+    const days = until - cursor;
+    if (days > 0 && balance > 0n) {
       const base = new Decimal(balance.toString()).times(annualRate);
       interest = interest.plus(
-        terms.interest === 'byDay'
+        periodDays === null
           ? base.times(days).div(terms.yearDays)
-          : base.times(terms.monthsPerPeriod).div(12).times(days).div(windowDays),
+          : base.times(terms.monthsPerPeriod).div(12).times(days).div(periodDays),
       );
-    };
-    while (next < disbursements.length && dayNumber(disbursements[next].date) <= to) {
-      const day = dayNumber(disbursements[next].date);
-      if (day > cursor) {
-        accrue(day);
-        cursor = day;
-      }
+    }
+    cursor = Math.max(cursor, until);
+  };
+  /** Adds the disbursements up to `day` (`before` it, or on it too), accruing between them. */
+  const payOut = (day: number, before: boolean, periodDays: number | null) => {
+    while (next < disbursements.length) {
+      const paid = dayNumber(disbursements[next].date);
+      if (before ? paid >= day : paid > day) break;
+      accrue(paid, periodDays);
       balance += disbursements[next].fen;
       next++;
     }
-    accrue(to);
+    accrue(day, periodDays);
+  };
+
+  const start = dayNumber(terms.startDate);
+  payOut(start, true, null);
+  cursor = start;
+  let from = start;
+  const rows: PlanRow[] = [];
+  for (let k = 0; k < periods; k++) {
+    const to = dayNumber(dates[k]);
+    payOut(to, false, terms.interest === 'byDay' ? null : to - from);
     const interestFen = roundFen(interest);
-    const last = k === periods - 1;
+    interest = new Decimal(0);
     let principal: Fen;
-    if (last) principal = terms.amount - repaid;
-    else if (shares) principal = shares[k];
-    else principal = max(0n, min(rent - interestFen, max(balance, 0n)));
+    if (k === periods - 1) principal = terms.amount - repaid;
+    else if (shares) {
+      // A share that finds too little paid out is made up as soon as the money is out.
+      scheduled += shares[k];
+      principal = min(max(0n, scheduled - repaid), balance);
+    } else principal = max(0n, min(rent - interestFen, balance));
     rows.push({
       period: k + 1,
       date: dates[k],
@@ -154,20 +186,18 @@ export function rentPlan(terms: LeaseTerms): RentPlan {
   return { rows, irr: xirr(lessorFlows(terms, rows)) };
 }
 
-const asYuan = (fen: Fen) => Number(fen) / 100;
-
 /**
  * The lessor's dated cash flows: disbursements out; rents, fees and deposits in; the deposits
- * paid back with the last rent.
+ * paid back with the last rent. One flow a day, netted in fen, so that flows that cancel leave none.
  */
 export function lessorFlows(terms: LeaseTerms, rows: readonly PlanRow[]): CashFlow[] {
   const deposits = terms.deposits.reduce((sum, d) => sum + d.fen, 0n);
   const lastDate = rows[rows.length - 1]?.date ?? terms.startDate;
-  return [
-    ...terms.disbursements.map((d) => ({ date: d.date, amount: -asYuan(d.fen) })),
-    ...rows.map((row) => ({ date: row.date, amount: asYuan(row.rent) })),
-    ...terms.fees.map((f) => ({ date: f.date, amount: asYuan(f.fen) })),
-    ...terms.deposits.map((d) => ({ date: d.date, amount: asYuan(d.fen) })),
-    ...(deposits > 0n ? [{ date: lastDate, amount: -asYuan(deposits) }] : []),
-  ];
+  const net = new Map<string, Fen>();
+  const add = (date: string, fen: Fen) => net.set(date, (net.get(date) ?? 0n) + fen);
+  for (const d of terms.disbursements) add(d.date, -d.fen);
+  for (const row of rows) add(row.date, row.rent);
+  for (const f of [...terms.fees, ...terms.deposits]) add(f.date, f.fen);
+  if (deposits > 0n) add(lastDate, -deposits);
+  return [...net].map(([date, fen]) => ({ date, amount: Number(fen) / 100 }));
 }

@@ -3,16 +3,16 @@ import Decimal from 'decimal.js';
 /** Amounts are whole fen (bigint) throughout; decimals only for rates and the products with them. */
 export type Fen = bigint;
 
-const yuanText = /^\d+(\.\d+)?$/;
+const typedYuan = /^\d+(\.\d+)?$/;
 
 /** Yuan as typed ("1000000", "600000.5") to fen, rounded half up; null for anything else. */
 export function parseYuan(text: string): Fen | null {
-  if (!yuanText.test(text)) return null;
+  if (!typedYuan.test(text)) return null;
   return BigInt(new Decimal(text).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0));
 }
 
 /** Fen as yuan text with two decimals, as the look-ups answer amounts. */
-export function yuan(fen: Fen): string {
+export function yuanText(fen: Fen): string {
   const negative = fen < 0n;
   const abs = negative ? -fen : fen;
   const text = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;

@@ -1,4 +1,4 @@
-import { dayNumber, parseDay } from './dates';
+import { type Day, dayNumber, monthsLater, parseDay } from './dates';
 import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
 import { rentDates } from './engine';
 import { Decimal, type Fen, parseYuan } from './money';
@@ -18,6 +18,9 @@ export interface QuotationInput {
   proflg: string;
   termorDay: string;
   amtPayWay: string;
+  rateValue: string;
+  chfrmethd: string;
+  dcyearRate: string;
   Fk: string;
   Fee: string;
   Guram: string;
@@ -31,8 +34,25 @@ export const MAX_FEN = 10n ** 15n;
 /** The longest lease the server calculates: a hundred years of monthly rents. */
 export const MAX_TERM_MONTHS = 1200;
 
+/** Start dates the server takes: wide of any lease quoted today, and no typing slip a century off. */
+export const FIRST_START_YEAR = 1990;
+export const LAST_START_YEAR = 2099;
+
+/** How long before the start date money may change hands: a payment to the maker, a fee on signing. */
+export const MONTHS_BEFORE_START = 12;
+
+/** The refusal of a quotation whose cash flows have no XIRR in the range searched. */
+export const NO_XIRR = '现金流求不出XIRR（-99.9999%至10^17%之间无解），请检查放款、费用与保证金';
+
 const wholeNumber = /^\d+$/;
 const fraction = /^\d+(\.\d+)?$/;
+/** A number as the form may send one it does not use: typed ("+5", ".5", "5.") or worked out ("5e-7"). */
+const numberText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+/** The codes the form's lists and options offer, "—— 请选择 ——" included. */
+const rateTypes = ['00', '01', '02'];
+const rateTiers = ['01', '02', '03', '04', '05', '06'];
+const floatMethods = ['00', '01'];
+const principalWays = ['00', '01', '08'];
 const methods: Record<string, RentMethod> = { '01': 'annuity', '00': 'equalPrincipal', '02': 'specified' };
 
 class Refusal extends Error {}
@@ -68,8 +88,15 @@ function annualRate(input: QuotationInput): Decimal {
     if (rate.greaterThan(1)) refuse(`${name}须在0~100%之间`);
     return rate;
   };
-  if (input.buildRatetyp === '00') return read(input.gdyearRate, '固定年利率');
-  if (input.buildRatetyp === '01') return read(input.jsyearRate, '计算年利率');
+  // The rate of the other type still comes from the form: a number, if one left unused.
+  if (input.buildRatetyp === '00') {
+    if (!numberText.test(input.jsyearRate)) refuse('计算年利率须为数字');
+    return read(input.gdyearRate, '固定年利率');
+  }
+  if (input.buildRatetyp === '01') {
+    if (!numberText.test(input.gdyearRate)) refuse('固定年利率须为数字');
+    return read(input.jsyearRate, '计算年利率');
+  }
   // No rate type chosen: the form then asks for both; the fixed one counts when it is given.
   const fixed = read(input.gdyearRate, '固定年利率');
   return fixed.isZero() ? read(input.jsyearRate, '计算年利率') : fixed;
@@ -91,7 +118,11 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     if (!wholeNumber.test(input.rate) || frequency < 1 || frequency > 12) refuse('租金收取频次须为1至12个月');
     if (term % frequency !== 0) refuse('租期不是租金收取频次的整数倍');
     const periods = term / frequency;
-    if (!parseDay(input.payDate)) refuse('起租日须为YYYY-MM-DD格式的日期');
+    const parsedStart = parseDay(input.payDate);
+    if (!parsedStart) refuse('起租日须为YYYY-MM-DD格式的日期');
+    const start = parsedStart as Day;
+    if (start.year < FIRST_START_YEAR || start.year > LAST_START_YEAR)
+      refuse(`起租日须在${FIRST_START_YEAR}年至${LAST_START_YEAR}年之间`);
     const rentDay = Number(input.rentDate);
     if (!wholeNumber.test(input.rentDate) || rentDay < 1 || rentDay > 31)
       refuse('每期租金还款日须为1至31之间的整数');
@@ -101,6 +132,11 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     if (input.proflg !== '00' && input.proflg !== '01') refuse('先付后付须为先付或后付');
     if (input.termorDay !== '00' && input.termorDay !== '01') refuse('利息计算方式须为日利率或期利率');
     if (input.yearday !== '360' && input.yearday !== '365') refuse('年计算天数须为360或365');
+    if (!rateTypes.includes(input.buildRatetyp)) refuse('租息年利率类型有误');
+    if (!rateTiers.includes(input.dcyearRate)) refuse('租息年利率档次有误');
+    if (!floatMethods.includes(input.chfrmethd)) refuse('利率浮动方式须为百分比或绝对值');
+    if (!numberText.test(input.rateValue)) refuse('利率浮动值须为数字');
+    if (!principalWays.includes(input.amtPayWay)) refuse('本金支付方式有误');
     const rate = annualRate(input);
 
     const disbursements = parseFlows(input.Fk, '放款明细');
@@ -111,6 +147,9 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     const fees = parseFlows(input.Fee, '费用明细');
     const deposits = parseFlows(input.Guram, '保证金明细');
     ascending(deposits, '保证金收取日期须逐次递增');
+    // The form's ratio of a row lies below 100 %; together the rows may reach the amount, no more.
+    if (fees.reduce((sum, f) => sum + f.fen, 0n) > total) refuse('费用合计不能超过融资金额');
+    if (deposits.reduce((sum, d) => sum + d.fen, 0n) > total) refuse('保证金合计不能超过融资金额');
 
     const inAdvance = input.proflg === '00';
     const dates = rentDates({
@@ -121,7 +160,14 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
       inAdvance,
     });
     const lastRent = dayNumber(dates[dates.length - 1]);
+    const earliest = dayNumber(monthsLater(start, -MONTHS_BEFORE_START, start.day));
+    const end = Math.max(lastRent, dayNumber(monthsLater(start, term, start.day)));
+    const early = (flows: DatedAmount[]) => flows.some((f) => dayNumber(f.date) < earliest);
+    if (early(disbursements) || early(fees) || early(deposits))
+      refuse(`放款、费用与保证金的日期不能早于起租日前${MONTHS_BEFORE_START}个月`);
     if (disbursements.some((d) => dayNumber(d.date) > lastRent)) refuse('放款日期不能晚于最后一期租金日');
+    if ([...fees, ...deposits].some((f) => dayNumber(f.date) > end))
+      refuse('费用与保证金的日期不能晚于租期结束');
 
     let principalPlan: Fen[] | undefined;
     if (method === 'specified') {

@@ -1,3 +1,4 @@
+import { companyClock, dayMs, pad } from '../clock';
 import { type CalculationRequest, calculateAndStore } from '../ops/quotation';
 import type { SeedContext } from './context';
 
@@ -124,20 +125,16 @@ const quotations: StoredQuotation[] = [
   },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayMs = 24 * 60 * 60 * 1000;
-const zoneOffsetMs = 8 * 60 * 60 * 1000;
-
 /** The given day of the month `months` after the seeding day's month, as YYYY-MM-DD. */
 function monthDay(today: number, months: number, day: number): string {
-  const now = new Date(today + zoneOffsetMs);
+  const now = companyClock(today);
   const index = now.getUTCFullYear() * 12 + now.getUTCMonth() + months;
   return `${Math.floor(index / 12)}-${pad((index % 12) + 1)}-${pad(day)}`;
 }
 
 /** The number the form makes at a moment: year-month-day hour minute, no leading zeros. */
 function quotationNumber(at: number): string {
-  const d = new Date(at + zoneOffsetMs);
+  const d = companyClock(at);
   return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}${d.getUTCHours()}${d.getUTCMinutes()}`;
 }
 

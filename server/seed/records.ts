@@ -3,6 +3,7 @@ import { type Contact, corporateCustomers, personalCustomers } from './customers
 import { insertRow } from './insert';
 import { projects } from './projects';
 import type { Staff } from './staff';
+import { fen } from './values';
 
 /** Collateral ids begin here, well above the project ids. */
 const COLLATERAL_ID_BASE = 1000;
@@ -14,7 +15,6 @@ const contractPrefix = {
   质押合同: 'XLZY',
 } as const;
 
-const fen = (yuan: number) => Math.round(yuan * 100);
 const serial = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** What the records seed has made: ids by customer code and by project number. */

@@ -1,6 +1,8 @@
 import type { Db } from '../db';
 import { regions } from '../schema/reports';
+import { daysAfter, monthsAfter } from './calendar';
 import type { SeedContext } from './context';
+import { customerIdOf, fen, projectIdOf } from './values';
 
 type Region = (typeof regions)[number];
 
@@ -190,35 +192,6 @@ const arrears = [
 /** Rent falling due after this day has not come in yet. */
 const RECEIVED_UNTIL = '2025-12-31';
 
-const fen = (yuan: number) => Math.round(yuan * 100);
-
-function idOf(db: Db, sql: string, value: string): number {
-  const row = db.get<{ id: number }>(sql, value);
-  if (!row) throw new Error(`seed: no record ${value}`);
-  return row.id;
-}
-
-const customerId = (db: Db, code: string) => idOf(db, 'SELECT id FROM customers WHERE code = ?', code);
-const projectId = (db: Db, no: string) => idOf(db, 'SELECT id FROM projects WHERE project_no = ?', no);
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date `months` after yyyy-mm-dd on day `day`, held to the month's last day. */
-function monthsAfter(start: string, months: number, day: number): string {
-  const [y, m] = start.split('-').map(Number);
-  const index = y * 12 + (m - 1) + months;
-  const year = Math.floor(index / 12);
-  const month = (index % 12) + 1;
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return `${year}-${pad(month)}-${pad(Math.min(day, last))}`;
-}
-
-function daysAfter(date: string, days: number): string {
-  const d = new Date(`${date}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
-}
-
 /** The rent schedule of every lease that has started: equal rents over its periods. */
 function seedRentSchedule(db: Db): void {
   const leases = db.all<{
@@ -294,7 +267,7 @@ export function seedReports(context: SeedContext): void {
        VALUES (?, ?, ?, ?, '融资租赁', ?, '人民币', ?)`,
       p.projectNo,
       p.name,
-      customerId(db, p.customer),
+      customerIdOf(db, p.customer),
       userIds.demo,
       fen(p.amount),
       p.stage,
@@ -312,12 +285,12 @@ export function seedReports(context: SeedContext): void {
     db.run(
       'UPDATE project_charges SET collected_fen = ? WHERE project_id = ? AND charge_type = ?',
       fen(c.collected),
-      projectId(db, c.project),
+      projectIdOf(db, c.project),
       c.type,
     );
   }
   for (const c of moreCharges) {
-    const id = projectId(db, c.project);
+    const id = projectIdOf(db, c.project);
     const { next } = db.get<{ next: number }>(
       'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM project_charges WHERE project_id = ?',
       id,
@@ -335,7 +308,7 @@ export function seedReports(context: SeedContext): void {
   }
 
   for (const d of moreDisbursements) {
-    const id = projectId(db, d.project);
+    const id = projectIdOf(db, d.project);
     const contract = db.get<{ id: number }>(
       "SELECT id FROM contracts WHERE project_id = ? AND category = '融资租赁合同' ORDER BY id LIMIT 1",
       id,

@@ -35,7 +35,7 @@ const doc = {
   contracts: { name: '合同列表', imgNo: 5, contextId: 'HTLB' },
   rentPlan: { name: '租金测算表', imgNo: 6, contextId: 'ZJCS' },
   contractFiles: { name: '合同附件', imgNo: 23, contextId: 'HTFJ' },
-  loanForm: { name: '放款审批书', imgNo: 25, contextId: 'FKSPS' },
+  loanForm: { name: '放款审批表', imgNo: 25, contextId: 'FKSPS' },
   loanChecklist: { name: '放款先决条件', imgNo: 26, contextId: 'FKXJ' },
   loanInfo: { name: '项目放款信息', imgNo: 27, contextId: 'FKXX' },
   payment: { name: '付款申请', imgNo: 10, contextId: 'FKSQ' },

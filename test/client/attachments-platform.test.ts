@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebFiles, memoryShelf } from '../../platform/files';
+import { createWebFiles, memoryShelf } from '../../platform/files/web';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -67,6 +67,28 @@ describe('channel', () => {
     await expect(send('x', [], { timeout: 0 })).rejects.toMatchObject({ reason });
   });
 
+  it.each([
+    ['no connection', { fail: true }, 2000, false],
+    ['no answer before the time-out', { delay: 2500, reply: {} }, 2000, false],
+    ['a success', { reply: { Statues: 1 } }, 2000, true],
+    ['a server error', { status: 500, reply: {} }, 2000, true],
+    ['a refused session', { status: 401, reply: {} }, 2000, true],
+    ['a body that is not JSON', { reply: '<html>portal</html>' }, 2000, true],
+  ])('tells whether the server was reached after %s', async (_, script, timeout, reached) => {
+    vi.useFakeTimers();
+    const server = new ScriptedServer().on('x', script);
+    const told: boolean[] = [];
+    configureChannel({
+      baseUrl: () => 'http://a.test/dc',
+      fetch: server.fetch,
+      onReach: (r) => told.push(r),
+    });
+    const outcome = send('x', [], { timeout }).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(3000);
+    await outcome;
+    expect(told).toEqual([reached]);
+  });
+
   it('fails after the time-out even when the answer would be a success', async () => {
     vi.useFakeTimers();
     const { server } = setup();

@@ -159,7 +159,7 @@ describe('dashboard counts', () => {
 });
 
 describe('dashboard events', () => {
-  it('fires link at the open hubs, then waiting at the main frame, after every load', async () => {
+  it('fires link at every open hub, then waiting at the main frame, after every load', async () => {
     const client = makeClient();
     client.server.on('dbWork', { reply: { dbrw: rows, message: '3' } });
     await client.open({ id: 'index', address: 'stub' });
@@ -174,10 +174,16 @@ describe('dashboard events', () => {
     expect(fire.mock.calls.some(([id]) => id === 'bbcx')).toBe(false);
 
     events.length = 0;
-    await client.open({ id: 'bbcx', address: 'stub' });
+    for (const id of ['bbcx', 'fzgn', 'tjfx']) await client.open({ id, address: 'stub' });
     client.stack.fire('wdbg', 'gohome');
     await settle();
-    expect(events.map(([id, name]) => `${id} ${name}`)).toEqual(['xxcx link', 'bbcx link', 'index waiting']);
+    expect(events.map(([id, name]) => `${id} ${name}`)).toEqual([
+      'xxcx link',
+      'bbcx link',
+      'fzgn link',
+      'tjfx link',
+      'index waiting',
+    ]);
   });
 
   it('starts a second load on a gohome during a load and applies the replies as they arrive', async () => {

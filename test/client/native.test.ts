@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNativeCredentials } from '../../platform/credentials';
+import { markBusy } from '../../core/busy';
+import { createPlatform } from '../../platform';
+import { createNativeCredentials } from '../../platform/credentials/native';
 import type { Notices } from '../../platform/definitions';
-import { createNativeFiles } from '../../platform/files';
-import { createNativeNotices } from '../../platform/nativeNotices';
-import { createWebPlatform } from '../../platform/web';
+import { createNativeFiles } from '../../platform/files/native';
+import { createNativeNotices } from '../../platform/notices/native';
 
 const fake = vi.hoisted(() => {
   /**
@@ -193,14 +194,14 @@ describe('notices of the native builds', () => {
 describe('the platform picks its notices', () => {
   it('native builds toast through the plugin, the browser in the page', async () => {
     fake.native = true;
-    (await createWebPlatform()).notices.toast('原生');
+    (await createPlatform({ markBusy })).notices.toast('原生');
     await settle();
     expect(fake.Toast.show).toHaveBeenCalledWith({ text: '原生', duration: 'short', position: 'bottom' });
     expect(document.querySelector('.notice-toast.shown')).toBeNull();
 
     fake.native = false;
     fake.Toast.show.mockClear();
-    (await createWebPlatform()).notices.toast('网页');
+    (await createPlatform({ markBusy })).notices.toast('网页');
     await settle();
     expect(fake.Toast.show).not.toHaveBeenCalled();
     expect(document.querySelector('.notice-toast')?.textContent).toBe('网页');

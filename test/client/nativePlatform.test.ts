@@ -86,13 +86,13 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-vi.mock('../../platform/imageViewer', () => ({
+vi.mock('../../platform/files/imageViewer', () => ({
   showImages: (urls: string[], index: number) => fake.shown.push([urls, index]),
 }));
 
-const { createPreferencesStore } = await import('../../platform/store');
-const { createNativeFiles } = await import('../../platform/files');
-const { createNativeCredentials } = await import('../../platform/credentials');
+const { createPreferencesStore } = await import('../../platform/store/native');
+const { createNativeFiles } = await import('../../platform/files/native');
+const { createNativeCredentials } = await import('../../platform/credentials/native');
 
 beforeEach(() => {
   fake.preferences.clear();

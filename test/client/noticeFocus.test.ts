@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { markBusy } from '../../core/busy';
 import { Shield } from '../../core/shield';
-import { actionSheet, confirm } from '../../platform/dialogs';
-import { createNotices } from '../../platform/notices';
+import { actionSheet, confirm } from '../../platform/notices/dialogs';
+import { createWebNotices } from '../../platform/notices/web';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -67,7 +68,7 @@ describe('what the notices tell a screen reader', () => {
     expect(await sheet).toBe(-1);
     expect(app.hasAttribute('inert')).toBe(false);
 
-    const notices = createNotices();
+    const notices = createWebNotices({ markBusy });
     notices.toast('保存成功！');
     expect(document.querySelector('#notices .notice-toast')?.getAttribute('role')).toBe('status');
     const shield = new Shield(app);

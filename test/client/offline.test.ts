@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installOfflineBanner } from '../../platform/offline';
+import { FIRST_CHECK_MS, installOfflineBanner } from '../../platform/offline';
 import { REGISTER_DELAY_MS, registerServiceWorker, takeWaitingVersion } from '../../platform/serviceWorker';
 
 const fake = vi.hoisted(() => ({
@@ -29,6 +29,7 @@ const shown = () => {
   return element && !element.hidden ? element.textContent : null;
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const neverAnswers = () => new Promise<never>(() => {});
 
 beforeEach(() => {
   fake.native = false;
@@ -46,7 +47,7 @@ afterEach(() => {
 describe('offline banner', () => {
   it('in the browser follows the online state from the start and through its events', () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    installOfflineBanner();
+    installOfflineBanner(neverAnswers);
     expect(shown()).toBe('网络不可用');
     expect(banner()?.getAttribute('role')).toBe('status');
     expect(document.documentElement.classList.contains('offline')).toBe(true);
@@ -64,7 +65,7 @@ describe('offline banner', () => {
   it('in the native builds follows the network plugin, not the browser', async () => {
     fake.native = true;
     fake.connected = false;
-    installOfflineBanner();
+    installOfflineBanner(neverAnswers);
     await settle();
     expect(shown()).toBe('网络不可用');
 
@@ -76,6 +77,78 @@ describe('offline banner', () => {
     expect(shown()).toBe('网络不可用');
   });
 });
+
+describe('offline banner on a network that reaches nothing', () => {
+  // The device says it is online, as a phone on a captive portal or a browser after an offline start does.
+  beforeEach(() => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A server that stays silent for the first `misses` checks, then answers. */
+  function server(misses: number) {
+    const checks: number[] = [];
+    const probe = () => {
+      checks.push(Date.now());
+      return checks.length > misses
+        ? Promise.resolve('answered')
+        : Promise.reject(new TypeError('Failed to fetch'));
+    };
+    return { checks, probe };
+  }
+
+  it('shows after a request that got no answer, checks again after longer pauses, and goes once the server answers', async () => {
+    const { checks, probe } = server(3);
+    const banner = installOfflineBanner(probe);
+    expect(shown()).toBeNull();
+    const start = Date.now();
+    banner.unreachable();
+    expect(shown()).toBe('网络不可用');
+    expect(document.documentElement.classList.contains('offline')).toBe(true);
+    // A second failure meanwhile starts no second round of checks.
+    banner.unreachable();
+
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS * 7 - 1);
+    expect(checks.map((at) => at - start)).toEqual([FIRST_CHECK_MS, FIRST_CHECK_MS * 3]);
+    expect(shown()).toBe('网络不可用');
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS * 8 + 1);
+    expect(checks.map((at) => at - start)).toEqual([
+      FIRST_CHECK_MS,
+      FIRST_CHECK_MS * 3,
+      FIRST_CHECK_MS * 7,
+      FIRST_CHECK_MS * 15,
+    ]);
+    expect(shown()).toBeNull();
+    expect(document.documentElement.classList.contains('offline')).toBe(false);
+    await vi.advanceTimersByTimeAsync(LONG);
+    expect(checks).toHaveLength(4);
+  });
+
+  it.each([
+    ['a later request gets an answer', (banner: { reached(): void }) => banner.reached()],
+    ['the device reports going online', () => window.dispatchEvent(new Event('online'))],
+  ])('goes at once when %s, and stops checking', async (_, after) => {
+    const { checks, probe } = server(Number.POSITIVE_INFINITY);
+    const banner = installOfflineBanner(probe);
+    banner.unreachable();
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
+    expect(checks).toHaveLength(1);
+    after(banner);
+    expect(shown()).toBeNull();
+    await vi.advanceTimersByTimeAsync(LONG);
+    expect(checks).toHaveLength(1);
+  });
+
+  it('draws its picture as a glyph in the text colour', () => {
+    installOfflineBanner(server(0).probe).unreachable();
+    const picture = banner()?.querySelector('svg');
+    expect(picture?.getAttribute('aria-hidden')).toBe('true');
+    expect(picture?.querySelectorAll('path')).toHaveLength(2);
+  });
+});
+
+const LONG = 10 * 60 * 1000;
 
 /** A browser's service workers as far as the start-up looks at them. */
 function fakeWorkers(options: { controlled: boolean; waiting: boolean; takesOver: boolean }) {

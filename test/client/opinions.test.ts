@@ -271,15 +271,16 @@ describe('findGroupAdvice', () => {
     );
   });
   it.each([
-    ['an empty list', { reply: { CheckResultList: [] } }, []],
-    ['a reply without the list', { reply: {} }, []],
-    ['a failed request', { fail: true }, ['系统繁忙，请稍后再试！']],
-  ])('%s shows no block', async (_, script, toasts) => {
+    ['an empty list', { reply: { CheckResultList: [] } }, '本页面暂无数据', []],
+    ['a reply without the list', { reply: {} }, '本页面暂无数据', []],
+    ['a list that is no list', { reply: { CheckResultList: 'none' } }, '本页面暂无数据', []],
+    ['a failed request', { fail: true }, '', ['系统繁忙，请稍后再试！']],
+  ])('%s shows no block', async (_, script, text, toasts) => {
     const client = makeClient();
     client.server.on('queryCheckResult', script);
     const screen = await openDocument(client, 'findGroupAdvice');
     expect(screen.content.querySelector('.advice-card')).toBeNull();
-    expect(client.text('findGroupAdvice')).toBe('');
+    expect(client.text('findGroupAdvice')).toBe(text);
     expect(client.platform.toasts).toEqual(toasts);
   });
 });

@@ -1,24 +1,24 @@
 // @vitest-environment jsdom
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installBackKey } from '../../platform';
+import { markBusy } from '../../core/busy';
+import { installBackKey, LOCAL_STORE_PREFIX, STORE_PREFIX } from '../../platform';
 import {
   createSealedCredentials,
   createWebCredentials,
   type Sealed,
   type SecretVault,
-} from '../../platform/credentials';
-import type { PickedDate } from '../../platform/definitions';
-import { createWebDevice } from '../../platform/device';
-import { pickDate } from '../../platform/dialogs';
-import { createWebFiles } from '../../platform/files';
-import { LEAVE_MS } from '../../platform/noticeLayer';
-import { createNotices, TOAST_MS } from '../../platform/notices';
-import { createLocalStorageStore } from '../../platform/store';
-import { parseUserAgent } from '../../platform/userAgent';
-import { LOCAL_STORE_PREFIX, STORE_PREFIX } from '../../platform/web';
+} from '../../platform/credentials/web';
+import type { DeviceInfo, PickedDate } from '../../platform/definitions';
+import { parseUserAgent } from '../../platform/device/userAgent';
+import { createWebDevice } from '../../platform/device/web';
+import { createWebFiles } from '../../platform/files/web';
+import { pickDate } from '../../platform/notices/dialogs';
+import { LEAVE_MS } from '../../platform/notices/layer';
+import { createWebNotices, TOAST_MS } from '../../platform/notices/web';
+import { createLocalStorageStore } from '../../platform/store/web';
 
-const notices = createNotices();
+const notices = createWebNotices({ markBusy });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,7 +49,7 @@ async function drawn() {
 }
 
 describe('user agent', () => {
-  it.each([
+  const userAgents: [string, string, number, DeviceInfo['platform'], string][] = [
     [
       'iPhone',
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15',
@@ -90,8 +90,36 @@ describe('user agent', () => {
     ['Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Version/17.2 Safari/605.1.15', 0, 'other', ''],
     ['desktop', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/120.0 Safari/537.36', 0, 'other', ''],
     ['empty', '', 0, 'other', ''],
-  ])('%s', (_name, ua, touchPoints, platform, version) => {
+  ];
+
+  it.each(userAgents)('%s', (_name, ua, touchPoints, platform, version) => {
     expect(parseUserAgent(ua, touchPoints)).toEqual({ platform, version });
+  });
+
+  // The device plugin's browser implementation reads iOS alike, but names the Android version
+  // with its word ("Android 14"), takes another field of older agents for it, and counts an iPad
+  // in desktop mode as a Mac: the browser build keeps its own reading.
+  it("answers where the device plugin's browser implementation answers otherwise", async () => {
+    const { Device } = await import('@capacitor/device');
+    const theirs: Record<string, DeviceInfo | null> = {};
+    for (const [name, ua, , platform, version] of userAgents) {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua);
+      const info = await Device.getInfo().catch(() => null);
+      const mobile = info?.operatingSystem === 'ios' || info?.operatingSystem === 'android';
+      const answer: DeviceInfo | null = info && {
+        platform: mobile ? (info.operatingSystem as DeviceInfo['platform']) : 'other',
+        version: mobile ? (info.osVersion ?? '') : '',
+      };
+      if (answer?.platform !== platform || answer.version !== version) theirs[name] = answer;
+    }
+    vi.restoreAllMocks();
+    expect(Object.keys(theirs)).not.toContain('iPhone');
+    expect(Object.keys(theirs)).not.toContain('iPad');
+    expect(theirs).toMatchObject({
+      Android: { platform: 'android', version: 'Android 14' },
+      'old Android': { platform: 'android', version: 'U' },
+      'iPad as desktop': { platform: 'other' },
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
-import type { MemoryPlatform } from '../../platform/memory';
 import { type Client, makeClient } from '../harness';
+import type { MemoryPlatform } from '../memoryPlatform';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PARAMETERS } from '../../core/address';
 import { type ChannelFailure, configureChannel, send } from '../../core/channel';
 import { type Page, type Screen, ScreenStack } from '../../core/screens';
-import { MemoryPlatform } from '../../platform/memory';
 import { makeClient, ScriptedServer, settle } from '../harness';
+import { MemoryPlatform } from '../memoryPlatform';
 
 let loads: string[];
 let log: string[];
@@ -28,6 +28,13 @@ const pages: Record<string, Page> = {
   parent: (screen) => {
     loads.push(screen.id);
     screen.stack.createChild(screen.id, { page: 'plain', id: `${screen.id}-child`, top: 44, bottom: 50 });
+  },
+  titled: (screen) => {
+    screen.content.innerHTML = `<header><span data-screen-title>${screen.id} title</span></header><button>open</button>`;
+  },
+  field: (screen) => {
+    screen.content.innerHTML = '<h1>field title</h1><textarea></textarea>';
+    setTimeout(() => screen.content.querySelector('textarea')?.focus(), 0);
   },
   slow: async (screen) => {
     await new Promise((r) => setTimeout(r, 20));
@@ -512,5 +519,41 @@ describe('what assistive technology can reach', () => {
     expect(root.getAttribute('aria-busy')).toBe('true');
     stack.shield.lower();
     expect(root.hasAttribute('aria-busy')).toBe(false);
+  });
+});
+
+describe('focus', () => {
+  const focused = () => {
+    const element = document.activeElement as HTMLElement;
+    return element === document.body
+      ? 'body'
+      : `${element.closest<HTMLElement>('[data-screen]')?.dataset.screen} ${element.localName} ${element.textContent}`;
+  };
+
+  it('goes to the title of a screen that comes on top, and back to the control that opened it', async () => {
+    const first = (await stack.open({ id: 'first', address: 'titled', animation: 'none' })) as Screen;
+    await settle();
+    expect(focused()).toBe('first span first title');
+
+    (first.content.querySelector('button') as HTMLButtonElement).focus();
+    await stack.open({ id: 'second', address: 'titled', animation: 'none' });
+    await settle();
+    expect(focused()).toBe('second span second title');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+
+    stack.close('second');
+    expect(focused()).toBe('first button open');
+  });
+
+  it('stays on the field a page focuses itself, and falls back to the title on top when its opener is gone', async () => {
+    const first = (await stack.open({ id: 'first', address: 'titled', animation: 'none' })) as Screen;
+    (first.content.querySelector('button') as HTMLButtonElement).focus();
+    await stack.open({ id: 'second', address: 'field', animation: 'none' });
+    await settle();
+    expect(focused()).toBe('second textarea ');
+
+    first.content.querySelector('button')?.remove();
+    stack.close('second');
+    expect(focused()).toBe('first span first title');
   });
 });

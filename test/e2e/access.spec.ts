@@ -121,6 +121,61 @@ test('text at twice the system font size is not cut off', async ({ page, server 
   expect(await clippedText(page)).toEqual([]);
 });
 
+test.describe('with every hub', () => {
+  test.use({ hubs: ['fzgn', 'bbcx', 'tjfx'] });
+
+  test('at twice the text size the tab bar and the shortcut bar keep every label whole, on one line', async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('xl:lauchFlag', '1');
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await page.goto(server.url);
+    await signInAgain(page, 'demo', 'demo123');
+    await expect(page.locator('[data-screen=wdbg] .hub-tile').first()).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    await settled(page);
+
+    // Each label and icon lies inside its control and the window, and a label is one line high.
+    const misfits = await page.evaluate(() => {
+      const found: string[] = [];
+      const parts = [
+        ...document.querySelectorAll('.frame-tab-label, .frame-tab-icon'),
+        ...document.querySelectorAll(
+          '[data-screen=wdbg] .hub-shortcut-label, [data-screen=wdbg] .hub-shortcut-icon',
+        ),
+      ];
+      for (const part of parts) {
+        const control = part.closest('button') as HTMLElement;
+        const box = part.getBoundingClientRect();
+        const outer = control.getBoundingClientRect();
+        const name = `${part.className} "${part.textContent?.trim()}"`;
+        if (box.top < outer.top - 0.5 || box.bottom > outer.bottom + 0.5)
+          found.push(`${name} leaves its control`);
+        if (box.left < -0.5 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5)
+          found.push(`${name} leaves the window`);
+        const lineHeight = Number.parseFloat(getComputedStyle(part).fontSize) * 1.6;
+        if (part.className.includes('label') && box.height > lineHeight) found.push(`${name} wraps`);
+      }
+      return found;
+    });
+    expect(misfits).toEqual([]);
+    // Larger than at the ordinary size, not shrunk to fit.
+    const sizes = await page.evaluate(() =>
+      ['.frame-tab-label', '[data-screen=wdbg] .hub-shortcut-label'].map((selector) =>
+        Number.parseFloat(getComputedStyle(document.querySelector(selector) as Element).fontSize),
+      ),
+    );
+    expect(sizes[0]).toBeGreaterThan(11);
+    expect(sizes[1]).toBeGreaterThan(15);
+    await checkAccessible(page);
+  });
+});
+
 test('each look-up, its first detail and the feedback screen pass axe-core', async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('xl:lauchFlag', '1'));
   await page.goto(server.url);

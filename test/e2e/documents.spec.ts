@@ -81,7 +81,7 @@ test('demo reads a document of each stage and goes back to the workbench unchang
 
   // The disbursement approval form of 宁波海澄, and its current payment.
   bench = await openTask(page, '放款', '宁波海澄');
-  await bench.getByText('放款审批书').click();
+  await bench.getByText('放款审批表').click();
   const loan = page.locator(screen('fksps'));
   await expect(loan.locator('.doc-row', { hasText: '业务审批金额' })).toContainText(
     '9600000.00(玖佰陆拾万元整)',

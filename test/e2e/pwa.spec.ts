@@ -94,24 +94,27 @@ test('after one visit the app starts without the network, and says why an operat
   await page.goto(server.url);
   await expect(page.locator(`${login} input[name=account]`)).toBeVisible();
 
-  // The network goes, and with it the server: whatever starts now comes from the device.
+  // The network goes, and with it the server: whatever starts now comes from the device. Some
+  // browsers still call themselves online after such a start, as a phone does on a network that
+  // reaches nothing: the first request that gets no answer says it then.
   await context.setOffline(true);
   await server.stop();
   await page.reload();
   await expect(page.locator(`${login} input[name=account]`)).toBeVisible();
   await expect(page.locator(login)).toContainText('岫澜租赁移动办公平台');
-  await expect(banner).toBeVisible();
-  await expect(banner).toHaveText('网络不可用');
-  await checkAccessible(page);
 
   await page.fill(`${login} input[name=account]`, 'demo');
   await page.fill(`${login} input[name=password]`, 'demo123');
   await page.click(`${login} .login-button`);
   await toast(page, '网络连接失败');
   await expect(banner).toBeVisible();
+  await expect(banner).toHaveText('网络不可用');
   await expect(page.locator(`${login} input[name=account]`)).toHaveValue('demo');
   await checkAccessible(page);
   await page.screenshot({ path: 'test-results/offline-sign-in.png', animations: 'disabled' });
+  // The server stays out of reach, so the quiet checks keep the banner.
+  await page.waitForTimeout(2500);
+  await expect(banner).toBeVisible();
 
   // Nothing that came from the server's operations or settings was precached.
   const cached = await page.evaluate(async () => {
@@ -124,9 +127,6 @@ test('after one visit the app starts without the network, and says why an operat
   });
   expect(cached.some((url) => url.includes('index.html'))).toBe(true);
   expect(cached.filter((url) => /SmsAction|config\.json/.test(url))).toEqual([]);
-
-  await context.setOffline(false);
-  await expect(banner).toBeHidden();
 });
 
 test('the banner comes and goes above a signed-in screen, and requests still go', async ({
@@ -147,23 +147,35 @@ test('the banner comes and goes above a signed-in screen, and requests still go'
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await context.setOffline(true);
   const banner = page.locator('.offline-banner');
+
+  // The message centre opens from the device, asks the server and fails as it would without the
+  // banner; the banner says why, whether or not the browser has told of the lost network.
+  await dashboard.locator('.hub-shortcut').nth(1).click();
+  await expect(page.locator('[data-screen=gztx]')).toBeVisible();
+  await toast(page, '系统繁忙，请稍后再试！');
   await expect(banner).toHaveText('网络不可用');
   // The screens move down under the banner rather than lie beneath it.
   const bannerBox = await banner.boundingBox();
   const frameBox = await page.locator('#app').boundingBox();
   expect(frameBox?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0) - 0.5);
+  // The banner's picture is the glyph, drawn in the text colour: most of its box stays clear.
+  const picture = banner.locator('svg');
+  await expect(picture).toBeVisible();
+  const inked = await picture.evaluate((svg) => {
+    const box = svg.getBoundingClientRect();
+    const stroke = getComputedStyle(svg).stroke;
+    return { fill: getComputedStyle(svg).fill, stroke, width: box.width };
+  });
+  expect(inked.fill).toBe('none');
+  expect(inked.stroke).toBe('rgb(255, 255, 255)');
+  expect(inked.width).toBeGreaterThan(10);
   await page.screenshot({ path: 'test-results/offline-dashboard.png', animations: 'disabled' });
   await checkAccessible(page);
 
-  // The message centre opens from the device, asks the server and fails as it would without the banner.
-  await dashboard.locator('.hub-shortcut').nth(1).click();
-  await expect(page.locator('[data-screen=gztx]')).toBeVisible();
-  await toast(page, '系统繁忙，请稍后再试！');
-  await checkAccessible(page);
-  await expect(banner).toBeVisible();
-
+  // Back on the network, the banner goes by itself: the browser says so, or the quiet check finds
+  // the server again.
   await context.setOffline(false);
-  await expect(banner).toBeHidden();
+  await expect(banner).toBeHidden({ timeout: 20_000 });
 });
 
 test('a new version waits while the app runs and is taken at the next start', async ({ page }) => {

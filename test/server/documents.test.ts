@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { amountInWords } from '../../server/ops/documents';
+import { amountInWords } from '../../server/amountInWords';
 import { demoAccounts } from '../../server/seed';
 import { call, memoryApp, signIn, snapshot } from './helpers';
 

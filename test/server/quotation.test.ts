@@ -132,6 +132,43 @@ describe('quotations', () => {
       { retsn: '1', Fk: '2026-03-15,1000000' },
       '放款日期不能晚于最后一期租金日',
     ],
+    [
+      'fees of five times the amount',
+      { Fee: '2026-01-15,2000000;2026-02-15,3000000' },
+      '费用合计不能超过融资金额',
+    ],
+    ['a deposit of 200 %', { Guram: '2026-01-15,2000000' }, '保证金合计不能超过融资金额'],
+    [
+      'a lease starting in 1900',
+      { payDate: '1900-01-15', Fk: '1900-01-15,1000000', Fee: '', Guram: '' },
+      '起租日须在1990年至2099年之间',
+    ],
+    ['a lease starting in 2200', { payDate: '2200-01-15' }, '起租日须在1990年至2099年之间'],
+    [
+      'a disbursement in 1900',
+      { Fk: '1900-01-01,1000000' },
+      '放款、费用与保证金的日期不能早于起租日前12个月',
+    ],
+    [
+      'a fee a year and a day before the start',
+      { Fee: '2025-01-14,10000' },
+      '放款、费用与保证金的日期不能早于起租日前12个月',
+    ],
+    ['a deposit after the lease', { Guram: '2029-01-16,50000' }, '费用与保证金的日期不能晚于租期结束'],
+    ['a rate type the form does not offer', { buildRatetyp: '07' }, '租息年利率类型有误'],
+    ['a rate tier the form does not offer', { dcyearRate: '99' }, '租息年利率档次有误'],
+    ['a floating method the form does not offer', { chfrmethd: 'xx' }, '利率浮动方式须为百分比或绝对值'],
+    ['a floating value that is no number', { rateValue: 'abc' }, '利率浮动值须为数字'],
+    ['a principal way the form does not offer', { amtPayWay: '09' }, '本金支付方式有误'],
+    ['an unused computed rate that is no number', { jsyearRate: 'abc' }, '计算年利率须为数字'],
+    ['an empty name', { prjname: '' }, '请填写台账名称'],
+    ['a name of spaces', { prjname: '%20%20' }, '请填写台账名称'],
+    [
+      // One rent in advance repays the amount on the day it is paid out: only the fee moves money.
+      'cash flows without an XIRR',
+      { retsn: '1', proflg: '00', Guram: '' },
+      '现金流求不出XIRR（-99.9999%至10^17%之间无解），请检查放款、费用与保证金',
+    ],
   ])('refuses %s and stores nothing', async (_, over, message) => {
     const before = snapshot(app);
     expect(await op(demo, 'modelPermbal', quotation('2026-1-5910', over))).toEqual({
@@ -139,6 +176,84 @@ describe('quotations', () => {
       Message: message,
     });
     expect(snapshot(app)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'fees and deposits each of the whole amount',
+      { Fee: '2026-01-15,1000000', Guram: '2026-01-15,1000000' },
+    ],
+    [
+      'a lease starting on the first day taken',
+      { payDate: '1990-01-01', Fk: '1990-01-01,1000000', Fee: '', Guram: '' },
+    ],
+    [
+      'a lease starting on the last day taken',
+      { payDate: '2099-12-31', Fk: '2099-12-31,1000000', Fee: '', Guram: '' },
+    ],
+    ['money paid out twelve months early', { Fk: '2025-01-15,1000000', Fee: '2025-01-15,10000' }],
+    ['a deposit on the last day of the lease', { Guram: '2029-01-15,50000' }],
+    ['a rate floated down', { buildRatetyp: '01', jsyearRate: '0.0441', dcyearRate: '05', rateValue: '-10' }],
+    ['no rate type, the fixed rate given', { buildRatetyp: '02' }],
+    ['a floating value as typed', { rateValue: ' +.5' }],
+    ['a floating value of 0.00005 % absolute, as the form writes it', { chfrmethd: '00', rateValue: '5e-7' }],
+  ])('takes %s', async (_, over) => {
+    const reply = await op(lisi, 'modelPermbal', quotation('2026-1-5930', over));
+    expect(reply).toMatchObject({ Statues: 1, Irr: expect.stringMatching(/^-?\d+\.\d{4}$/) });
+  });
+
+  it('keeps one whole quotation when refused and taken calculations of one number arrive together', async () => {
+    const absurd: Record<string, string>[] = [
+      { Fee: '2026-01-15,5000000' },
+      { prjname: '' },
+      { payDate: '2200-01-15' },
+      { dcyearRate: '99' },
+    ];
+    const replies = await Promise.all([
+      op(lisi, 'modelPermbal', quotation('2026-1-5950')),
+      ...absurd.map((over) => op(lisi, 'modelPermbal', quotation('2026-1-5950', over))),
+      op(lisi, 'modelPermbal', quotation('2026-1-5950', { rate: '3' })),
+    ]);
+    expect(replies.map((r) => r.Statues)).toEqual([1, 0, 0, 0, 0, 1]);
+    const stored = (await op(lisi, 'queryPermbalHistory', {})).dbrw.filter(
+      (h: { prjno: string }) => h.prjno === '2026-1-5950',
+    );
+    expect(stored).toHaveLength(1);
+    const plan = await op(lisi, 'queryRetResult', { prjno: '2026-1-5950' });
+    expect(String(plan.dbrw.length)).toBe(stored[0].retsn);
+    expect((await op(lisi, 'queryPermbalInfo', { prjno: '2026-1-5950' })).fee).toEqual([
+      { feeDate: '2026-01-15', feeMoney: '10000' },
+    ]);
+  });
+
+  it('answers the largest plans to the fen', async () => {
+    // The largest amount at 100 %, paid out a year (365 days) before a one-year lease, by day
+    // over 360: 10^15 fen × 730 / 360 of interest, the largest figures the limits allow.
+    const largest = quotation('2026-1-5940', {
+      amt: '10000000000000',
+      retsn: '12',
+      rate: '12',
+      gdyearRate: '1',
+      termorDay: '00',
+      Fk: '2025-01-15,10000000000000',
+      Fee: '',
+      Guram: '',
+    });
+    expect(await op(lisi, 'modelPermbal', largest)).toMatchObject({ Statues: 1 });
+    const plan = async () => (await op(lisi, 'queryRetResult', { prjno: '2026-1-5940' })).dbrw[0];
+    expect(await plan()).toMatchObject({
+      retbal: '30277777777777.78',
+      ramt: '10000000000000.00',
+      rint: '20277777777777.78',
+    });
+    // Stored figures are read as integers, not doubles: 2^53 + 1 fen comes back as it is.
+    app.db.run(
+      `UPDATE quotation_plan_rows SET interest_fen = ? WHERE quotation_id =
+         (SELECT id FROM quotations WHERE user_id = ? AND prjno = '2026-1-5940')`,
+      2n ** 53n + 1n,
+      lisi.userId,
+    );
+    expect((await plan()).rint).toBe('90071992547409.93');
   });
 
   it('keeps a principal plan per number and calculates with it', async () => {

@@ -13,8 +13,28 @@ export function passwordDigest(password: string): string {
 export type SignInOutcome =
   { kind: 'signedIn'; userId: string; userName: string } | { kind: 'refused' } | { kind: 'failed' };
 
+let signingOut: Promise<void> | null = null;
+
+/**
+ * Asks the server to end the session, so that its cookie is no use to whoever has it next. Only
+ * asked: the caller goes on at once whatever the answer, and a server that knows no such
+ * operation changes nothing.
+ */
+export function endServerSession(): void {
+  const request = send('logout', [], { timeout: 3000, reportsExpiry: false }).then(
+    () => undefined,
+    () => undefined,
+  );
+  signingOut = request;
+  void request.then(() => {
+    if (signingOut === request) signingOut = null;
+  });
+}
+
 /** Sends `login` with the texts as they stand; nothing is trimmed or validated. */
 export async function signIn(account: string, password: string): Promise<SignInOutcome> {
+  // The answer that ends the old session drops its cookie, so it must not come after the new one.
+  if (signingOut) await signingOut;
   let reply: Reply;
   try {
     reply = await send(

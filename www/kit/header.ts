@@ -19,7 +19,7 @@ export function header(
         ? html`<button class="back" type="button" aria-label="返回" @click=${() => screen.back()}>${icon('back')}</button>`
         : null
     }
-    <span class="header-title">${title}</span>
+    <span class="header-title" role="heading" aria-level="1" tabindex="-1" data-screen-title>${title}</span>
     ${right ? html`<span class="header-right">${right}</span>` : null}
   </header>`;
 }

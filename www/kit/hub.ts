@@ -276,9 +276,11 @@ export class Hub {
                 data-address=${entry.address}
                 @click=${() => this.open(entry)}
               >
-                <span class="hub-shortcut-icon">${icon(entry.icon)}</span>
-                <span class="hub-shortcut-label">${entry.label}</span>
-                ${this.badge(entry.badge)}
+                <span class="hub-shortcut-body">
+                  <span class="hub-shortcut-icon">${icon(entry.icon)}</span>
+                  <span class="hub-shortcut-label">${entry.label}</span>
+                  ${this.badge(entry.badge)}
+                </span>
               </button>`,
           )}
         </div>

@@ -24,7 +24,6 @@ import {
   chevronForward,
   clipboardOutline,
   close,
-  cloudOfflineOutline,
   constructOutline,
   createOutline,
   cubeOutline,
@@ -68,9 +67,6 @@ import {
 import './icons.css';
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import { Directive, directive, type Part } from 'lit-html/directive.js';
-
-/** The offline banner's picture, from this chunk so that the icon set is never split in two. */
-export const offlineGlyph = cloudOfflineOutline;
 
 // The client's icon names, each drawn with an open icon set's glyph.
 const glyphs: Record<string, string> = {

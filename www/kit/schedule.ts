@@ -1,7 +1,7 @@
 /** Pure rules of the due-diligence schedule: date texts and the save lists. */
 
+import { paddedDateText } from '../../core/dates';
 import { uriEncode } from '../../core/uri';
-import { paddedDateText } from '../../platform/dates';
 
 /** What follows every value of a save list, the last one included. */
 export const SEPARATOR = '%23';

@@ -4,9 +4,13 @@ import type { Screen } from '../../core/screens';
 import { documentRequest } from '../kit/documentRequest';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
+import { noDataLine } from '../kit/queryList';
 import '../styles/advice.css';
 
-/** The votes of the review meeting, one block each; this screen has no header. */
+/**
+ * The votes of the review meeting, one block each. The screen has no header, so a reply without
+ * votes says so rather than leave an empty page.
+ */
 export default async function findGroupAdvice(screen: Screen) {
   const params = screen.params(2);
   if (!params) {
@@ -18,6 +22,7 @@ export default async function findGroupAdvice(screen: Screen) {
   const votes = rowsAt(reply, 'CheckResultList');
   screen.render(
     html`<div class="advice-list advice-votes">
+      ${reply && !votes?.length ? noDataLine() : null}
       ${(votes ?? []).map(
         (row) => html`<section class="advice-card">
           ${labelValueRow('评委:', row.Judge)}

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { plainDateText } from '../../core/dates';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
-import { plainDateText } from '../../platform/dates';
 import { documentRequest } from '../kit/documentRequest';
 import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';

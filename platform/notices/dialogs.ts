@@ -1,7 +1,7 @@
 import './dialogs.css';
-import { type DateRange, daysInMonth, pickerRange, selectable, settleDate, todayOf } from './dates';
-import type { ActionSheetOptions, ConfirmOptions, DatePickerOptions, PickedDate } from './definitions';
-import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './noticeLayer';
+import type { ActionSheetOptions, ConfirmOptions, DatePickerOptions, PickedDate } from '../definitions';
+import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './layer';
+import { type DateRange, daysInMonth, pickerRange, selectable, settleDate, todayOf } from './pickerDates';
 
 /** The modal notices beyond toast and waiting dialog, loaded when one is first asked for. */
 

@@ -1,20 +1,9 @@
-import type { PickedDate } from './definitions';
+import type { PickedDate } from '../definitions';
 
-/** Date arithmetic for the date picker, on plain numbers so that time zones never enter. */
+/** The date picker's rules, on plain numbers so that time zones never enter. */
 
 export const EARLIEST: PickedDate = { year: 1900, month: 1, day: 1 };
 export const LATEST: PickedDate = { year: 2100, month: 12, day: 31 };
-
-/** A date as year-month-day without leading zeros (2016-3-5), as the filter, schedule and report fields hold it. */
-export function plainDateText(date: PickedDate): string {
-  return `${date.year}-${date.month}-${date.day}`;
-}
-
-/** A date as yyyy-mm-dd. */
-export function paddedDateText(date: PickedDate): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
-}
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

@@ -1,5 +1,5 @@
 import './imageViewer.css';
-import { noticeLayer, trackModal } from './noticeLayer';
+import { noticeLayer, trackModal } from '../notices/layer';
 
 /**
  * A full-screen picture viewer: swipe sideways to move between pictures, tap to close.

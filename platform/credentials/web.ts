@@ -1,4 +1,5 @@
-import type { CredentialStore } from './definitions';
+import { del, get, promisifyRequest, set, type UseStore, update } from 'idb-keyval';
+import type { CredentialStore } from '../definitions';
 
 /** A secret as kept at rest: AES-GCM ciphertext and the IV it was sealed with. */
 export interface Sealed {
@@ -104,60 +105,62 @@ const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'sealing';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+/**
+ * The vault's database as it has always been laid out, the key and the secrets in two stores of
+ * one database, which idb-keyval's own `createStore` (one store per database) cannot make.
+ */
+function vaultStores(factory: IDBFactory): { keys: UseStore; secrets: UseStore } {
+  let opening: Promise<IDBDatabase> | null = null;
+  const database = () => {
+    if (!opening) {
+      const request = factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(SECRETS);
+      };
+      opening = new Promise<IDBDatabase>((resolve, reject) => {
+        promisifyRequest(request).then(resolve, reject);
+        request.onblocked = () => reject(new Error('Credential database blocked'));
+      });
+      opening.catch(() => {
+        opening = null;
+      });
+    }
+    return opening;
+  };
+  const store =
+    (name: string): UseStore =>
+    async (mode, step) =>
+      step((await database()).transaction(name, mode).objectStore(name));
+  return { keys: store(KEYS), secrets: store(SECRETS) };
 }
 
 /** The vault in IndexedDB: the CryptoKey is kept by structured clone, never exported. */
 export function indexedDbVault(factory: IDBFactory): SecretVault {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(SECRETS);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-      req.onblocked = () => reject(new Error('Credential database blocked'));
-    });
-    db.catch(() => {
-      db = null;
-    });
-    return db;
-  };
-  const store = async (name: string, mode: IDBTransactionMode) =>
-    (await open()).transaction(name, mode).objectStore(name);
-
+  const { keys, secrets } = vaultStores(factory);
   return {
     async readKey() {
-      return ((await request((await store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey | undefined) ?? null;
+      return (await get<CryptoKey>(KEY_ID, keys)) ?? null;
     },
     async addKey(key) {
-      try {
-        await request((await store(KEYS, 'readwrite')).add(key, KEY_ID));
-        return key;
-      } catch {
-        // Another tab made the key first.
-        const kept = await this.readKey();
-        if (!kept) throw new Error('No sealing key');
-        return kept;
-      }
+      // In one transaction, so that a key another tab made first is the one both keep.
+      let kept: CryptoKey = key;
+      await update<CryptoKey>(
+        KEY_ID,
+        (stored) => {
+          kept = stored ?? key;
+          return kept;
+        },
+        keys,
+      );
+      return kept;
     },
     async read(name) {
-      const value = (await request((await store(SECRETS, 'readonly')).get(name))) as Sealed | undefined;
+      const value = await get<Sealed>(name, secrets);
       return value?.iv && value.data ? value : null;
     },
-    async write(name, sealed) {
-      await request((await store(SECRETS, 'readwrite')).put(sealed, name));
-    },
-    async erase(name) {
-      await request((await store(SECRETS, 'readwrite')).delete(name));
-    },
+    write: (name, sealed) => set(name, sealed, secrets),
+    erase: (name) => del(name, secrets),
   };
 }
 
@@ -172,36 +175,4 @@ export function createWebCredentials(): CredentialStore {
   }
   if (!crypto?.subtle || !factory) return noCredentials;
   return createSealedCredentials(crypto, indexedDbVault(factory));
-}
-
-/** The device's secure storage (Keychain, Keystore); loaded only in native builds. */
-export function createNativeCredentials(): CredentialStore {
-  // The module, not the plugin: a plugin object answers every name, `then` too, so a promise
-  // resolved with it would call the device for a method "then" and fail.
-  const plugin = import('capacitor-secure-storage-plugin').then((m) => ({ store: m.SecureStoragePlugin }));
-  return {
-    async get(key) {
-      try {
-        const { value } = await (await plugin).store.get({ key });
-        return typeof value === 'string' ? value : null;
-      } catch {
-        // The plugin rejects for a missing key.
-        return null;
-      }
-    },
-    async set(key, value) {
-      try {
-        await (await plugin).store.set({ key, value: String(value) });
-      } catch {
-        await this.remove(key);
-      }
-    },
-    async remove(key) {
-      try {
-        await (await plugin).store.remove({ key });
-      } catch {
-        // Nothing there to remove.
-      }
-    },
-  };
 }

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './definitions';
+import type { DeviceInfo } from '../definitions';
 
 /**
  * Tells the platform and OS version from a browser's user agent. `maxTouchPoints` lets an iPad
@@ -19,9 +19,4 @@ export function parseUserAgent(userAgent: string, maxTouchPoints = 0): DeviceInf
     return { platform: 'ios', version: match ? match[1] : '' };
   }
   return { platform: 'other', version: '' };
-}
-
-/** Maps the native runtime's operating-system name onto ours. */
-export function nativePlatform(operatingSystem: string): DeviceInfo['platform'] {
-  return operatingSystem === 'ios' || operatingSystem === 'android' ? operatingSystem : 'other';
 }

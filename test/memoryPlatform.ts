@@ -7,7 +7,7 @@ import type {
   KeyValueStore,
   PickedDate,
   Platform,
-} from './definitions';
+} from '../platform/definitions';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();

@@ -1,21 +1,19 @@
-import { markBusy } from '../core/busy';
-import './notices.css';
-import type { Notices } from './definitions';
-import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './noticeLayer';
+import './web.css';
+import type { Notices, PlatformOptions } from '../definitions';
+import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './layer';
 
 /** How long a toast stays, in ms. */
 export const TOAST_MS = 2000;
 const loadDialogs = () => import('./dialogs');
 
-/** The screens beneath the notices are busy while the waiting dialog is up. */
-function markScreensBusy(busy: boolean) {
-  const layer = noticeLayer();
-  for (const element of document.body.children) {
-    if (element !== layer && element.tagName !== 'SCRIPT') markBusy(element, 'waiting', busy);
-  }
-}
-
-export function createNotices(): Notices {
+/** The notices drawn in the page; the screens beneath them are busy while the waiting dialog is up. */
+export function createWebNotices({ markBusy }: PlatformOptions): Notices {
+  const markScreensBusy = (busy: boolean) => {
+    const layer = noticeLayer();
+    for (const element of document.body.children) {
+      if (element !== layer && element.tagName !== 'SCRIPT') markBusy(element, 'waiting', busy);
+    }
+  };
   let toastElement: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let waitingElement: HTMLElement | null = null;

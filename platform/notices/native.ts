@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, ConfirmOptions, Notices } from './definitions';
+import type { ActionSheetOptions, ConfirmOptions, Notices } from '../definitions';
 
 /**
  * The notices of the Android and iOS builds: toast, alert, confirmation and action sheet are the
