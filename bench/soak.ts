@@ -14,7 +14,7 @@
  *    a flood of one account's sign-ins beside other users' dashboards and downloads, whose
  *    medians are set beside their quiet figures.
  *
- * Prints its figures; the last line is all of them as one JSON object. Takes about two minutes.
+ * Prints its figures; the last line is all of them as one JSON object. Takes about five minutes.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
