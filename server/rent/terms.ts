@@ -32,8 +32,6 @@ export type Checked = { ok: true; terms: LeaseTerms } | { ok: false; message: st
 /** The largest amount taken, in fen (ten trillion yuan): far beyond any lease, well inside 64 bits. */
 export const MAX_FEN = 10n ** 15n;
 
-export { MAX_TERM_MONTHS };
-
 /** Start dates the server takes: wide of any lease quoted today, and no typing slip a century off. */
 export const FIRST_START_YEAR = 1990;
 export const LAST_START_YEAR = 2099;

@@ -1,5 +1,5 @@
 import { companyClock, dayMs, pad } from '../clock';
-import { type CalculationRequest, calculateAndStore } from '../ops/quotation';
+import { type CalculationInput, calculateAndStore } from '../rent/store';
 import type { SeedContext } from './context';
 
 /** The five base annual rates in percent, tiers 6个月 … 5年以上, of the users who have set them. */
@@ -156,8 +156,7 @@ export function seedQuotations({ db, today, userIds }: SeedContext): void {
     const start = (months: number) => monthDay(today, q.startInMonths + months, q.startDay);
     const dated = (rows: [number, string][]) =>
       rows.map(([months, amount]) => `${start(months)},${amount}`).join(';');
-    const request: CalculationRequest = {
-      UserId: String(userIds[q.account]),
+    const request: CalculationInput = {
       prjno: quotationNumber(made),
       amt: q.amt,
       retsn: q.termMonths,
