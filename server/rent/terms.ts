@@ -1,4 +1,4 @@
-import { MAX_TERM_MONTHS } from '../../contract';
+import { codesOf, MAX_TERM_MONTHS, quotationChoices, quotationLists } from '../../contract';
 import { type Day, dayNumber, monthsLater, parseDay } from './dates';
 import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
 import { rentDates } from './engine';
@@ -47,10 +47,13 @@ const fraction = /^\d+(\.\d+)?$/;
 /** A number as the form may send one it does not use: typed ("+5", ".5", "5.") or worked out ("5e-7"). */
 const numberText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 /** The codes the form's lists and options offer, "—— 请选择 ——" included. */
-const rateTypes = ['00', '01', '02'];
-const rateTiers = ['01', '02', '03', '04', '05', '06'];
-const floatMethods = ['00', '01'];
-const principalWays = ['00', '01', '08'];
+const rateTypes = codesOf(quotationLists.buildRatetyp);
+const tiers = codesOf(quotationLists.dcyearRate);
+const floatMethods = codesOf(quotationChoices.chfrmethd);
+const principalWays = codesOf(quotationLists.amtPayWay);
+const inAdvanceFlags = codesOf(quotationChoices.proflg);
+const interestWays = codesOf(quotationChoices.termorDay);
+const yearDays = codesOf(quotationChoices.yearday);
 const methods: Record<string, RentMethod> = { '01': 'annuity', '00': 'equalPrincipal', '02': 'specified' };
 
 class Refusal extends Error {}
@@ -127,11 +130,11 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     const method = Object.hasOwn(methods, input.leasingType)
       ? methods[input.leasingType]
       : refuse('请选择租金计算方法');
-    if (input.proflg !== '00' && input.proflg !== '01') refuse('先付后付须为先付或后付');
-    if (input.termorDay !== '00' && input.termorDay !== '01') refuse('利息计算方式须为日利率或期利率');
-    if (input.yearday !== '360' && input.yearday !== '365') refuse('年计算天数须为360或365');
+    if (!inAdvanceFlags.includes(input.proflg)) refuse('先付后付须为先付或后付');
+    if (!interestWays.includes(input.termorDay)) refuse('利息计算方式须为日利率或期利率');
+    if (!yearDays.includes(input.yearday)) refuse('年计算天数须为360或365');
     if (!rateTypes.includes(input.buildRatetyp)) refuse('租息年利率类型有误');
-    if (!rateTiers.includes(input.dcyearRate)) refuse('租息年利率档次有误');
+    if (!tiers.includes(input.dcyearRate)) refuse('租息年利率档次有误');
     if (!floatMethods.includes(input.chfrmethd)) refuse('利率浮动方式须为百分比或绝对值');
     if (!numberText.test(input.rateValue)) refuse('利率浮动值须为数字');
     if (!principalWays.includes(input.amtPayWay)) refuse('本金支付方式有误');

@@ -1,27 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import { calculationEntries } from '../../www/quotation/calculation';
 import {
-  applyMethod,
-  applyRateType,
   calculationChecks,
-  calculationEntries,
-  fillFromStored,
-  newForm,
-  planLinkToast,
-  planMarker,
-  type QuotationForm,
-  resetForm,
-} from '../../www/quotation/form';
-import {
-  computedRate,
   dateOrderToast,
   isMultiple,
+  planLinkToast,
+  termToast,
+} from '../../www/quotation/checks';
+import {
+  computedRate,
   periodQuotient,
   quotationNumber,
   ratioAmount,
   repaymentDay,
   sentFraction,
-  termToast,
 } from '../../www/quotation/numbers';
+import { applyMethod, applyRateType } from '../../www/quotation/rules';
+import {
+  fillFromStored,
+  newForm,
+  planMarker,
+  type QuotationForm,
+  resetForm,
+} from '../../www/quotation/state';
 
 describe('quotation arithmetic', () => {
   it.each([

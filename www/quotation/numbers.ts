@@ -89,34 +89,6 @@ export function storedRatio(amount: string, amountFinanced: string): string {
   return Number.isFinite(ratio) ? shortest(ratio) : '';
 }
 
-/** Why a term is refused when it loses focus, if it is. */
-export function termToast(term: string, frequency: string): string | null {
-  const months = readDecimal(term);
-  if (term === '' || !(months > 0)) return '请输入正确的数字';
-  if (frequency !== '0' && !isMultiple(term, frequency)) return '租期不是租金收取的倍数，请重输';
-  return null;
-}
-
-/** Whether a term is a whole multiple of a frequency; an empty term counts as one. */
-export function isMultiple(term: string, frequency: string): boolean {
-  if (term === '') return true;
-  return readDecimal(term) % Number(frequency) === 0;
-}
-
-/**
- * The check of a picked schedule date against its neighbours' dates, as text (date order for
- * YYYY-MM-DD). Empty neighbours do not constrain.
- */
-export function dateOrderToast(
-  previous: string | undefined,
-  picked: string,
-  next: string | undefined,
-): string | null {
-  if (previous && picked <= previous) return '日期不能小于等于上次日期';
-  if (next && picked >= next) return '日期不能大于等于下次日期';
-  return null;
-}
-
 /** The number of periods the principal plan gets: term / frequency, whole-number parts, unrounded. */
 export function periodQuotient(term: string, frequency: string): string {
   return shortest(wholePart(term) / wholePart(frequency));
