@@ -23,6 +23,11 @@ export interface SendOptions {
   timeout: number;
   /** A blocking send shields all input of the client until its outcome. */
   blocking?: boolean;
+  /**
+   * False: a 401 is this request's own failure and does not send the client back to the sign-in
+   * form (a sign-out, which is on its way there already).
+   */
+  reportsExpiry?: boolean;
 }
 
 /** Lays a shield over the whole client while blocking requests run. */
@@ -171,7 +176,11 @@ export async function send(
   setup.onReach?.(answered);
   if (!options.blocking) await held.pass();
   if ('failure' in outcome) {
-    if (outcome.failure instanceof ChannelFailure && outcome.failure.reason === 'session') {
+    if (
+      outcome.failure instanceof ChannelFailure &&
+      outcome.failure.reason === 'session' &&
+      options.reportsExpiry !== false
+    ) {
       setup.onSessionExpired?.(operation);
     }
     throw outcome.failure;

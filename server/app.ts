@@ -12,13 +12,21 @@ import Fastify, {
 } from 'fastify';
 import { type Db, openDatabase } from './db';
 import { defaultFilesPath, fillFileStore } from './files/store';
-import { registerFormParser } from './form';
-import { bodyLimit, limitedBody, registerGuards, staticCacheHeaders } from './guard';
+import { namesUtf8Only, registerFormParser, unsupported } from './form';
+import {
+  bodyLimit,
+  type ConnectionLimits,
+  capConnections,
+  connectionLimits,
+  limitedBody,
+  registerGuards,
+  staticCacheHeaders,
+} from './guard';
 import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
 import { attachmentFile, attachmentIdOf, attachmentParamLimit, contentDisposition } from './ops/attachments';
 import { operations } from './ops/index';
 import { seedDemoCompany } from './seed';
-import { createSession, readSessionToken, sessionCookie, sessionUser } from './session';
+import { createSession, endSession, readSessionToken, sessionCookie, sessionUser } from './session';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +59,8 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** Proxies whose X-Forwarded-For names the client's address (Fastify's `trustProxy`). */
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Time limits and the connection cap; absent figures are those of `connectionLimits`. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** The client's base address `urlAdd` ends in this path. */
@@ -102,6 +112,7 @@ function temporaryOrBeside(dbPath: string, app: FastifyInstance): string {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...connectionLimits, ...options.limits };
   const db = openDatabase(options.dbPath);
   const app = Fastify({
     logger: options.logger ?? false,
@@ -110,8 +121,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The route takes the largest body any operation declares; each request is held to its own.
     bodyLimit: Math.max(bodyLimit, ...[...operations.values()].map((operation) => operation.bodyLimit ?? 0)),
     trustProxy: options.trustProxy ?? false,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      // The head and whole-request limits are enforced on this sweep, so they hold to within it.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4))),
+    },
   });
+  capConnections(app.server, limits.maxConnections);
   app.decorate('db', db);
+  const secureCookie = options.cookieSecure ?? options.behindTls ?? false;
   app.addHook('onClose', async () => db.close());
 
   try {
@@ -128,6 +150,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode ?? 500;
+      // Answered before its body was read whole (refused, too large, too slow): the connection
+      // closes after the answer rather than wait for the rest.
+      if (!request.raw.complete) reply.header('connection', 'close');
       if (status >= 500) {
         request.log.error(error);
         return reply.code(500).send({ error: 'internal server error' });
@@ -144,9 +169,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ? (request.query as Record<string, unknown> | undefined)?.operAtt
           : undefined;
       const operation = typeof name === 'string' ? operations.get(name) : undefined;
+      // Its bytes would be read as UTF-8 all the same, and stored as other text than was meant.
+      if (!namesUtf8Only(request.headers['content-type'])) return done(unsupported());
       let limited: NodeJS.ReadableStream;
       try {
-        limited = limitedBody(payload, request.headers['content-length'], operation?.bodyLimit ?? bodyLimit);
+        limited = limitedBody(
+          payload,
+          request.headers['content-length'],
+          operation?.bodyLimit ?? bodyLimit,
+          limits,
+        );
       } catch (error) {
         return done(error as Error);
       }
@@ -160,9 +192,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (!operation) throw notFound(`unknown operation "${name}"`);
         const param = readParam(request.body, operation.readText);
         const entries = readEntries(param, operation.requires);
-        const sessionUserId = operation.public
-          ? null
-          : sessionUser(db, readSessionToken(request.headers.cookie));
+        const token = readSessionToken(request.headers.cookie);
+        const sessionUserId = operation.public ? null : sessionUser(db, token);
         checkAccess(operation, param, sessionUserId);
         return operation.handle({
           db,
@@ -171,9 +202,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           sessionUserId,
           address: request.ip,
           startSession(userId) {
-            const token = createSession(db, userId);
-            const secure = options.cookieSecure ?? options.behindTls ?? false;
-            reply.header('set-cookie', sessionCookie(token, secure));
+            reply.header('set-cookie', sessionCookie(createSession(db, userId), secureCookie));
+          },
+          endSession() {
+            endSession(db, token);
+            reply.header('set-cookie', sessionCookie(null, secureCookie));
           },
         });
       });

@@ -42,7 +42,30 @@ export function parseForm(body: Buffer): Record<string, string | string[]> {
   return fields;
 }
 
+/** A 415 the error handler answers with its message. */
+export function unsupported(): Error {
+  return Object.assign(new Error('the body must be a form in UTF-8 (application/x-www-form-urlencoded)'), {
+    statusCode: 415,
+  });
+}
+
+const charsetParameter = /;\s*charset\s*=\s*("?)([^";\s]*)\1/gi;
+
+/** True when every charset the content type names is UTF-8, or it names none. */
+export function namesUtf8Only(contentType: string | undefined): boolean {
+  for (const [, , charset] of (contentType ?? '').matchAll(charsetParameter)) {
+    if (!/^utf-?8$/i.test(charset)) return false;
+  }
+  return true;
+}
+
+/**
+ * The only body the server reads is the client's form, strictly: any other type is answered
+ * 415 unread, so no reader of another type turns bad bytes into U+FFFD. A form declared in a
+ * charset other than UTF-8 is refused before its body too (see `namesUtf8Only`).
+ */
 export function registerFormParser(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer' },

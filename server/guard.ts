@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import { pipeline, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
@@ -9,29 +10,103 @@ import helmet, { type HelmetOptions } from 'helmet';
 export const bodyLimit = 128 * 1024;
 
 const tooLarge = () => Object.assign(new Error('the request body is too large'), { statusCode: 413 });
+const tooSlow = () => Object.assign(new Error('the request body arrived too slowly'), { statusCode: 408 });
 
 /**
- * The body of a request cut off at `limit` bytes: a 413 as soon as the declared length or the
- * bytes received go past it, so a large body is never read whole.
+ * How long a connection may take at each stage. A stalled or dripped request is cut within
+ * seconds and answered 408; the whole-request ceiling and the body's pace leave room for the
+ * largest body (a schedule save of about 11.9 MB) over a slow phone network.
+ */
+export interface ConnectionLimits {
+  /** The request line and headers must be in within this. */
+  headersMs: number;
+  /** The body gets this long before its pace counts. */
+  bodyGraceMs: number;
+  /** After the grace, the body must have come at no less than this many bytes a second on average. */
+  bodyBytesPerSecond: number;
+  /** Ceiling for a whole request, head and body, however steady. */
+  requestMs: number;
+  /** A connection on which nothing moves either way for this long is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** Connections open at once in one process; further ones are closed as they come. */
+  maxConnections: number;
+}
+
+export const connectionLimits: Readonly<ConnectionLimits> = {
+  headersMs: 10_000,
+  bodyGraceMs: 10_000,
+  bodyBytesPerSecond: 1024,
+  requestMs: 300_000,
+  idleMs: 30_000,
+  keepAliveMs: 10_000,
+  maxConnections: 1000,
+};
+
+/**
+ * Closes connections past `max` at once, as they come. Not node's own `maxConnections`: under the
+ * cluster's round-robin a worker at that cap hands the connection back to the primary, which
+ * keeps it and offers it round again, so a flood would fill the primary's descriptors instead.
+ */
+export function capConnections(server: Server, max: number): void {
+  let open = 0;
+  server.on('connection', (socket: Socket) => {
+    if (open >= max) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    socket.once('close', () => {
+      open--;
+    });
+  });
+}
+
+/**
+ * The body of a request held to `limit` bytes and to the pace of `limits`: a 413 as soon as the
+ * declared length or the bytes received go past the limit, so a large body is never read whole,
+ * and a 408 when the body falls behind its pace, so a stalled or dripped body frees its
+ * connection within seconds.
  */
 export function limitedBody(
   payload: NodeJS.ReadableStream,
   declaredLength: string | undefined,
   limit: number,
+  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'> = connectionLimits,
 ): NodeJS.ReadableStream {
   if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
   // A declared length within the limit holds the body to it already: the HTTP parser reads no
   // byte past it, and the body reader refuses a body of another length. Only a body without one
-  // (chunked) needs counting.
-  if (declaredLength !== undefined && /^\d+$/.test(declaredLength)) return payload;
+  // (chunked) needs its size counted.
+  const counting = declaredLength === undefined || !/^\d+$/.test(declaredLength);
+  const started = Date.now();
   let received = 0;
+  let timer: NodeJS.Timeout | undefined;
   const counted = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      done(received > limit ? tooLarge() : null, chunk);
+      done(counting && received > limit ? tooLarge() : null, chunk);
     },
   });
-  pipeline(payload, counted, () => {});
+  // The pace is checked only when the time it allows so far runs out, not on every chunk.
+  const check = () => {
+    const left = started + limits.bodyGraceMs + (received * 1000) / limits.bodyBytesPerSecond - Date.now();
+    if (left > 0) timer = setTimeout(check, left);
+    else counted.destroy(tooSlow());
+  };
+  timer = setTimeout(check, limits.bodyGraceMs);
+  const stop = () => clearTimeout(timer);
+  counted.once('close', stop);
+  counted.once('end', stop);
+  payload.once('end', stop);
+  payload.once('close', stop);
+  // An answer sent before the body is read (a refused type) leaves no one to hear a late error.
+  counted.on('error', () => {});
+  payload.once('error', (error) => counted.destroy(error as Error));
+  // Not pipeline(): a refused body must leave the request, and so the connection, alive to carry
+  // the answer.
+  payload.pipe(counted);
   return counted;
 }
 

@@ -3,6 +3,7 @@ import type { Screen } from '../core/screens';
 import { uriDecode } from '../core/uri';
 import avatarPicture from './images/avatar.svg';
 import { config } from './js/config';
+import { endServerSession } from './js/login';
 import { storeKeys } from './js/storeKeys';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
@@ -17,6 +18,7 @@ export default function gerenshezhi(screen: Screen) {
   const name = uriDecode(screen.singleValue());
 
   async function signOut() {
+    endServerSession();
     platform.store.set(storeKeys.rmb, '0');
     const login = await stack.open({
       id: 'login',

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configureChannel } from '../../core/channel';
 import { addressValue, uriEncode } from '../../core/uri';
 import type { DeviceInfo } from '../../platform/definitions';
 import { config } from '../../www/js/config';
-import { type Client, makeClient, type Script, settle, until } from '../harness';
-import { tap, tapText } from './helpers';
+import { sessionExpiry } from '../../www/js/session';
+import { BASE, type Client, makeClient, type Script, settle, until } from '../harness';
+import { tap, tapLogin, tapText, type } from './helpers';
 
 const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
 
@@ -95,6 +97,59 @@ describe('personal centre', () => {
     ]);
   });
 
+  it('asks the server to end the session, and a sign-in right after waits for its answer', async () => {
+    const client = await signedInCentre({ platform: 'ios', version: '17.2' });
+    let answer = () => {};
+    client.server.on('logout', {
+      after: new Promise<void>((done) => (answer = done)),
+      reply: { Statues: 1 },
+    });
+    client.server.on('login', { reply: { Statues: 0 } });
+    exit(client);
+    await expectSignedOut(client);
+    expect(client.server.sent('logout').map((request) => request.param)).toEqual(['{}']);
+    // The answer that drops the old cookie must not come after the new session's.
+    type(client, 'account', 'lisi');
+    type(client, 'password', 'lisi123');
+    tapLogin(client);
+    await settle();
+    expect(client.server.sent('login')).toHaveLength(0);
+    answer();
+    await until(() => client.server.sent('login').length === 1, 'the sign-in request');
+  });
+
+  // The answer that never comes during the test is let through at its end, so that no later
+  // sign-in of this file waits out its time-out.
+  let release = () => {};
+  const never = (): Script => ({ after: new Promise<void>((done) => (release = done)), status: 504 });
+
+  it.each<[string, () => Script]>([
+    ['the connection fails', () => ({ fail: true })],
+    [
+      'the server knows no such operation',
+      () => ({ status: 404, reply: { error: 'unknown operation "logout"' } }),
+    ],
+    ['the server says the session has ended', () => ({ status: 401, reply: { error: 'not signed in' } })],
+    ['the answer never comes', never],
+  ])('signs out at once when %s, and says nothing of it', async (_case, script) => {
+    const client = await signedInCentre({ platform: 'android', version: '12' });
+    configureChannel({
+      baseUrl: () => BASE,
+      fetch: client.server.fetch,
+      shield: client.stack.shield,
+      onSessionExpired: sessionExpiry(client.stack),
+    });
+    client.server.on('logout', script());
+    client.platform.sheetAnswers.push(0);
+    exit(client);
+    await expectSignedOut(client);
+    await settle(10);
+    expect(client.server.sent('logout')).toHaveLength(1);
+    expect(client.platform.toasts).toEqual([]);
+    expect(client.stack.ids()).toEqual(['login']);
+    release();
+  });
+
   it.each([
     ['"直接关闭应用" quits and keeps everything', 1, ['quit']],
     ['"取消" does nothing', -1, []],
@@ -106,6 +161,7 @@ describe('personal centre', () => {
     exit(client);
     await settle();
     expect(client.platform.steps.slice(before)).toEqual(steps);
+    expect(client.server.sent('logout')).toHaveLength(0);
     expect(client.stack.ids()).toEqual(openBefore);
     expect(client.screen('center').visible).toBe(true);
     expect(client.platform.store.get('rmb')).toBe('1');

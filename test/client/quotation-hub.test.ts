@@ -49,7 +49,7 @@ describe('the auxiliary hub as a tab of the main frame', () => {
     expect(tab(client, 'wdbg').style.color).toBe('rgb(187, 187, 187)');
   });
 
-  it('greets, keeps badges at "0" and visible, and opens the quotation frame by its own address', async () => {
+  it('greets, shows the counts of the dashboard on badges that never hide, and opens the quotation frame by its own address', async () => {
     config.hubs = ['fzgn'];
     const client = makeClient({ store: { lauchFlag: '1' } });
     await signedIn(client);
@@ -59,7 +59,9 @@ describe('the auxiliary hub as a tab of the main frame', () => {
         b.hidden ? null : b.textContent,
       );
     expect(client.text('fzgn')).toContain('您好！张明远');
-    expect(badges()).toEqual(['0', '0']);
+    // The hub asks the dashboard for its counts at its start, and gets them as the query hub does.
+    await until(() => badges()[0] === '2', 'the counts');
+    expect(badges()).toEqual(['2', '3']);
     client.stack.fire('fzgn', 'link', { count: 0, message_count: '' });
     await settle();
     expect(badges()).toEqual(['0', '']);

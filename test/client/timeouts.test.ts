@@ -43,6 +43,7 @@ const limits: Record<string, number[]> = {
   loanCondation: [10000],
   loanbook1: [10000, 20000],
   login: [2000],
+  logout: [3000],
   modelPermbal: [10000],
   payAmt: [10000],
   proApprovallist: [10000],

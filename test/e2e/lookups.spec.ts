@@ -72,7 +72,12 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await pullDown(page);
   await expect(unread).toHaveText('3');
 
-  // The personal centre signs out: the form comes back empty and unticked.
+  // The personal centre signs out: the form comes back empty and unticked, and the server has
+  // ended the session, so its cookie is no use to anyone who kept it.
+  const sessionCookie = async () =>
+    (await page.context().cookies()).find((cookie) => cookie.name === 'xl_session')?.value;
+  const token = await sessionCookie();
+  expect(token).toBeTruthy();
   await dashboard.locator('.hub-avatar').click();
   const centre = page.locator(screen('center'));
   await expect(centre).toContainText('张明远');
@@ -85,6 +90,12 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await expect(centre).toHaveCount(0);
   await expect(page.locator(`${login} input[name=account]`)).toHaveValue('');
   await expect(page.locator(`${login} input[name=remember]`)).not.toBeChecked();
+  await expect.poll(sessionCookie).toBeUndefined();
+  const replayed = await page.request.post(`${server.url}lease/dc/SmsAction.do?operAtt=dbWork`, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `xl_session=${token}` },
+    data: `param=${encodeURIComponent('{"UserId":7,"TaskId":""}')}`,
+  });
+  expect(replayed.status()).toBe(401);
   await page.reload();
   await expect(page.locator(`${login} input[name=account]`)).toHaveValue('');
   await expect(page.locator(`${login} input[name=password]`)).toHaveValue('');

@@ -4,7 +4,7 @@ import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { demoAccounts } from '../../server/seed';
 import { createSession, sessionIdleMs, sessionLifetimeMs, sessionUser } from '../../server/session';
-import { call, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
+import { call, formType, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -154,6 +154,60 @@ describe('sessions', () => {
     } finally {
       dir.remove();
     }
+  });
+});
+
+describe('logout', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await memoryApp({ cookieSecure: true });
+  });
+  afterAll(() => app.close());
+
+  const counts = (cookie: string, userId: number) =>
+    call(app, 'dbWork', { UserId: userId, TaskId: '' }, cookie);
+  const dropped = /^xl_session=; Path=\/; Max-Age=0; HttpOnly; SameSite=Lax; Secure$/;
+
+  it('ends the calling session at once and drops its cookie, the user’s other sessions kept', async () => {
+    const phone = await signIn(app, 'demo', 'demo123');
+    const browser = await signIn(app, 'demo', 'demo123');
+    const rows = () => app.db.get<{ n: number }>('SELECT count(*) AS n FROM sessions')!.n;
+    const before = rows();
+    const response = await call(app, 'logout', {}, phone.cookie);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ Statues: 1 });
+    expect(String(response.headers['set-cookie'])).toMatch(dropped);
+    expect(rows()).toBe(before - 1);
+    expect((await counts(phone.cookie, phone.userId)).statusCode).toBe(401);
+    expect((await counts(browser.cookie, browser.userId)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no cookie', undefined],
+    ['a session already ended', 'xl_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['a cookie of no token form', 'xl_session=%00; other=1'],
+  ])('answers alike with %s, and ends no other session', async (_case, cookie) => {
+    const kept = await signIn(app, 'lisi', 'lisi123');
+    const before = snapshot(app);
+    const response = await call(app, 'logout', {}, cookie);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ Statues: 1 });
+    expect(String(response.headers['set-cookie'])).toMatch(dropped);
+    expect(snapshot(app)).toEqual(before);
+    expect((await counts(kept.cookie, kept.userId)).statusCode).toBe(200);
+  });
+
+  it('is refused from another site’s page, the session kept', async () => {
+    const { cookie, userId } = await signIn(app, 'demo', 'demo123');
+    const response = await app.inject({
+      method: 'POST',
+      url: '/lease/dc/SmsAction.do?operAtt=logout',
+      headers: { ...formType, cookie, origin: 'https://evil.example' },
+      payload: 'param=%7B%7D',
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['set-cookie']).toBeUndefined();
+    expect((await counts(cookie, userId)).statusCode).toBe(200);
   });
 });
 

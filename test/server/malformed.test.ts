@@ -128,8 +128,10 @@ describe('a malformed param', () => {
   });
 
   it('never makes the server fail, whatever object it is', async () => {
+    // A sign-out takes any object, and would end the session the later cases are sent with.
+    const kept = names.filter((name) => name !== 'logout');
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...names), fc.jsonValue({ maxDepth: 3 }), async (name, value) => {
+      fc.asyncProperty(fc.constantFrom(...kept), fc.jsonValue({ maxDepth: 3 }), async (name, value) => {
         const response = await call(
           server.app,
           name,

@@ -3,6 +3,7 @@ import { type Reply, send } from '../../core/channel';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Platform } from '../../platform/definitions';
+import { signInRequest, signOutRequest } from '../requests/session';
 import { storeKeys } from './storeKeys';
 
 /** The digest the server compares against: MD5 of the UTF-8 password, 32 lower-case hex digits. */
@@ -13,18 +14,34 @@ export function passwordDigest(password: string): string {
 export type SignInOutcome =
   { kind: 'signedIn'; userId: string; userName: string } | { kind: 'refused' } | { kind: 'failed' };
 
+let signingOut: Promise<void> | null = null;
+
+/**
+ * Asks the server to end the session, so that its cookie is no use to whoever has it next. Only
+ * asked: the caller goes on at once whatever the answer, and a server that knows no such
+ * operation changes nothing.
+ */
+export function endServerSession(): void {
+  const signOut = signOutRequest();
+  // An ended session is what this asks for: it is no expiry to tell.
+  const request = send(signOut.operation, signOut.entries, { ...signOut, reportsExpiry: false }).then(
+    () => undefined,
+    () => undefined,
+  );
+  signingOut = request;
+  void request.then(() => {
+    if (signingOut === request) signingOut = null;
+  });
+}
+
 /** Sends `login` with the texts as they stand; nothing is trimmed or validated. */
 export async function signIn(account: string, password: string): Promise<SignInOutcome> {
+  // The answer that ends the old session drops its cookie, so it must not come after the new one.
+  if (signingOut) await signingOut;
   let reply: Reply;
   try {
-    reply = await send(
-      'login',
-      [
-        ['LoginName', account],
-        ['LoginPassword', passwordDigest(password)],
-      ],
-      { timeout: 2000 },
-    );
+    const request = signInRequest(account, passwordDigest(password));
+    reply = await send(request.operation, request.entries, request);
   } catch {
     return { kind: 'failed' };
   }
