@@ -107,7 +107,9 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await checkAccessible(page);
   const sent = page.waitForRequest((request) => request.url().includes('operAtt=chargeColection_report'));
   await fees.getByText('查询', { exact: true }).click();
-  expect(new URLSearchParams((await sent).postData() ?? '').get('param')).toContain(`"startTime":"${picked}"`);
+  expect(new URLSearchParams((await sent).postData() ?? '').get('param')).toContain(
+    `"startTime":"${picked}"`,
+  );
   await fees.getByText('重置', { exact: true }).click();
   await expect(start).toHaveAccessibleName('开始日期');
   await expect(shown).toHaveText('开始日期');
