@@ -21,6 +21,7 @@ export {
   SCHEDULE_ROW_LENGTH,
 } from './quotation';
 export {
+  codes,
   codesOf,
   PICK,
   quotationChoices,

@@ -7,24 +7,36 @@ export const PICK = '—— 请选择 ——';
 
 export type Options = readonly (readonly [code: string, label: string])[];
 
+/** The codes the rules of the form and of the server turn on. */
+export const codes = {
+  leasingType: { annuity: '01', equalPrincipal: '00', specified: '02' },
+  buildRatetyp: { fixed: '00', floating: '01' },
+  amtPayWay: { inInstalments: '01', atEnd: '00' },
+  chfrmethd: { percent: '01', absolute: '00' },
+  proflg: { inArrears: '01', inAdvance: '00' },
+  termorDay: { byDay: '00', byPeriod: '01' },
+} as const;
+
+const { leasingType, buildRatetyp, amtPayWay, chfrmethd, proflg, termorDay } = codes;
+
 /** The lists, each with its "—— 请选择 ——" entry first. */
 export const quotationLists = {
   rate: [['0', PICK], ...Array.from({ length: 12 }, (_, i) => [String(i + 1), `${i + 1}个月`] as const)],
   leasingType: [
     ['0', PICK],
-    ['01', '等额租金'],
-    ['00', '等额本金'],
-    ['02', '指定本金'],
+    [leasingType.annuity, '等额租金'],
+    [leasingType.equalPrincipal, '等额本金'],
+    [leasingType.specified, '指定本金'],
   ],
   buildRatetyp: [
     ['02', PICK],
-    ['00', '固定利率'],
-    ['01', '浮动利率'],
+    [buildRatetyp.fixed, '固定利率'],
+    [buildRatetyp.floating, '浮动利率'],
   ],
   amtPayWay: [
     ['08', PICK],
-    ['01', '分次还本'],
-    ['00', '到期一次性还本'],
+    [amtPayWay.inInstalments, '分次还本'],
+    [amtPayWay.atEnd, '到期一次性还本'],
   ],
   dcyearRate: [
     ['06', PICK],
@@ -39,16 +51,16 @@ export const quotationLists = {
 /** The two-option rows, default first. */
 export const quotationChoices = {
   termorDay: [
-    ['00', '日利率'],
-    ['01', '期利率'],
+    [termorDay.byDay, '日利率'],
+    [termorDay.byPeriod, '期利率'],
   ],
   proflg: [
-    ['01', '后付'],
-    ['00', '先付'],
+    [proflg.inArrears, '后付'],
+    [proflg.inAdvance, '先付'],
   ],
   chfrmethd: [
-    ['01', '百分比'],
-    ['00', '绝对值'],
+    [chfrmethd.percent, '百分比'],
+    [chfrmethd.absolute, '绝对值'],
   ],
   yearday: [
     ['360', '360'],

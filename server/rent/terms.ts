@@ -1,4 +1,4 @@
-import { codesOf, MAX_TERM_MONTHS, quotationChoices, quotationLists } from '../../contract';
+import { codes, codesOf, MAX_TERM_MONTHS, quotationChoices, quotationLists } from '../../contract';
 import { type Day, dayNumber, monthsLater, parseDay } from './dates';
 import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
 import { rentDates } from './engine';
@@ -54,7 +54,11 @@ const principalWays = codesOf(quotationLists.amtPayWay);
 const inAdvanceFlags = codesOf(quotationChoices.proflg);
 const interestWays = codesOf(quotationChoices.termorDay);
 const yearDays = codesOf(quotationChoices.yearday);
-const methods: Record<string, RentMethod> = { '01': 'annuity', '00': 'equalPrincipal', '02': 'specified' };
+const methods: Record<string, RentMethod> = {
+  [codes.leasingType.annuity]: 'annuity',
+  [codes.leasingType.equalPrincipal]: 'equalPrincipal',
+  [codes.leasingType.specified]: 'specified',
+};
 
 class Refusal extends Error {}
 const refuse = (message: string): never => {
@@ -90,11 +94,11 @@ function annualRate(input: QuotationInput): Decimal {
     return rate;
   };
   // The rate of the other type still comes from the form: a number, if one left unused.
-  if (input.buildRatetyp === '00') {
+  if (input.buildRatetyp === codes.buildRatetyp.fixed) {
     if (!numberText.test(input.jsyearRate)) refuse('计算年利率须为数字');
     return read(input.gdyearRate, '固定年利率');
   }
-  if (input.buildRatetyp === '01') {
+  if (input.buildRatetyp === codes.buildRatetyp.floating) {
     if (!numberText.test(input.gdyearRate)) refuse('固定年利率须为数字');
     return read(input.jsyearRate, '计算年利率');
   }
@@ -152,7 +156,7 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     if (fees.reduce((sum, f) => sum + f.fen, 0n) > total) refuse('费用合计不能超过融资金额');
     if (deposits.reduce((sum, d) => sum + d.fen, 0n) > total) refuse('保证金合计不能超过融资金额');
 
-    const inAdvance = input.proflg === '00';
+    const inAdvance = input.proflg === codes.proflg.inAdvance;
     const dates = rentDates({
       startDate: input.payDate,
       rentDay,
@@ -172,9 +176,9 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
 
     let principalPlan: Fen[] | undefined;
     if (method === 'specified') {
-      if (input.amtPayWay === '00') {
+      if (input.amtPayWay === codes.amtPayWay.atEnd) {
         principalPlan = Array.from({ length: periods }, (_, i) => (i === periods - 1 ? (amount as Fen) : 0n));
-      } else if (input.amtPayWay === '01') {
+      } else if (input.amtPayWay === codes.amtPayWay.inInstalments) {
         if (!savedPlan || savedPlan.length !== periods) refuse('请先保存与租赁期数相符的指定本金明细');
         const plan = savedPlan as Fen[];
         if (plan.reduce((sum, p) => sum + p, 0n) !== amount) refuse('指定本金合计不等于融资金额');
@@ -191,7 +195,7 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
         method,
         principalPlan,
         inAdvance,
-        interest: input.termorDay === '00' ? 'byDay' : 'byPeriod',
+        interest: input.termorDay === codes.termorDay.byDay ? 'byDay' : 'byPeriod',
         yearDays: input.yearday === '365' ? 365 : 360,
         annualRate: rate,
         startDate: input.payDate,

@@ -1,3 +1,4 @@
+import { codes } from '../../contract';
 import type { ScreenRequest } from '../../core/screens';
 import { type CalculationValues, calculationRequest } from '../requests/quotation';
 import { sentFraction } from './numbers';
@@ -14,7 +15,7 @@ export function calculationEntries(form: QuotationForm, userId: string): ScreenR
 
 /** The calculation's values, in the order of its request keys. */
 export function calculationValues(form: QuotationForm, userId: string): CalculationValues {
-  const absolute = form.chfrmethd === '00';
+  const absolute = form.chfrmethd === codes.chfrmethd.absolute;
   return [
     userId,
     form.prjno,

@@ -1,3 +1,4 @@
+import { codes } from '../../contract';
 import { readDecimal, wholePart } from './numbers';
 import { planMarker, type QuotationForm, rowKey } from './state';
 
@@ -58,7 +59,11 @@ export function calculationChecks(form: QuotationForm, hasKey: (key: string) => 
     if (missing.value === '') outcome.focus = missing.key;
     fail('内容须全部填写完整');
   }
-  if (form.leasingType === '02' && form.amtPayWay === '01' && !hasKey(planMarker(form.prjno))) {
+  if (
+    form.leasingType === codes.leasingType.specified &&
+    form.amtPayWay === codes.amtPayWay.inInstalments &&
+    !hasKey(planMarker(form.prjno))
+  ) {
     fail('请填写详细的指定本金明细');
   }
   if (form.put.length >= 2) {

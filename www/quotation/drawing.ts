@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { quotationChoices, quotationLists } from '../../contract';
+import { codes, quotationChoices, quotationLists } from '../../contract';
 import { icon } from '../kit/icons';
 import { type QuotationForm, rowKey, type ScheduleKind, type ScheduleRow } from './state';
 
@@ -167,7 +167,7 @@ export function quotationFormView(form: QuotationForm, actions: FormActions) {
     ${row('基准年利率', input('baseRate', { readonly: true }), { hidden: !form.shown.floating, unit: unit() })}
     ${row('利率浮动值', input('rateValue', { numeric: true, onBlur: actions.leaveFloat }), {
       hidden: !form.shown.floating,
-      unit: unit(form.chfrmethd === '01'),
+      unit: unit(form.chfrmethd === codes.chfrmethd.percent),
     })}
     ${row('计算年利率', input('jsyearRate', { readonly: true }), { hidden: !form.shown.floating, unit: unit() })}
     ${row('固定年利率', input('gdyearRate', { numeric: true }), { hidden: !form.shown.fixed, unit: unit() })}

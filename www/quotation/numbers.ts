@@ -1,3 +1,5 @@
+import { codes } from '../../contract';
+
 /** The quotation form's arithmetic on typed texts. No DOM here. */
 
 /** The shortest decimal text that reads back as the same double (what JavaScript writes). */
@@ -41,8 +43,6 @@ export function repaymentDay(startDate: string): string {
   return startDate.split('-')[2] ?? '';
 }
 
-export type FloatMethod = '01' | '00';
-
 /**
  * The computed annual rate in percent: base + float ("绝对值", "00") or base × (1 + float / 100)
  * ("百分比", "01"); empty when the float is empty or no number.
@@ -51,7 +51,7 @@ export function computedRate(base: string, float: string, method: string): strin
   const b = leadingNumber(base);
   const f = readDecimal(float);
   if (Number.isNaN(b) || Number.isNaN(f)) return '';
-  return shortest(method === '00' ? b + f : b * (1 + f / 100));
+  return shortest(method === codes.chfrmethd.absolute ? b + f : b * (1 + f / 100));
 }
 
 /** A percent field as the fraction the request carries; "0" when empty. A non-number goes as typed. */

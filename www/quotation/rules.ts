@@ -1,4 +1,4 @@
-import { unchosen } from '../../contract';
+import { codes, unchosen } from '../../contract';
 import { dateOrderToast, isMultiple, termToast } from './checks';
 import { computedRate, isNonNegativeDecimal, ratioAmount, repaymentDay } from './numbers';
 import { emptyRow, type QuotationForm, type ScheduleKind, type ScheduleRow, tierKey } from './state';
@@ -101,7 +101,7 @@ export function deleteRow(form: QuotationForm, kind: ScheduleKind, row: Schedule
 
 /** Leaving "租金计算方法": the rows that depend on the method. */
 export function applyMethod(form: QuotationForm): void {
-  if (form.leasingType === '02') {
+  if (form.leasingType === codes.leasingType.specified) {
     form.shown.amtPayWay = true;
     form.shown.detail = true;
     form.shown.proflg = false;
@@ -115,17 +115,17 @@ export function applyMethod(form: QuotationForm): void {
 
 /** Leaving "本金支付方式": the plan link shows for "分次还本" only. */
 export function applyWay(form: QuotationForm): void {
-  form.shown.detail = form.amtPayWay === '01';
+  form.shown.detail = form.amtPayWay === codes.amtPayWay.inInstalments;
 }
 
 /** Leaving "租息年利率类型": one group shows and counts, the other hides and is exempt. */
 export function applyRateType(form: QuotationForm): void {
-  if (form.buildRatetyp === '00') {
+  if (form.buildRatetyp === codes.buildRatetyp.fixed) {
     form.shown.floating = false;
     form.exempt.floating = true;
     form.shown.fixed = true;
     form.exempt.fixed = false;
-  } else if (form.buildRatetyp === '01') {
+  } else if (form.buildRatetyp === codes.buildRatetyp.floating) {
     form.shown.fixed = false;
     form.exempt.fixed = true;
     form.shown.floating = true;

@@ -1,4 +1,4 @@
-import { quotationChoices, rateTiers, unchosen } from '../../contract';
+import { codes, codesOf, quotationChoices, rateTiers, unchosen } from '../../contract';
 import { type Row, textAt } from '../../core/reply';
 import { storeKeys } from '../js/storeKeys';
 import { product, storedRatio } from './numbers';
@@ -147,37 +147,39 @@ export function fillFromStored(
   form.gdyearRate = product(t('gdyearRate'), 100);
   form.jsyearRate = product(t('jsyearRate'), 100);
   form.dcyearRate = t('dcyearRate');
-  if (t('yearday') === '360' || t('yearday') === '365') form.yearday = t('yearday');
+  if (codesOf(quotationChoices.yearday).includes(t('yearday'))) form.yearday = t('yearday');
   form.buildRatetyp = t('buildRatetyp');
   form.payDate = t('payDate');
   form.rentDate = t('rentDate');
   form.leasingType = t('leasingType');
   form.amtPayWay = t('amtPayWay');
-  form.shown.amtPayWay = form.leasingType !== '00' && form.leasingType !== '01';
-  if (form.buildRatetyp === '00') {
+  form.shown.amtPayWay =
+    form.leasingType !== codes.leasingType.equalPrincipal && form.leasingType !== codes.leasingType.annuity;
+  if (form.buildRatetyp === codes.buildRatetyp.fixed) {
     form.shown.floating = false;
     form.exempt.floating = true;
     form.shown.fixed = true;
-  } else if (form.buildRatetyp === '01') {
+  } else if (form.buildRatetyp === codes.buildRatetyp.floating) {
     form.shown.fixed = false;
     form.exempt.fixed = true;
     form.shown.floating = true;
     form.baseRate = baseRateOf(form.dcyearRate);
   }
-  if (form.leasingType === '02') {
+  if (form.leasingType === codes.leasingType.specified) {
     form.shown.proflg = false;
     form.shown.amtPayWay = true;
-    if (form.amtPayWay === '01') form.shown.detail = true;
+    if (form.amtPayWay === codes.amtPayWay.inInstalments) form.shown.detail = true;
   }
-  if (t('chfrmethd') === '01') {
-    form.chfrmethd = '01';
+  const { percent, absolute } = codes.chfrmethd;
+  if (t('chfrmethd') === percent) {
+    form.chfrmethd = percent;
     form.rateValue = t('rateValue');
-  } else if (t('chfrmethd') === '00') {
-    form.chfrmethd = '00';
+  } else if (t('chfrmethd') === absolute) {
+    form.chfrmethd = absolute;
     form.rateValue = product(t('rateValue'), 100);
   }
-  if (t('proflg') === '00' || t('proflg') === '01') form.proflg = t('proflg');
-  if (t('termorDay') === '00' || t('termorDay') === '01') form.termorDay = t('termorDay');
+  if (codesOf(quotationChoices.proflg).includes(t('proflg'))) form.proflg = t('proflg');
+  if (codesOf(quotationChoices.termorDay).includes(t('termorDay'))) form.termorDay = t('termorDay');
   const fill = (kind: ScheduleKind, dateKey: string, moneyKey: string) =>
     schedules[kind].map((row) => ({
       ...emptyRow(),
