@@ -20,15 +20,6 @@ export {
   MAX_TERM_MONTHS,
   SCHEDULE_ROW_LENGTH,
 } from './quotation';
-export {
-  codes,
-  codesOf,
-  PICK,
-  quotationChoices,
-  quotationLists,
-  rateTiers,
-  unchosen,
-} from './quotationCodes';
 export * from './rules';
 
 /** Every operation of the client and the server, by area. */

@@ -1,4 +1,5 @@
-import { codes, codesOf, MAX_TERM_MONTHS, quotationChoices, quotationLists } from '../../contract';
+import { MAX_TERM_MONTHS } from '../../contract';
+import { codes, codesOf, quotationChoices, quotationLists } from '../../contract/quotationCodes';
 import { type Day, dayNumber, monthsLater, parseDay } from './dates';
 import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
 import { rentDates } from './engine';

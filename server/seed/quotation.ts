@@ -1,3 +1,4 @@
+import { codes, unchosen } from '../../contract/quotationCodes';
 import { companyClock, dayMs, pad } from '../clock';
 import { type CalculationInput, calculateAndStore } from '../rent/store';
 import type { SeedContext } from './context';
@@ -168,12 +169,12 @@ export function seedQuotations({ db, today, userIds }: SeedContext): void {
       payDate: start(0),
       rentDate: pad(q.startDay),
       leasingType: q.method,
-      proflg: q.inAdvance ? '00' : '01',
-      termorDay: q.byDay ? '00' : '01',
+      proflg: q.inAdvance ? codes.proflg.inAdvance : codes.proflg.inArrears,
+      termorDay: q.byDay ? codes.termorDay.byDay : codes.termorDay.byPeriod,
       amtPayWay: q.amtPayWay,
       rateValue: q.floatPercent ?? '0',
-      chfrmethd: '01',
-      dcyearRate: q.tier ?? '06',
+      chfrmethd: codes.chfrmethd.percent,
+      dcyearRate: q.tier ?? unchosen.dcyearRate,
       Fk: dated(q.disbursements),
       Fee: dated(q.fees),
       Guram: dated(q.deposits),

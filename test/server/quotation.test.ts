@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { codesOf, quotationChoices, quotationLists } from '../../contract';
+import { codesOf, quotationChoices, quotationLists } from '../../contract/quotationCodes';
 import { call, memoryApp, signIn, snapshot } from './helpers';
 
 type Session = { userId: number; cookie: string };

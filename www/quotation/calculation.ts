@@ -1,4 +1,4 @@
-import { codes } from '../../contract';
+import { codes } from '../../contract/quotationCodes';
 import type { ScreenRequest } from '../../core/screens';
 import { type CalculationValues, calculationRequest } from '../requests/quotation';
 import { sentFraction } from './numbers';

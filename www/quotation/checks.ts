@@ -1,4 +1,4 @@
-import { codes } from '../../contract';
+import { codes } from '../../contract/quotationCodes';
 import { readDecimal, wholePart } from './numbers';
 import { planMarker, type QuotationForm, rowKey } from './state';
 

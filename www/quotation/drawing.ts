@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { codes, quotationChoices, quotationLists } from '../../contract';
+import { codes, quotationChoices, quotationLists } from '../../contract/quotationCodes';
 import { icon } from '../kit/icons';
 import { type QuotationForm, rowKey, type ScheduleKind, type ScheduleRow } from './state';
 

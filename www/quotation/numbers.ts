@@ -1,4 +1,4 @@
-import { codes } from '../../contract';
+import { codes } from '../../contract/quotationCodes';
 
 /** The quotation form's arithmetic on typed texts. No DOM here. */
 

@@ -1,4 +1,4 @@
-import { codes, unchosen } from '../../contract';
+import { codes, unchosen } from '../../contract/quotationCodes';
 import { dateOrderToast, isMultiple, termToast } from './checks';
 import { computedRate, isNonNegativeDecimal, ratioAmount, repaymentDay } from './numbers';
 import { emptyRow, type QuotationForm, type ScheduleKind, type ScheduleRow, tierKey } from './state';

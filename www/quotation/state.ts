@@ -1,4 +1,4 @@
-import { codes, codesOf, quotationChoices, rateTiers, unchosen } from '../../contract';
+import { codes, codesOf, quotationChoices, rateTiers, unchosen } from '../../contract/quotationCodes';
 import { type Row, textAt } from '../../core/reply';
 import { storeKeys } from '../js/storeKeys';
 import { product, storedRatio } from './numbers';
