@@ -160,8 +160,8 @@ describe.each(flows)('the unsaved text of $id', (flow) => {
     const client = makeClient();
     await flow.open(client);
     expect(shown(client, flow)).toEqual({ text: flow.shownWithout, restored: false });
+    // Closed straight after typing: no pause, no trip to the background.
     typeInto(client, flow, typed);
-    background();
     await reopen(client, flow);
     expect(shown(client, flow)).toEqual({ text: typed, restored: true });
     expect(client.server.requests.filter((r) => flow.sends.includes(r.operation))).toEqual([]);

@@ -62,6 +62,7 @@ export class ScreenDraft {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private dirty = false;
   private readonly content: HTMLElement;
+  private readonly left: MutationObserver;
 
   constructor(
     private readonly screen: Screen,
@@ -74,8 +75,15 @@ export class ScreenDraft {
     this.baseline = { ...baseline };
     this.content = screen.content;
     this.content.addEventListener('input', this.typed);
+    // Leaving a field, or the screen, is no pause to wait out: the reopened screen reads at once.
+    this.content.addEventListener('focusout', this.flush);
     document.addEventListener('visibilitychange', this.hidden);
     window.addEventListener('pagehide', this.flush);
+    // A closing screen turns inert at once; a page loaded in its place gets a new content element.
+    this.left = new MutationObserver(() => {
+      if (!this.live) this.flush();
+    });
+    this.left.observe(screen.host, { attributes: true, attributeFilter: ['inert'], childList: true });
   }
 
   private get live(): boolean {
@@ -124,6 +132,8 @@ export class ScreenDraft {
   };
 
   private stop() {
+    this.left.disconnect();
+    this.content.removeEventListener('focusout', this.flush);
     this.content.removeEventListener('input', this.typed);
     document.removeEventListener('visibilitychange', this.hidden);
     window.removeEventListener('pagehide', this.flush);
