@@ -8,7 +8,10 @@ async function openOpinion(page: Page) {
     .locator(`${screen('wdbg')} .hub-tile`)
     .first()
     .click();
-  await page.locator(`${screen('yw_db')} .todo-row`).first().click();
+  await page
+    .locator(`${screen('yw_db')} .todo-row`)
+    .first()
+    .click();
   const bench = page.locator(screen('publicPage'));
   await bench.getByText('岗位意见').click();
   const advice = page.locator(screen('postAdvice'));
@@ -16,7 +19,10 @@ async function openOpinion(page: Page) {
   return advice;
 }
 
-test('an unsaved opinion comes back when its screen opens again, and can be dropped', async ({ page, server }) => {
+test('an unsaved opinion comes back when its screen opens again, and can be dropped', async ({
+  page,
+  server,
+}) => {
   await signedIn(page, server.url, 'demo', 'demo123');
   let advice = await openOpinion(page);
   const box = advice.getByRole('textbox', { name: '岗位意见' });
