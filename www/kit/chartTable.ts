@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { Screen } from '../../core/screens';
 import { amountText, type MonthlySeries, type Slice, sliceText } from './chartOptions';
 
 /** A chart's figures as a table: the same categories, series and values the chart draws. */
@@ -40,19 +41,44 @@ export function monthlyTable(
   };
 }
 
-/** The control beside a chart that shows or hides its table. */
-export function chartTableToggle(tableId: string, open: boolean, toggle: () => void): TemplateResult {
-  return html`<button
-    type="button"
-    class="chart-data-toggle"
-    aria-expanded=${open ? 'true' : 'false'}
-    aria-controls=${tableId}
-    @click=${toggle}
-  >${SHOW_DATA}</button>`;
+/**
+ * A chart screen's "查看数据": the control beside the chart and the table it shows or hides. The
+ * table is built only while it is asked for, so the chart's first draw does not pay for it.
+ */
+export class ChartData {
+  private open = false;
+  private readonly id: string;
+
+  constructor(
+    screen: Screen,
+    private readonly redraw: () => void,
+  ) {
+    this.id = `${screen.id}-data`;
+  }
+
+  private readonly flip = () => {
+    this.open = !this.open;
+    this.redraw();
+  };
+
+  /** The control, in the chart's card. */
+  toggle(): TemplateResult {
+    return html`<div class="chart-tools"><button
+      type="button"
+      class="pill-button"
+      aria-expanded=${this.open ? 'true' : 'false'}
+      aria-controls=${this.id}
+      @click=${this.flip}
+    >${SHOW_DATA}</button></div>`;
+  }
+
+  /** Below the card: the table while it is shown, built by `build`. */
+  table(build: () => ChartTable): TemplateResult {
+    return chartTableView(this.id, this.open ? build() : null);
+  }
 }
 
-/** The table itself; drawn only while it is asked for, so the chart's first draw does not pay for it. */
-export function chartTableView(tableId: string, table: ChartTable | null): TemplateResult {
+function chartTableView(tableId: string, table: ChartTable | null): TemplateResult {
   return html`<div class="chart-table-wrap" id=${tableId} ?hidden=${table === null}>
     ${
       table === null

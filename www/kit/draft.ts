@@ -197,7 +197,7 @@ export class ScreenDraft {
       <span class="draft-note-text">${DRAFT_RESTORED}</span>
       <button
         type="button"
-        class="draft-drop"
+        class="pill-button"
         @click=${() => {
           this.drop();
           redraw();

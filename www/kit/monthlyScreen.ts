@@ -5,7 +5,7 @@ import type { ChartRequest } from '../requests/reports';
 import { drawChart } from './chart';
 import { type MonthlySeries, monthlyOption, point } from './chartOptions';
 import { chartHeading, chartUserId } from './chartScreen';
-import { chartTableToggle, chartTableView, monthlyTable } from './chartTable';
+import { ChartData, monthlyTable } from './chartTable';
 import { withHeader } from './header';
 import { showNoParameters } from './noParameters';
 
@@ -27,16 +27,10 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
     const found = chartUserId(screen);
     if (found === null) return showNoParameters(screen);
     const userId: string = found;
-    const tableId = `${screen.id}-data`;
     let drawn: { months: string[]; series: MonthlySeries[] } | null = null;
-    let tableOpen = false;
 
-    const toggleTable = () => {
-      tableOpen = !tableOpen;
-      draw();
-    };
-
-    const draw = () =>
+    const draw = () => {
+      const shown = drawn;
       screen.render(
         withHeader(
           screen,
@@ -45,19 +39,13 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
             <section class="chart-card">
               ${chartHeading(options.heading)}
               <div class="chart-area chart-monthly" role="img" aria-label=${options.heading}></div>
-              ${drawn === null ? null : html`<div class="chart-tools">${chartTableToggle(tableId, tableOpen, toggleTable)}</div>`}
+              ${shown === null ? null : data.toggle()}
             </section>
-            ${
-              drawn === null
-                ? null
-                : chartTableView(
-                    tableId,
-                    tableOpen ? monthlyTable(options.heading, drawn.months, drawn.series) : null,
-                  )
-            }
+            ${shown === null ? null : data.table(() => monthlyTable(options.heading, shown.months, shown.series))}
           </div>`,
         ),
       );
+    };
 
     async function load() {
       const reply = await screen.request(options.request(userId));
@@ -77,6 +65,7 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
       if (area) drawChart(screen, area, monthlyOption(drawn.months, drawn.series, options.zoomEnd));
     }
 
+    const data = new ChartData(screen, () => draw());
     draw();
     void load();
   };

@@ -5,7 +5,7 @@ import type { ChartRequest } from '../requests/reports';
 import { drawChart } from './chart';
 import { pieOption } from './chartOptions';
 import { chartUserId } from './chartScreen';
-import { chartTableToggle, chartTableView, pieTable } from './chartTable';
+import { ChartData, pieTable } from './chartTable';
 import { withHeader } from './header';
 import { icon } from './icons';
 import { showNoParameters } from './noParameters';
@@ -47,17 +47,10 @@ export function pieScreen(options: PieScreenOptions) {
 
     let rows: PieRow[] = [];
     let listHidden = false;
-    let tableOpen = false;
-    const tableId = `${screen.id}-data`;
     const open: boolean[] = [];
     const details: (Row[] | undefined)[] = [];
 
     const slices = () => rows.map(({ label, value, colour }) => ({ label, value, colour }));
-
-    const toggleTable = () => {
-      tableOpen = !tableOpen;
-      draw();
-    };
 
     const toggle = (i: number) => {
       open[i] = !open[i];
@@ -104,9 +97,9 @@ export function pieScreen(options: PieScreenOptions) {
           html`<div class="chart-page">
             <section class="chart-card">
               <div class="chart-area chart-pie" role="img" aria-label=${options.title}></div>
-              ${rows.length === 0 ? null : html`<div class="chart-tools">${chartTableToggle(tableId, tableOpen, toggleTable)}</div>`}
+              ${rows.length === 0 ? null : data.toggle()}
             </section>
-            ${rows.length === 0 ? null : chartTableView(tableId, tableOpen ? pieTable(options.title, options.tableHeaders, slices()) : null)}
+            ${rows.length === 0 ? null : data.table(() => pieTable(options.title, options.tableHeaders, slices()))}
             ${list()}
           </div>`,
         ),
@@ -133,6 +126,7 @@ export function pieScreen(options: PieScreenOptions) {
       });
     }
 
+    const data = new ChartData(screen, () => draw());
     draw();
     void load();
   };
