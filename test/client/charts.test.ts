@@ -405,6 +405,18 @@ describe('statistics and report hubs', () => {
       '年度投放额',
       '资金流入流出',
     ]);
+    // Tiles carry no badge, so each says its label alone; the shortcuts say their figure.
+    expect([...root.querySelectorAll('.hub-tile')].map((t) => t.getAttribute('aria-label'))).toEqual([
+      '客户分布',
+      '项目进度',
+      '租金实收',
+      '年度投放额',
+      '资金流入流出',
+    ]);
+    expect([...root.querySelectorAll('.hub-shortcut')].map((t) => t.getAttribute('aria-label'))).toEqual([
+      '待办任务, 0 项待办',
+      '工作提醒, 0 条未读',
+    ]);
     expect(
       [...root.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) => [
         b.hidden,

@@ -215,7 +215,8 @@ export class Hub {
 
   /** An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办"). */
   spokenName(entry: HubEntry): string {
-    if (!this.badgeShown(entry.badge)) return entry.label;
+    // A tile without a badge says its label alone, whatever the hub's badge rule.
+    if (!('badge' in entry) || !this.badgeShown(entry.badge)) return entry.label;
     return `${entry.label}, ${textOf(entry.badge)} ${entry.badgeUnit ?? '项待办'}`;
   }
 
