@@ -1,15 +1,17 @@
-import type { Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { checkAccessible, screen, signedIn, toast } from './helpers';
 
-/** The share of a screenshot's pixels that are near white: a shown page, not the viewer's grey. */
-function brightShare(shot: Buffer): number {
-  const { data } = jpeg.decode(shot, { useTArray: true });
-  let bright = 0;
-  for (let at = 0; at < data.length; at += 4)
-    if (data[at] > 230 && data[at + 1] > 230 && data[at + 2] > 230) bright++;
-  return bright / (data.length / 4);
+/** The share of a canvas's pixels that something was drawn on: neither blank nor white. */
+function drawnShare(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    if (element.width === 0 || element.height === 0) return 0;
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    let drawn = 0;
+    for (let at = 0; at < data.length; at += 4)
+      if (data[at + 3] > 0 && (data[at] < 200 || data[at + 1] < 200 || data[at + 2] < 200)) drawn++;
+    return drawn / (data.length / 4);
+  });
 }
 
 /** From the dashboard, the task of the tile `tile` whose number ends in `number`, on its workbench. */
@@ -42,29 +44,54 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect(pdf).toHaveAccessibleDescription('已下载');
   await checkAccessible(page);
 
-  // The second tap opens the downloaded PDF in a tab of its own, where the browser's viewer
-  // shows its pages under the policy the tab inherits from the client.
-  const [tab] = await Promise.all([page.waitForEvent('popup'), pdf.click()]);
-  await tab.waitForLoadState();
-  expect(tab.url()).toMatch(/^blob:/);
-  expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
-  await expect
-    .poll(() => tab.frames().some((frame) => frame.url().startsWith('chrome-extension:')))
-    .toBe(true);
-  await expect.poll(async () => brightShare(await tab.screenshot({ type: 'jpeg' }))).toBeGreaterThan(0.3);
-  await tab.close();
+  // The second tap opens the PDF inside the client, titled with the file's name, its pages
+  // drawn by the client at the device's pixel density.
+  await pdf.click();
+  const viewer = page.locator(screen('show_pdf'));
+  await expect(viewer.locator('.header-title')).toHaveText('立项报告.pdf');
+  const first = viewer.getByRole('img', { name: '第 1 页' });
+  await expect(viewer.getByRole('img', { name: /^第 \d 页$/ })).toHaveCount(3);
+  await expect.poll(() => drawnShare(first)).toBeGreaterThan(0.02);
+  const drawn = await first.evaluate((canvas: HTMLCanvasElement) => ({
+    pixels: canvas.width,
+    shown: canvas.getBoundingClientRect().width,
+  }));
+  expect(drawn.pixels).toBeCloseTo(drawn.shown * 2, -1);
+  await checkAccessible(page);
 
-  // A picture opens the same way and is drawn, not left as a broken image.
+  // A double tap zooms in at the tapped point, and the page is drawn again at its new size.
+  const box = (await first.boundingBox())!;
+  await page.touchscreen.tap(box.x + 100, box.y + 100);
+  await page.touchscreen.tap(box.x + 100, box.y + 100);
+  await expect
+    .poll(() => first.evaluate((canvas: HTMLCanvasElement) => canvas.width))
+    .toBeGreaterThan(drawn.pixels * 2);
+  expect(await drawnShare(first)).toBeGreaterThan(0.02);
+
+  // The back arrow leaves the viewer for the list.
+  await viewer.locator('.header .back').click();
+  await expect(page.locator(screen('show_pdf'))).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+
+  // A picture opens in the client's picture viewer, and a tap goes back.
   const photo = attachments.locator('.attachment', { hasText: '项目现场照片.jpg' });
   await photo.click();
   await toast(page, '项目现场照片.jpg文件下载完成');
-  const [picture] = await Promise.all([page.waitForEvent('popup'), photo.click()]);
-  await picture.waitForLoadState();
-  expect(await picture.evaluate(() => document.contentType)).toBe('image/jpeg');
+  await photo.click();
+  const picture = page.locator(screen('show_image'));
   await expect
-    .poll(() => picture.evaluate(() => document.querySelector('img')?.naturalWidth ?? 0))
+    .poll(() => picture.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
-  await picture.close();
+  await picture.locator('.viewer').click();
+  await expect(page.locator(screen('show_image'))).toHaveCount(0);
+
+  // A spreadsheet is saved under its own name.
+  const sheet = attachments.locator('.attachment', { hasText: '设备清单.xlsx' });
+  await sheet.click();
+  await toast(page, '设备清单.xlsx文件下载完成');
+  const [saved] = await Promise.all([page.waitForEvent('download'), sheet.click()]);
+  expect(saved.suggestedFilename()).toBe('设备清单.xlsx');
+  await expect(attachments).toBeVisible();
 
   // Leaving the workbench deletes the downloads and the markers.
   await attachments.locator('.header .back').click();
