@@ -81,7 +81,7 @@ export default function showPdf(screen: Screen): void {
 
   const slotTemplate = (slot: Slot) =>
     html`<div class="pdf-page" data-page=${slot.number} style="aspect-ratio: ${slot.width} / ${slot.height}">
-      <canvas role="img" aria-label="第 ${slot.number} 页"></canvas>
+      <canvas role="img" aria-label="第 ${slot.number} 页" width="0" height="0"></canvas>
     </div>`;
 
   const draw = () =>
