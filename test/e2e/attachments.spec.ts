@@ -54,7 +54,7 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect.poll(() => drawnShare(first)).toBeGreaterThan(0.02);
   const drawn = await first.evaluate((canvas: HTMLCanvasElement) => ({
     pixels: canvas.width,
-    shown: canvas.getBoundingClientRect().width,
+    shown: canvas.clientWidth,
   }));
   expect(drawn.pixels).toBeCloseTo(drawn.shown * 2, -1);
   await checkAccessible(page);
@@ -120,6 +120,54 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect(attachments.locator('.attachment-downloaded')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('.pdf')));
   expect(stored).toEqual([]);
+});
+
+test('the PDF viewer closes by the back key and the edge swipe, and a file that is no PDF is told', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server.url, 'demo', 'demo123');
+  const bench = await openTask(page, '立项', '-0001');
+  await bench.locator('.bench-document', { hasText: '立项报告' }).click();
+  const attachments = page.locator(screen('lawpaper'));
+  const pdf = attachments.locator('.attachment', { hasText: '立项报告.pdf' });
+  await pdf.click();
+  await toast(page, '立项报告.pdf文件下载完成');
+  const viewer = page.locator(screen('show_pdf'));
+  const firstPage = viewer.getByRole('img', { name: '第 1 页' });
+
+  // The browser's Back is the device's back key.
+  await pdf.click();
+  await expect.poll(() => drawnShare(firstPage)).toBeGreaterThan(0.02);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+
+  // A swipe from the left edge.
+  await pdf.click();
+  await expect(firstPage).toBeVisible();
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(120, 404, { steps: 5 });
+  await page.mouse.move(240, 408, { steps: 5 });
+  await page.mouse.up();
+  await expect(viewer).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+
+  // A download that is no PDF: the viewer says so and closes; the list stays usable.
+  await page.route(/operAtt=downLoadAction/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7 cut short' }),
+  );
+  await attachments.locator('.header .back').click();
+  await bench.locator('.bench-document', { hasText: '立项补充文件' }).click();
+  const audit = attachments.locator('.attachment', { hasText: '审计报告.2024.final.pdf' });
+  await audit.click();
+  await toast(page, '审计报告.2024.final.pdf文件下载完成');
+  await audit.click();
+  await toast(page, '文件无法打开');
+  await expect(viewer).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+  await expect(audit).toHaveClass(/attachment-downloaded/);
 });
 
 test('two schedule entries are saved, listed, and one is deleted', async ({ page, server }) => {

@@ -113,7 +113,8 @@ export default function showPdf(screen: Screen): void {
 
   /** The device-pixel scale that fills the page's shown width, within the canvas limit. */
   const scaleFor = (slot: Slot, canvas: HTMLCanvasElement) => {
-    const shownWidth = canvas.parentElement?.getBoundingClientRect().width || slot.width;
+    // The layout's width, not the box on screen, which the opening animation scales.
+    const shownWidth = canvas.parentElement?.clientWidth || slot.width;
     const wanted = (shownWidth / slot.width) * (window.devicePixelRatio || 1);
     const limit = Math.sqrt(MAX_CANVAS_PIXELS / (slot.width * slot.height));
     return Math.min(wanted, limit);
