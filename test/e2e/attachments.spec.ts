@@ -29,6 +29,12 @@ async function openTask(page: Page, tile: string | null, number: string) {
 }
 
 test('an attachment is downloaded, opened, and forgotten when the task is left', async ({ page, server }) => {
+  // The PDF library is fetched only once a PDF is shown: not by the sign-in screen, the
+  // dashboard or the service worker's first filling.
+  const pdfCode: string[] = [];
+  page.context().on('request', (request) => {
+    if (/\/assets\/(pdfjs-|pdf\.worker)/.test(request.url())) pdfCode.push(request.url());
+  });
   await signedIn(page, server.url, 'demo', 'demo123');
   const bench = await openTask(page, '立项', '-0001');
   await bench.locator('.bench-document', { hasText: '立项报告' }).click();
@@ -43,6 +49,7 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   // Not by its colour alone: a screen reader says so too.
   await expect(pdf).toHaveAccessibleDescription('已下载');
   await checkAccessible(page);
+  expect(pdfCode).toEqual([]);
 
   // The second tap opens the PDF inside the client, titled with the file's name, its pages
   // drawn by the client at the device's pixel density.
@@ -57,6 +64,14 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
     shown: canvas.clientWidth,
   }));
   expect(drawn.pixels).toBeCloseTo(drawn.shown * 2, -1);
+  // Its code and its worker come from the client's own origin.
+  expect(pdfCode.map((url) => new URL(url).origin)).toEqual([
+    new URL(server.url).origin,
+    new URL(server.url).origin,
+  ]);
+  expect(page.workers().map((worker) => worker.url())).toEqual([
+    expect.stringMatching(/\/assets\/pdf\.worker[^/]*\.mjs$/),
+  ]);
   await checkAccessible(page);
 
   // A double tap zooms in at the tapped point, and the page is drawn again at its new size.
