@@ -77,6 +77,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 4096,
+    // The chart library's chunk holds only the pie, line and bar charts, their legend, tooltip,
+    // grid and zoom slider, and the canvas renderer: 585 kB (197 kB gzip), loaded by the
+    // chart screens alone. The limit sits just above it, so that any other chunk that grows that
+    // large is still reported.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         // Libraries that only later screens need get chunks of their own.

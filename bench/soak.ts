@@ -9,8 +9,12 @@
  * 4. Slow clients: stalled heads, stalled bodies and bodies dripped a byte every 2 s, hundreds at
  *    once, each cut with a 408 within its limit while a sign-in goes on being answered; then more
  *    connections at once than the processes' caps add up to.
+ * 5. Sign-ins at once: 256 right passwords of one account (none refused); 300 wrong ones over
+ *    many accounts from one address (no error answer, exactly the address's allowance checked);
+ *    a flood of one account's sign-ins beside other users' dashboards and downloads, whose
+ *    medians are set beside their quiet figures.
  *
- * Prints its figures; the last line is all of them as one JSON object. Takes about two minutes.
+ * Prints its figures; the last line is all of them as one JSON object. Takes about five minutes.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -22,8 +26,12 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { uriEncode } from '../core/uri';
+import { openDatabase } from '../server/db';
 import { connectionLimits } from '../server/guard';
-import { demoAccounts } from '../server/seed';
+import { hashPasswordSync } from '../server/passwords';
+import { demoAccounts, seedDemoCompany } from '../server/seed';
+import { sessionsPerUser } from '../server/session';
+import { signInLimits } from '../server/throttle';
 
 const host = '127.0.0.1';
 const workers = 4;
@@ -114,8 +122,11 @@ interface Session {
   token: string;
 }
 
+const passwordOf = (account: string) =>
+  demoAccounts.find((a) => a.account === account)?.password ?? `${account}-password`;
+
 async function signIn(server: Server, account: string): Promise<Session | null> {
-  const { password } = demoAccounts.find((a) => a.account === account)!;
+  const password = passwordOf(account);
   try {
     const response = await fetch(`${server.url}login`, {
       method: 'POST',
@@ -304,20 +315,44 @@ async function oneMove(kind: 'submit' | 'return' | 'mix') {
 
 // ---- 2. kill -9 under a write load of 20 clients ----
 
+/** Accounts of their own for the signers of the write load, so their sign-ins end no one else's session. */
+const signerAccounts = Array.from({ length: 8 }, (_, i) => `soak-signer-${i}`);
+
+/** A seeded database with the signers' accounts added. */
+function prepareSigners(dbPath: string): void {
+  const db = openDatabase(dbPath);
+  try {
+    seedDemoCompany(db);
+    for (const account of signerAccounts) {
+      const stored = hashPasswordSync(md5(passwordOf(account)));
+      db.run(
+        'INSERT INTO users (account, display_name, password_hash, password_salt) VALUES (?, ?, ?, ?)',
+        account,
+        account,
+        stored.hash,
+        stored.salt,
+      );
+    }
+  } finally {
+    db.close();
+  }
+}
+
 interface Acknowledged {
-  sessions: string[];
+  /** Each signer's acknowledged sessions, in order. */
+  sessions: string[][];
   moves: string[];
   opinions: Map<string, { flowContext: string; userId: number; seq: number }>;
 }
 
 async function writeLoad(server: Server, stop: { now: boolean }, acked: Acknowledged): Promise<number> {
   let writes = 0;
-  const signers = Array.from({ length: 8 }, async (_, i) => {
-    const account = demoAccounts[i % demoAccounts.length].account;
+  const signers = signerAccounts.map(async (account, i) => {
+    acked.sessions[i] = [];
     while (!stop.now) {
       const session = await signIn(server, account);
       if (session) {
-        acked.sessions.push(session.token);
+        acked.sessions[i].push(session.token);
         writes++;
       }
     }
@@ -380,6 +415,7 @@ async function crashes(rounds: number) {
   const folder = mkdtempSync(join(tmpdir(), 'xl-soak-'));
   const dbPath = join(folder, 'soak.db');
   const results: { writes: number; integrity: string; missing: number; halfMoves: number }[] = [];
+  prepareSigners(dbPath);
   try {
     for (let round = 0; round < rounds; round++) {
       const server = await startServer(dbPath);
@@ -394,7 +430,18 @@ async function crashes(rounds: number) {
       const check = readDb(dbPath, (db) => {
         const integrity = db.pragma('integrity_check', { simple: true }) as string;
         const session = db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?');
-        let missing = acked.sessions.filter((token) => !session.get(sha256(token))).length;
+        // A signer signs in one at a time, and each sign-in ends its oldest session past the
+        // allowance: its newest acknowledged ones, less the one that may have been under way, stay.
+        let missing = acked.sessions
+          .flatMap((tokens) => tokens.slice(-(sessionsPerUser - 1)))
+          .filter((token) => !session.get(sha256(token))).length;
+        missing += (
+          db
+            .prepare(
+              'SELECT count(*) AS n FROM (SELECT 1 FROM sessions GROUP BY user_id HAVING count(*) > ?)',
+            )
+            .get(sessionsPerUser) as { n: number }
+        ).n;
         missing += acked.moves.filter(
           (id) => finished(db, id) === 'pending' || finished(db, id) === undefined,
         ).length;
@@ -424,10 +471,15 @@ async function mixedLoad(clients: number, seconds: number) {
   const errors: Record<string, number> = {};
   let refusals = 0;
   try {
-    // One after another, as staff arrive: an account's sign-ins sent all at once count against it.
-    const sessions: (Session | null)[] = [];
-    for (let i = 0; i < clients; i++)
-      sessions.push(await signIn(server, demoAccounts[i % demoAccounts.length].account));
+    // Each account signs in at most its allowance of sessions, shared by its clients as tabs
+    // of one browser share theirs: one more would end the account's oldest.
+    const perAccount = Math.min(sessionsPerUser, Math.ceil(clients / demoAccounts.length));
+    const signedIn = await Promise.all(
+      Array.from({ length: perAccount * demoAccounts.length }, (_, i) =>
+        signIn(server, demoAccounts[i % demoAccounts.length].account),
+      ),
+    );
+    const sessions = Array.from({ length: clients }, (_, i) => signedIn[i % signedIn.length]);
     const end = Date.now() + seconds * 1000;
     await Promise.all(
       sessions.map(async (session, i) => {
@@ -626,6 +678,203 @@ async function slowClients(counts: { heads: number; stalled: number; dripped: nu
   }
 }
 
+// ---- 5. sign-ins at once ----
+
+/** One sign-in's answer, whatever it is. */
+async function signInAnswer(server: Server, account: string, password: string): Promise<Answer> {
+  return send(server, 'login', { LoginName: account, LoginPassword: md5(password) });
+}
+
+async function withFreshServer<T>(work: (server: Server, dbPath: string) => Promise<T>): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'xl-soak-'));
+  const dbPath = join(folder, 'soak.db');
+  const server = await startServer(dbPath);
+  try {
+    return await work(server, dbPath);
+  } finally {
+    await stopServer(server);
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const liveSessionsOf = (dbPath: string, account: string) =>
+  readDb(
+    dbPath,
+    (db) =>
+      (
+        db
+          .prepare(
+            'SELECT count(*) AS n FROM sessions WHERE user_id = (SELECT id FROM users WHERE account = ?)',
+          )
+          .get(account) as { n: number }
+      ).n,
+  );
+
+/** Right passwords of one account, all at once: none may be refused. */
+function rightSignInsAtOnce(count: number) {
+  return withFreshServer(async (server, dbPath) => {
+    const started = performance.now();
+    const answers = await Promise.all(
+      Array.from({ length: count }, () => signInAnswer(server, 'demo', passwordOf('demo'))),
+    );
+    const ms = Math.round(performance.now() - started);
+    const live = liveSessionsOf(dbPath, 'demo');
+    return {
+      requests: count,
+      accepted: answers.filter((a) => a.status === 200 && a.body?.Statues === 1).length,
+      refused: answers.filter((a) => a.status === 200 && a.body?.Statues === 0).length,
+      errors: answers.filter((a) => a.status !== 200).length,
+      ms,
+      liveSessions: live,
+    };
+  });
+}
+
+/**
+ * Wrong passwords over many accounts from one address, all at once: every answer the ordinary
+ * refusal, and exactly the address's allowance of passwords checked (each one checked is
+ * counted against its account, so the accounts' counts add up to the checks).
+ */
+function wrongSignInsAtOnce(count: number) {
+  return withFreshServer(async (server, dbPath) => {
+    const answers = await Promise.all(
+      Array.from({ length: count }, (_, i) => signInAnswer(server, `nobody-${i % 60}`, `guess-${i}`)),
+    );
+    const counted = readDb(dbPath, (db) => {
+      const sum = (like: string) =>
+        (
+          db
+            .prepare('SELECT COALESCE(SUM(failures), 0) AS n FROM sign_in_failures WHERE subject LIKE ?')
+            .get(like) as { n: number }
+        ).n;
+      return { checked: sum('account:%'), address: sum('address:%') };
+    });
+    const ordinary = answers.filter(
+      (a) => a.status === 200 && a.body?.Statues === 0 && a.body?.Message === '用户名或密码错误',
+    ).length;
+    return {
+      requests: count,
+      ordinary,
+      errors500: answers.filter((a) => a.status === 500).length,
+      otherAnswers: count - ordinary,
+      checked: counted.checked,
+      addressCount: counted.address,
+      limit: signInLimits.address,
+    };
+  });
+}
+
+const median = (values: number[]) => {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.floor(sorted.length / 2)] * 100) / 100;
+};
+
+/**
+ * Other users' requests while one account floods the server with sign-ins: the dashboard's
+ * counts and an attachment download, each by its own client in a loop, first quiet and then
+ * beside 64 clients signing in as demo without pause.
+ */
+function signInFlood(floodClients: number, seconds: number) {
+  return withFreshServer(async (server, dbPath) => {
+    const others = await Promise.all(
+      ['lisi', 'wangfang', 'zhaolei'].map((account) => signIn(server, account)),
+    );
+    const readers = others.filter((s): s is Session => s !== null);
+    // An attachment of a task lisi takes part in.
+    const attachment = readDb(
+      dbPath,
+      (db) =>
+        db
+          .prepare(
+            `SELECT a.id FROM attachments a JOIN work_items w ON w.task_id = a.task_id
+              WHERE w.handler_id = (SELECT id FROM users WHERE account = 'lisi') LIMIT 1`,
+          )
+          .get() as { id: string },
+    ).id;
+    const lisi = readers[0];
+    const download = async () => {
+      const response = await fetch(
+        `${server.url}downLoadAction&param=${encodeURIComponent(`{'Id':'${attachment}'}`)}`,
+        { headers: { cookie: lisi.cookie }, signal: AbortSignal.timeout(20_000) },
+      );
+      await response.arrayBuffer();
+      return response.status;
+    };
+    const measure = async (ms: number) => {
+      const dashboard: number[] = [];
+      const downloads: number[] = [];
+      let errors = 0;
+      const end = Date.now() + ms;
+      await Promise.all([
+        ...readers.map(async (session) => {
+          while (Date.now() < end) {
+            const started = performance.now();
+            const answer = await send(
+              server,
+              'dbWork',
+              { UserId: session.userId, TaskId: '' },
+              session.cookie,
+            );
+            dashboard.push(performance.now() - started);
+            if (answer.status !== 200) errors++;
+          }
+        }),
+        (async () => {
+          while (Date.now() < end) {
+            const started = performance.now();
+            const status = await download();
+            downloads.push(performance.now() - started);
+            if (status !== 200) errors++;
+          }
+        })(),
+      ]);
+      return {
+        dbWorkMs: median(dashboard),
+        downloadMs: median(downloads),
+        requests: dashboard.length + downloads.length,
+        errors,
+      };
+    };
+    await measure(2000); // warm-up, not counted
+    const quiet = await measure(seconds * 1000);
+    const stop = { now: false };
+    let signIns = 0;
+    let refused = 0;
+    let failed = 0;
+    const failures: Record<number, number> = {};
+    const flood = Array.from({ length: floodClients }, async () => {
+      while (!stop.now) {
+        const answer = await signInAnswer(server, 'demo', passwordOf('demo'));
+        if (answer.status === 200 && answer.body?.Statues === 1) signIns++;
+        else if (answer.status === 200) refused++;
+        else {
+          failed++;
+          failures[answer.status] = (failures[answer.status] ?? 0) + 1;
+        }
+      }
+    });
+    await sleep(500);
+    const flooded = await measure(seconds * 1000);
+    stop.now = true;
+    await Promise.all(flood);
+    const demoSessions = liveSessionsOf(dbPath, 'demo');
+    return {
+      floodClients,
+      seconds,
+      signIns,
+      refused,
+      failed,
+      failures,
+      demoSessions,
+      quiet,
+      flooded,
+      dbWorkRatio: Math.round((flooded.dbWorkMs / quiet.dbWorkMs) * 100) / 100,
+      downloadRatio: Math.round((flooded.downloadMs / quiet.downloadMs) * 100) / 100,
+    };
+  });
+}
+
 // ---- run ----
 
 const oneWorkItem = [];
@@ -666,9 +915,23 @@ console.log(
   `sign-ins during that: ${slow.signInsDuringFlood.answered} answered, ${slow.signInsDuringFlood.failed} failed; served afterwards: ${slow.servedAfterwards}`,
 );
 
+const right = await rightSignInsAtOnce(256);
+console.log(
+  `${right.requests} right-password sign-ins of one account at once: ${right.accepted} accepted, ${right.refused} refused, ${right.errors} errors in ${right.ms} ms; ${right.liveSessions} live sessions left`,
+);
+const wrong = await wrongSignInsAtOnce(300);
+console.log(
+  `${wrong.requests} wrong-password sign-ins at once from one address: ${wrong.ordinary} ordinary refusals, ${wrong.errors500} answers of 500, ${wrong.checked} passwords checked (limit ${wrong.limit})`,
+);
+const flood = await signInFlood(64, 15);
+console.log(
+  `sign-in flood, ${flood.floodClients} clients of one account for ${flood.seconds} s: ${flood.signIns} sign-ins (${flood.refused} refused, ${flood.failed} failed ${JSON.stringify(flood.failures)}), ${flood.demoSessions} live sessions; other users' dbWork median ${flood.quiet.dbWorkMs} ms quiet, ${flood.flooded.dbWorkMs} ms flooded (×${flood.dbWorkRatio}); download median ${flood.quiet.downloadMs} ms quiet, ${flood.flooded.downloadMs} ms flooded (×${flood.downloadRatio})`,
+);
+
 console.log(
   JSON.stringify({
     workers,
+    signIns: { right, wrong, flood },
     oneWorkItem,
     killed: {
       rounds: killed.length,

@@ -67,10 +67,13 @@ try {
   console.error(`✖ ${error.message}`);
   finish(1);
 }
-step('build the client', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// The journeys' own build, apart from dist/, which a running `npm start` may be serving.
+const clientDir = '.test-client';
+step('build the client', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', clientDir]);
 const e2eReport = join(reports, 'playwright.json');
 const status = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   CHROME_PATH: chrome,
+  CLIENT_DIR: clientDir,
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
 });
 const e2e = readJson(e2eReport);

@@ -9,7 +9,7 @@ import { performanceMigrations } from './schema/performance';
 import { quotationSchema } from './schema/quotation';
 import { recordsSchema } from './schema/records';
 import { projectStages, regions, reportsSchema } from './schema/reports';
-import { signInSchema } from './schema/signIn';
+import { signInChecksSchema, signInSchema } from './schema/signIn';
 import { workflowSchema } from './schema/workflow';
 
 /** A value SQLite accepts as a statement parameter. */
@@ -69,7 +69,12 @@ const createSchema: Migration = (db) => {
  * Schema steps, applied in order; `user_version` records how many have run. Later changes
  * append a step here and never edit an applied one.
  */
-const migrations: Migration[] = [createSchema, ...performanceMigrations, (db) => db.exec(signInSchema)];
+const migrations: Migration[] = [
+  createSchema,
+  ...performanceMigrations,
+  (db) => db.exec(signInSchema),
+  (db) => db.exec(signInChecksSchema),
+];
 
 export const schemaVersion = migrations.length;
 
@@ -116,9 +121,13 @@ export class Db {
     return this.prepare(sql).run(...params);
   }
 
-  /** Runs `change` as one transaction (a savepoint when nested); a throw rolls all of it back. */
+  /**
+   * Runs `change` as one transaction (a savepoint when nested); a throw rolls all of it back.
+   * It takes the write lock at its start: a transaction that read first and wrote later could
+   * find that another process wrote in between and fail at once, without waiting its turn.
+   */
   transaction<T>(change: () => T): T {
-    return this.raw.transaction(change)();
+    return this.raw.transaction(change).immediate();
   }
 
   close(): void {
@@ -126,16 +135,20 @@ export class Db {
   }
 }
 
+/** Runs the steps not yet applied; each reads the version under the write lock, so two processes opening one file at once apply each step once. */
 function migrate(db: Database.Database): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > migrations.length) {
-    throw new Error(`database schema version ${version} is newer than this server (${migrations.length})`);
-  }
-  for (let step = version; step < migrations.length; step++) {
-    db.transaction(() => {
-      migrations[step](db);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+  const step = db.transaction((): boolean => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > migrations.length) {
+      throw new Error(`database schema version ${version} is newer than this server (${migrations.length})`);
+    }
+    if (version === migrations.length) return false;
+    migrations[version](db);
+    db.pragma(`user_version = ${version + 1}`);
+    return true;
+  });
+  while (step.immediate()) {
+    // the next step
   }
 }
 

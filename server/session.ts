@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db, SqlValue } from './db';
 
 export const sessionCookieName = 'xl_session';
 /** A session ends this long after sign-in, however busy it was. */
@@ -15,11 +15,46 @@ function digestOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session for the user and returns its token; expired sessions are swept on the way. */
+/**
+ * The most live sessions one user keeps: a phone, a browser and a few sign-ins sent twice. A
+ * sign-in beyond them ends the user's oldest, so that a flood of sign-ins leaves no more rows.
+ */
+export const sessionsPerUser = 10;
+
+/** Expired sessions ended by one sign-in, so that no sign-in pays for a long backlog. */
+const sweepBatch = 200;
+
+/** Ended or idle sessions, through the indexes on both ends (a multi-index OR, no scan). */
+export const expiredSessionsSql = `
+  SELECT token_hash FROM sessions WHERE expires_at <= ? OR last_seen_at <= ? LIMIT ${sweepBatch}`;
+
+/** A user's sessions beyond the newest `sessionsPerUser`, newest first from the user's index. */
+export const surplusSessionsSql = `
+  SELECT token_hash FROM sessions WHERE user_id = ?
+   ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ${sessionsPerUser}`;
+
+/**
+ * Ends the sessions whose token digests `select` yields; the digests of those it ended. Every
+ * session that ends, ends here (expired, idle, past the user's allowance), so whatever holds a
+ * session besides its row must be dropped here as well.
+ */
+export function endSessions(db: Db, select: string, ...params: SqlValue[]): string[] {
+  return db
+    .all<{ token_hash: string }>(
+      `DELETE FROM sessions WHERE token_hash IN (${select}) RETURNING token_hash`,
+      ...params,
+    )
+    .map((row) => row.token_hash);
+}
+
+/**
+ * Starts a session for the user and returns its token; the user's oldest sessions past the
+ * allowance end, and expired ones of anybody are swept on the way.
+ */
 export function createSession(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
-    db.run('DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?', now, now - sessionIdleMs);
+    endSessions(db, expiredSessionsSql, now, now - sessionIdleMs);
     db.run(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
       digestOf(token),
@@ -28,6 +63,7 @@ export function createSession(db: Db, userId: number, now = Date.now()): string 
       now + sessionLifetimeMs,
       now,
     );
+    endSessions(db, surplusSessionsSql, userId);
   });
   return token;
 }
@@ -69,11 +105,11 @@ export function readSessionToken(cookieHeader: string | undefined): string | nul
 
 /**
  * Ends the session of the token at once (a sign-out): from then on its cookie is refused like
- * any unknown one. Every removal of a live session goes through here.
+ * any unknown one.
  */
 export function endSession(db: Db, token: string | null): void {
   if (token === null || !tokenPattern.test(token)) return;
-  db.run('DELETE FROM sessions WHERE token_hash = ?', digestOf(token));
+  endSessions(db, 'SELECT ?', digestOf(token));
 }
 
 /** The cookie of a new session's token; with no token, the one that tells the browser to drop it. */

@@ -3,7 +3,7 @@ import { companyNow } from '../clock';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
-import { participatedItem, takesPart } from '../workflow/items';
+import { change, participatedItem, pendingFor, takesPart } from '../workflow/items';
 
 /** Longest responsible person and visit content kept, in UTF-16 code units. */
 const followerLimit = 200;
@@ -38,6 +38,24 @@ export const attachmentParamLimit = 128;
  */
 function participatedTask(db: Db, flowContext: string, userId: number): number {
   return participatedItem(db, flowContext, userId).taskId;
+}
+
+/** The workflow whose steps plan the visits. */
+const dueDiligenceFlow = 'lxjd';
+
+/**
+ * The task whose schedule the user may change through the flow context: only while it is the
+ * current, pending work item of an open due-diligence task and the user handles it. Everyone
+ * who takes part still reads the schedule; a finished handler, a closed task or another flow's
+ * step writes nothing (403). Call it inside the transaction of the write, so that a submission
+ * in between cannot let a write through.
+ */
+function scheduleOfHandler(db: Db, flowContext: string, userId: number): number {
+  const item = participatedItem(db, flowContext, userId);
+  if (item.flowCode !== dueDiligenceFlow || !pendingFor(item, userId)) {
+    throw forbidden('only the handler of the open due-diligence step changes its schedule');
+  }
+  return item.taskId;
 }
 
 /** A save list: every value followed by "%23"; a text that does not end so is malformed. */
@@ -112,9 +130,9 @@ export const attachmentOperations: Record<string, Operation> = {
         throw badRequest('a responsible person or a content is too long');
       }
       const userId = Number(entries.UserId);
-      const taskId = participatedTask(db, entries.FlowContextId, userId);
       const created = companyDate();
-      db.transaction(() => {
+      change(db, () => {
+        const taskId = scheduleOfHandler(db, entries.FlowContextId, userId);
         for (let i = 0; i < count; i++) {
           db.run(
             'INSERT INTO trip_plans (task_id, start_date, end_date, follower, content, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -135,9 +153,11 @@ export const attachmentOperations: Record<string, Operation> = {
   TripPlanDeletInterface: defineOperation({
     requires: { FlowContextId: 'string', UserId: 'string', deleteId: 'string' },
     handle({ db, entries }) {
-      const taskId = participatedTask(db, entries.FlowContextId, Number(entries.UserId));
       const id = /^\d{1,15}$/.test(entries.deleteId) ? Number(entries.deleteId) : -1;
-      const deleted = db.run('DELETE FROM trip_plans WHERE id = ? AND task_id = ?', id, taskId).changes;
+      const deleted = change(db, () => {
+        const taskId = scheduleOfHandler(db, entries.FlowContextId, Number(entries.UserId));
+        return db.run('DELETE FROM trip_plans WHERE id = ? AND task_id = ?', id, taskId).changes;
+      });
       return deleted === 1 ? { Statues: 1, Message: '删除成功' } : { Statues: 0, Message: '该数据不存在' };
     },
   }),

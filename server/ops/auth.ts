@@ -1,6 +1,6 @@
-import { defineOperation } from '../operation';
-import { verifyPassword } from '../passwords';
-import { beginSignIn, signInFailed, signInSucceeded } from '../throttle';
+import { defineOperation, OperationError } from '../operation';
+import { HashingBusy, verifyPassword } from '../passwords';
+import { beginSignIn, signInAbandoned, signInFailed, signInSucceeded } from '../throttle';
 
 interface Account {
   id: number;
@@ -21,20 +21,33 @@ export const authOperations = {
       // One answer for a wrong password, an unknown account and a lock, so the reply tells
       // neither which accounts exist nor that guessing has been stopped.
       const refusal = { Statues: 0, Message: '用户名或密码错误' };
-      const attempt = beginSignIn(db, entries.LoginName, address);
-      if (!attempt.allowed) return refusal;
-      const account = db.get<Account>(
-        'SELECT id, display_name, password_hash, password_salt FROM users WHERE account = ?',
-        entries.LoginName,
-      );
-      const stored = account && { hash: account.password_hash, salt: account.password_salt };
-      if (!account || !(await verifyPassword(storedDigestForm(entries.LoginPassword), stored))) {
-        signInFailed(db, attempt);
-        if (attempt.delayMs > 0) await new Promise((done) => setTimeout(done, attempt.delayMs));
+      const attempt = await beginSignIn(db, entries.LoginName, address);
+      if (!attempt) return refusal;
+      let account: Account | undefined;
+      let right: boolean;
+      try {
+        account = db.get<Account>(
+          'SELECT id, display_name, password_hash, password_salt FROM users WHERE account = ?',
+          entries.LoginName,
+        );
+        const stored = account && { hash: account.password_hash, salt: account.password_salt };
+        right = await verifyPassword(storedDigestForm(entries.LoginPassword), stored);
+      } catch (error) {
+        // Not checked: the place is given back and nothing counted.
+        signInAbandoned(db, attempt);
+        if (error instanceof HashingBusy) throw new OperationError(503, error.message);
+        throw error;
+      }
+      if (!account || !right) {
+        const delayMs = signInFailed(db, attempt);
+        if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
         return refusal;
       }
-      signInSucceeded(db, attempt);
-      startSession(account.id);
+      const user = account.id;
+      db.transaction(() => {
+        signInSucceeded(db, attempt);
+        startSession(user);
+      });
       return { Statues: 1, UserId: account.id, UserName: account.display_name };
     },
   }),

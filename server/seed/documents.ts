@@ -11,6 +11,7 @@ import {
   taskWithoutProject,
 } from './projectDocuments';
 import { fen, projectIdOf } from './values';
+import { stepComments } from './workflow';
 
 /** Fills the documents of the demo company's tasks. */
 export function seedDocuments(context: SeedContext): void {
@@ -248,14 +249,19 @@ function addTaskWithoutProject(context: SeedContext): void {
     created,
     customer,
   ).lastInsertRowid;
-  const item = db.run(
-    `INSERT INTO work_items (task_id, step_id, handler_id, status, created_at, finished_at, comment, result)
-     VALUES (?, ?, ?, 'done', ?, ?, '客户尚未提交立项资料，流程终止。', '同意')`,
-    id,
-    steps[0].id,
-    steps[0].handler,
-    created,
-    created,
-  ).lastInsertRowid;
+  // Closed as a submission of the last step closes a task: every step done, in order.
+  let item: number | bigint = 0;
+  steps.forEach((step, position) => {
+    item = db.run(
+      `INSERT INTO work_items (task_id, step_id, handler_id, status, created_at, finished_at, comment, result)
+       VALUES (?, ?, ?, 'done', ?, ?, ?, '同意')`,
+      id,
+      step.id,
+      step.handler,
+      created,
+      created,
+      stepComments[Math.min(position, stepComments.length - 1)],
+    ).lastInsertRowid;
+  });
   db.run('UPDATE tasks SET current_work_item_id = ? WHERE id = ?', item, id);
 }

@@ -185,7 +185,11 @@ const actions: Record<WorkflowCode, Action[][]> = {
 };
 
 /** What each step's handler wrote when they submitted, by step. */
-const comments = ['项目资料已初审，客户经营情况正常，同意提交。', '风险可控，担保措施充分，同意。', '同意。'];
+export const stepComments = [
+  '项目资料已初审，客户经营情况正常，同意提交。',
+  '风险可控，担保措施充分，同意。',
+  '同意。',
+];
 
 /** Saved opinions on the tasks' current work items, by task number ("{year}" is the seeding year). */
 const savedOpinions: { task: string; opinion: string; state: string }[] = [
@@ -276,7 +280,7 @@ export function seedWorkflow(context: SeedContext): void {
     `UPDATE work_items SET result = '同意',
             comment = CASE (SELECT position FROM flow_steps WHERE id = step_id) WHEN 0 THEN ? WHEN 1 THEN ? ELSE ? END
       WHERE status = 'done'`,
-    ...comments,
+    ...stepComments,
   );
 
   for (const { task: number, advice } of returns) {
@@ -301,7 +305,7 @@ export function seedWorkflow(context: SeedContext): void {
     db.run(
       "UPDATE work_items SET status = 'done', finished_at = ?, comment = ?, result = '同意' WHERE id = ?",
       `${task.created} 10:00:00`,
-      comments[Math.min(position.position, comments.length - 1)],
+      stepComments[Math.min(position.position, stepComments.length - 1)],
       task.current,
     );
     const returned = insertRow(db, 'work_items', {

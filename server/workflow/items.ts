@@ -22,6 +22,8 @@ export interface WorkItem {
   taskStatus: string;
   taskNo: string;
   flowName: string;
+  /** The code of the task's workflow type, such as `lxjd`. */
+  flowCode: string;
   projectName: string | null;
   starterId: number;
 }
@@ -30,7 +32,7 @@ const workItemColumns = `
   w.id, w.task_id AS taskId, w.step_id AS stepId, s.flow_id AS flowId, s.position AS stepPosition,
   s.name AS stepName, w.handler_id AS handlerId, w.status, w.flow_context AS flowContext,
   tasks.current_work_item_id AS currentId, tasks.status AS taskStatus, tasks.task_no AS taskNo,
-  wt.name AS flowName, p.name AS projectName, tasks.starter_id AS starterId
+  wt.name AS flowName, wt.code AS flowCode, p.name AS projectName, tasks.starter_id AS starterId
   FROM work_items w
   JOIN flow_steps s ON s.id = w.step_id
   JOIN tasks ON tasks.id = w.task_id
@@ -84,7 +86,7 @@ export const userName = (db: Db, userId: number) =>
  * concurrent change of the same task, even from another connection, waits and then sees this one.
  */
 export function change<T>(db: Db, work: () => T): T {
-  return db.raw.transaction(work).immediate();
+  return db.transaction(work);
 }
 
 /** Finishes the work item unless someone got there first; false when it was no longer pending. */

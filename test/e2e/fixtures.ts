@@ -5,6 +5,12 @@ import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { buildApp } from '../../server/app';
 
+/**
+ * The built client the journeys serve: `npm test` builds one of its own apart from `dist/`, so
+ * that a running `npm start` of the same checkout keeps serving its own build.
+ */
+export const clientDir = process.env.CLIENT_DIR || 'dist';
+
 export interface ReferenceServer {
   url: string;
   /** Stops the server: the client then has no connection. */
@@ -29,7 +35,7 @@ export const test = base.extend<{ server: ReferenceServer; hubs: string[] | unde
   },
   server: async ({ hubs }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-'));
-    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist', hubs });
+    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: clientDir, hubs });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     let running = true;

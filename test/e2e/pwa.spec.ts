@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../../server/app';
-import { expect, test } from './fixtures';
+import { clientDir, expect, test } from './fixtures';
 import { checkAccessible, login, toast } from './helpers';
 
 /** Waits until the service worker of the page's first visit is active, its shell cached. */
@@ -182,7 +182,7 @@ test('a new version waits while the app runs and is taken at the next start', as
   // A server of its own over a copy of the build, so that the copy can become a new version.
   const folder = mkdtempSync(join(tmpdir(), 'xl-pwa-'));
   const site = join(folder, 'dist');
-  cpSync('dist', site, { recursive: true });
+  cpSync(clientDir, site, { recursive: true });
   const app = await buildApp({ dbPath: join(folder, 'pwa.db'), staticDir: site });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;

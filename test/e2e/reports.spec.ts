@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, type Page } from '@playwright/test';
 import { buildApp } from '../../server/app';
-import { expect } from './fixtures';
+import { clientDir, expect } from './fixtures';
 import { checkAccessible, screen, signedIn } from './helpers';
 
 // A reference server that lists the report and statistics hubs as tabs.
@@ -12,7 +12,11 @@ const test = base.extend<{ url: string }>({
   // biome-ignore lint/correctness/noEmptyPattern: the test runner reads the fixtures a fixture needs from this pattern.
   url: async ({}, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'xl-e2e-reports-'));
-    const app = await buildApp({ dbPath: join(folder, 'e2e.db'), staticDir: 'dist', hubs: ['bbcx', 'tjfx'] });
+    const app = await buildApp({
+      dbPath: join(folder, 'e2e.db'),
+      staticDir: clientDir,
+      hubs: ['bbcx', 'tjfx'],
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     await use(`http://127.0.0.1:${port}/`);

@@ -1,11 +1,13 @@
 import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { buildApp } from '../../server/app';
 import { storedFilePath } from '../../server/files/store';
-import { call, signIn, snapshot, tempDir } from './helpers';
+import { stepActions } from '../../server/workflow/steps';
+import { submitTask } from '../../server/workflow/transitions';
+import { type Account, call, DemoServer, signIn, snapshot, tempDir } from './helpers';
 
 type Session = { userId: number; cookie: string };
 
@@ -250,7 +252,7 @@ describe('the due-diligence schedule', () => {
     expect(snapshot(app)).toEqual(before);
   });
 
-  it('deletes an entry of the flow for its participants only; an unknown id answers 0', async () => {
+  it('deletes an entry of the task for its handler; an unknown id answers 0', async () => {
     const [first] = (await entries('demo', 'JD-0006')).body.dbrw;
     const request = (account: string, deleteId: string, task = 'JD-0006') => ({
       FlowContextId: flowContextOf(task),
@@ -261,10 +263,6 @@ describe('the due-diligence schedule', () => {
     expect((await send('wangfang', 'TripPlanDeletInterface', request('wangfang', first.ID))).status).toBe(
       403,
     );
-    // An entry of another task, through a flow the user does take part in.
-    expect(
-      (await send('demo', 'TripPlanDeletInterface', request('demo', first.ID, 'LX-0001'))).body.Statues,
-    ).toBe(0);
     for (const id of ['999999', 'x', '', '1 OR 1=1'])
       expect((await send('demo', 'TripPlanDeletInterface', request('demo', id))).body.Statues).toBe(0);
     expect(snapshot(app)).toEqual(before);
@@ -274,4 +272,125 @@ describe('the due-diligence schedule', () => {
       first.ID,
     );
   });
+});
+
+describe('who may change the due-diligence schedule', () => {
+  const server = new DemoServer();
+  beforeEach(() => server.open());
+  afterEach(() => server.close());
+
+  const db = () => server.app.db;
+  const taskOf = (number: string) =>
+    db().get<{ id: number; current: number }>(
+      "SELECT id, current_work_item_id AS current FROM tasks WHERE task_no LIKE ? || '-%-' || ?",
+      ...(number.split('-') as [string, string]),
+    )!;
+  const contextOf = (workItemId: number) =>
+    db().get<{ fc: string }>('SELECT flow_context AS fc FROM work_items WHERE id = ?', workItemId)!.fc;
+  /** The flow context of the task's current work item, or of its work item at a step position. */
+  const flowContext = (number: string, position?: number) => {
+    const task = taskOf(number);
+    if (position === undefined) return contextOf(task.current);
+    return db().get<{ fc: string }>(
+      `SELECT w.flow_context AS fc FROM work_items w JOIN flow_steps s ON s.id = w.step_id
+        WHERE w.task_id = ? AND s.position = ? ORDER BY w.id DESC LIMIT 1`,
+      task.id,
+      position,
+    )!.fc;
+  };
+  /** Submits the task step by step, each by its handler, until it closes. */
+  const close = (number: string) => {
+    for (;;) {
+      const task = db().get<{ status: string; current: number }>(
+        'SELECT status, current_work_item_id AS current FROM tasks WHERE id = ?',
+        taskOf(number).id,
+      )!;
+      if (task.status === 'closed') return;
+      const item = db().get<{ handler: number; stepId: number; fc: string }>(
+        'SELECT handler_id AS handler, step_id AS stepId, flow_context AS fc FROM work_items WHERE id = ?',
+        task.current,
+      )!;
+      const forward = stepActions(db(), item.stepId).find((a) => a.buttonName !== '退回')!;
+      const moved = submitTask(db(), {
+        userId: item.handler,
+        flowContext: item.fc,
+        application: forward.application,
+        target: '',
+        result: '同意',
+        comment: '',
+      });
+      expect(moved).toEqual({ done: true });
+    }
+  };
+  const plans = () => db().all('SELECT * FROM trip_plans ORDER BY id');
+  const entryOf = (number: string) =>
+    db().get<{ id: number }>(
+      'SELECT id FROM trip_plans WHERE task_id = ? ORDER BY id LIMIT 1',
+      taskOf(number).id,
+    )!.id;
+
+  // JD-0006 waits for demo at its first step; JD-0007 waits for lisi at its second, after demo.
+  const cases: { name: string; account: Account; task: string; position?: number; prepare?: () => void }[] = [
+    { name: 'past handler of the same task', account: 'demo', task: 'JD-0007' },
+    { name: "a done step's flow context, by its handler", account: 'demo', task: 'JD-0007', position: 0 },
+    {
+      name: "a done step's flow context, by the current handler",
+      account: 'lisi',
+      task: 'JD-0007',
+      position: 0,
+    },
+    {
+      name: 'closed task, by its last handler',
+      account: 'wangfang',
+      task: 'JD-0007',
+      prepare: () => close('JD-0007'),
+    },
+    { name: 'a flow that is not due diligence, by its current handler', account: 'demo', task: 'LX-0001' },
+    { name: 'a stranger to the task', account: 'wangfang', task: 'JD-0006' },
+    { name: 'a stranger to the flow', account: 'zhaolei', task: 'JD-0006' },
+  ];
+
+  const save = (account: Account, fc: string) =>
+    server.send(account, 'TripPlansaveInterface', {
+      FlowContextId: fc,
+      UserId: String(server.sessions[account].userId),
+      startDate: '2026-1-5%23',
+      endDate: '2026-1-6%23',
+      theme: `${uriEncode('复核', 2)}%23`,
+      follower: `${uriEncode('王芳', 2)}%23`,
+    });
+  const remove = (account: Account, fc: string, id: number) =>
+    server.send(account, 'TripPlanDeletInterface', {
+      FlowContextId: fc,
+      UserId: String(server.sessions[account].userId),
+      deleteId: String(id),
+    });
+
+  it('lets the current handler of the open due-diligence step save and delete', async () => {
+    const fc = flowContext('JD-0006');
+    const before = plans().length;
+    expect(await save('demo', fc)).toMatchObject({ status: 200, body: { Statues: 1 } });
+    expect(plans()).toHaveLength(before + 1);
+    expect(await remove('demo', fc, entryOf('JD-0006'))).toMatchObject({ status: 200, body: { Statues: 1 } });
+    expect(plans()).toHaveLength(before);
+  });
+
+  it.each(cases)(
+    'refuses writes with 403 and changes nothing: $name',
+    async ({ account, task, position, prepare }) => {
+      prepare?.();
+      const fc = flowContext(task, position);
+      const target = entryOf(task.startsWith('JD') ? task : 'JD-0006');
+      const before = plans();
+      expect((await save(account, fc)).status).toBe(403);
+      expect((await remove(account, fc, target)).status).toBe(403);
+      expect(plans()).toEqual(before);
+      // Whoever takes part still reads it.
+      const read = await server.send(account, 'TripPlanmain', {
+        FlowContextId: fc,
+        UserId: String(server.sessions[account].userId),
+      });
+      expect(read.status).toBe(account === 'zhaolei' || task === 'JD-0006' ? 403 : 200);
+    },
+  );
 });

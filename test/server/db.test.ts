@@ -30,16 +30,18 @@ describe('database', () => {
     }
   });
 
-  it('brings a database from before the sign-in step up to date, its live sessions kept', () => {
+  it('brings a database from before the sign-in steps up to date, its live sessions kept', () => {
     const dir = tempDir();
     const path = `${dir.path}/server.db`;
     try {
       const old = openDatabase(path);
       seedDemoCompany(old);
       old.run("INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('t', 1, 5, 9e15)");
-      // Back to what the steps before the sign-in step made.
+      // Back to what the steps before the two sign-in steps made.
       old.raw.exec(
-        `DROP TABLE sign_in_failures; ALTER TABLE sessions DROP COLUMN last_seen_at; PRAGMA user_version = ${schemaVersion - 1}`,
+        `DROP TABLE sign_in_checks; DROP INDEX sessions_by_user; DROP INDEX sessions_by_last_use;
+         DROP TABLE sign_in_failures; ALTER TABLE sessions DROP COLUMN last_seen_at;
+         PRAGMA user_version = ${schemaVersion - 2}`,
       );
       old.close();
 
@@ -50,6 +52,19 @@ describe('database', () => {
           { token_hash: 't', last_seen_at: 5 },
         ]);
         expect(updated.all('SELECT * FROM sign_in_failures')).toEqual([]);
+        expect(updated.all('SELECT * FROM sign_in_checks')).toEqual([]);
+        expect(
+          updated.all(
+            "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sessions' ORDER BY name",
+          ),
+        ).toEqual(
+          [
+            'sessions_by_expiry',
+            'sessions_by_last_use',
+            'sessions_by_user',
+            'sqlite_autoindex_sessions_1',
+          ].map((name) => ({ name })),
+        );
         expect(updated.raw.pragma('synchronous', { simple: true })).toBe(2);
       } finally {
         updated.close();

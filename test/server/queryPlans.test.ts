@@ -4,6 +4,8 @@ import { pendingTypesSql, unreadMessagesSql } from '../../server/ops/dashboard';
 import { markReadByPrefixSql, markReadSql, messageListSql } from '../../server/ops/messages';
 import { seedDemoCompany } from '../../server/seed';
 import { seedScale } from '../../server/seedScale';
+import { expiredSessionsSql, surplusSessionsSql } from '../../server/session';
+import { checksUnderWaySql } from '../../server/throttle';
 import { nextMessageIdSql } from '../../server/workflow/reminders';
 import { taskListSql } from '../../server/workflow/taskList';
 
@@ -73,6 +75,30 @@ const hotQueries = [
     [/SEARCH messages USING (COVERING )?INDEX \w+ \((user_id=\? AND )?id>\? AND id<\?\)/],
   ],
   ['the next reminder id', nextMessageIdSql, [], [/SEARCH id_sequences USING INDEX \w+ \(name=\?\)/]],
+  [
+    'the expired sessions a sign-in sweeps',
+    expiredSessionsSql,
+    [1, 1],
+    [/MULTI-INDEX OR/, /USING INDEX sessions_by_expiry/, /USING INDEX sessions_by_last_use/],
+  ],
+  [
+    "the sessions past a user's allowance",
+    surplusSessionsSql,
+    [1],
+    [/USING INDEX sessions_by_user \(user_id=\?\)/],
+  ],
+  [
+    'the checks under way for an account',
+    checksUnderWaySql.account,
+    ['account:demo', 0],
+    [/USING INDEX sign_in_checks_by_account/],
+  ],
+  [
+    'the checks under way from an address',
+    checksUnderWaySql.address,
+    ['address:x', 0],
+    [/USING INDEX sign_in_checks_by_address/],
+  ],
 ] as const;
 
 describe.each([
@@ -85,7 +111,7 @@ describe.each([
     // The pending counts group by type in a B-tree of at most nine entries; nothing else sorts.
     const sorts = sql === pendingTypesSql ? /TEMP B-TREE FOR ORDER BY/ : /TEMP B-TREE/;
     expect(text).not.toMatch(sorts);
-    expect(text).not.toMatch(/\bSCAN (w|tasks|messages|work_items)\b/);
+    expect(text).not.toMatch(/\bSCAN (w|tasks|messages|work_items|sessions|sign_in_checks)\b/);
   });
 });
 
