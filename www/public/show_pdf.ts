@@ -3,6 +3,7 @@ import { textOf } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { header } from '../kit/header';
 import { openPdf, type PdfDocument, type PdfPage } from '../kit/pdfDocument';
+import '../styles/attachments.css';
 import '../styles/pdfViewer.css';
 
 /** The toast of a file the viewer cannot read; the viewer closes. */
