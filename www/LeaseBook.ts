@@ -3,6 +3,7 @@ import { rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { withHeader } from './kit/header';
 import { showNoParameters } from './kit/noParameters';
+import { rentPlanRequest } from './requests/quotation';
 import './styles/quotation.css';
 
 /** The rent plan and XIRR of one quotation, filled before the screen shows. */
@@ -10,16 +11,7 @@ export default async function LeaseBook(screen: Screen) {
   const params = screen.params(2);
   if (!params) return showNoParameters(screen);
   const [userId, prjno] = params;
-  const reply = await screen.request({
-    operation: 'queryRetResult',
-    entries: [
-      ['UserId', userId],
-      ['prjno', prjno],
-    ],
-    timeout: 5000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(rentPlanRequest(userId, prjno));
   const rows = rowsAt(reply, 'dbrw') ?? [];
   const line = (label: unknown, value: unknown) =>
     html`<div class="lb-line"><span class="lb-label">${label}</span><span class="lb-value">${value}</span></div>`;

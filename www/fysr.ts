@@ -2,10 +2,10 @@ import { html, nothing } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { uriEncode } from '../core/uri';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
 import { presetOf } from './kit/schedule';
+import { feeReportRequest, feeTypesRequest } from './requests/reports';
 import './styles/reports.css';
 
 /** The fee kinds of the header's menu and the pages they name. */
@@ -51,17 +51,7 @@ export default function fysr(screen: Screen) {
   async function query() {
     results = null;
     draw();
-    const reply = await screen.request({
-      operation: 'chargeColection_report',
-      entries: [
-        ['startTime', dates.start],
-        ['endTime', dates.end, 'unquoted'],
-        ['chargeType', uriEncode(types[chosen] ?? ''), 'unquoted'],
-      ],
-      timeout: 10000,
-      blocking: true,
-      failure: '系统繁忙，请稍后再试！',
-    });
+    const reply = await screen.request(feeReportRequest(dates.start, dates.end, types[chosen] ?? ''));
     if (reply === null) return;
     results = rowsAt(reply, 'just') ?? [];
     draw();
@@ -160,7 +150,7 @@ export default function fysr(screen: Screen) {
     );
 
   async function loadTypes() {
-    const reply = await screen.request({ operation: 'chargeColectionSelecbox', entries: [], timeout: 2000 });
+    const reply = await screen.request(feeTypesRequest());
     types = (rowsAt(reply, 'selectboxList') ?? []).map((row) => textAt(row, 'sp'));
     chosen = 0;
     draw();

@@ -7,6 +7,7 @@ const modules = import.meta.glob<{ default: Page }>([
   '!./js/**',
   '!./app.ts',
   '!./quotation/**',
+  '!./requests/**',
   '!./pages.ts',
   '!./**/*.d.ts',
 ]);

@@ -7,7 +7,7 @@ import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
 import { icon } from './kit/icons';
 import { RowWindow } from './kit/rowWindow';
-import { numberEntry } from './kit/taskAction';
+import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
 
 /** The type name that stands for every workflow. */
@@ -72,10 +72,8 @@ export default function yw_db(screen: Screen): void {
   async function load(withWaiting: boolean) {
     if (withWaiting) notices.showWaiting();
     try {
-      const reply = await send('getTaskList', [numberEntry('UserId', userId), ['TaskId', '']], {
-        timeout: 0,
-        blocking: false,
-      });
+      const request = todoListRequest(userId);
+      const reply = await send(request.operation, request.entries, request);
       if (screen.closed) return;
       const rows = tasksOfType(reply.taskList, typeName);
       state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };

@@ -13,7 +13,7 @@ import {
   applyRateType,
   applyWay,
   calculationChecks,
-  calculationEntries,
+  calculationValues,
   choices,
   emptyRow,
   fillFromStored,
@@ -38,9 +38,9 @@ import {
   termToast,
 } from './quotation/numbers';
 import { confirmReset } from './quotation/reset';
+import { calculationRequest, storedQuotationRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 const NOT_PICKED = '您没有选择日期';
 // The picker's range: the schedule's latest day, so that leases after 2016 can start.
 const PICKER = { title: '请选择日期', preset: '2000-01-01', min: '1900-01-01', max: '2096-12-31' };
@@ -248,12 +248,7 @@ export default function zjcs(screen: Screen) {
     if (outcome.focus) element(outcome.focus)?.focus();
     if (!outcome.passed) return;
     const prjno = form.prjno;
-    const reply = await screen.request({
-      operation: 'modelPermbal',
-      entries: calculationEntries(form, userId),
-      timeout: 10000,
-      failure: FAILURE,
-    });
+    const reply = await screen.request(calculationRequest(calculationValues(form, userId)));
     if (reply === null) return;
     notices.showWaiting('正在测算');
     // A fresh result screen for every calculation.
@@ -497,15 +492,7 @@ export default function zjcs(screen: Screen) {
 
   if (copyMode) {
     void (async () => {
-      const reply = await screen.request({
-        operation: 'queryPermbalInfo',
-        entries: [
-          ['UserId', params[0]],
-          ['prjno', params[1]],
-        ],
-        timeout: 10000,
-        failure: FAILURE,
-      });
+      const reply = await screen.request(storedQuotationRequest(params[0], params[1]));
       const stored = firstRecord(valueAt(reply, 'dbrw'));
       if (!reply || !stored) return;
       const listOf = (key: string) => rowsAt(reply, key) ?? rowsOf(valueAt(stored, key)) ?? [];
@@ -523,7 +510,7 @@ export default function zjcs(screen: Screen) {
   } else {
     setTimeout(async () => {
       if (screen.closed) return;
-      const rates = await requestBaseRates(screen, userId, FAILURE);
+      const rates = await requestBaseRates(screen, userId);
       if (!rates) return;
       if (rates.length === 0) {
         await notices.alert('点击右上角图标,设置贷款利率', '提醒');

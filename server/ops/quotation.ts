@@ -1,52 +1,26 @@
+import {
+  areas,
+  ENCODED_NAME_LIMIT,
+  MAX_NAME_LENGTH,
+  SCHEDULE_ROW_LENGTH as scheduleRowLength,
+} from '../../contract';
 import type { Db, SqlValue } from '../db';
-import { defineOperation, type Operation } from '../operation';
+import { defineOperation, type EntriesOf, type Operation } from '../operation';
 import { rentPlan } from '../rent/engine';
 import { type Fen, yuanText } from '../rent/money';
 import { checkTerms, MAX_TERM_MONTHS, NO_XIRR, parseFlows, type QuotationInput } from '../rent/terms';
 
-const text = 'string' as const;
+const declared = areas.quotation;
 
 const MAX_NUMBER_LENGTH = 40;
-const MAX_NAME_LENGTH = 200;
-/** The quotation name arrives percent-encoded once: nine characters for a three-byte one. */
-const encodedName = { type: text, max: MAX_NAME_LENGTH * 9 };
-/** A schedule row "date,amount" and its ";": a 10-character date, an amount of at most 24 characters. */
-const scheduleRowLength = 10 + 1 + 24 + 1;
-/** A schedule holds at most one row per month of the longest lease; no ";" follows the last. */
-const schedule = { type: text, max: MAX_TERM_MONTHS * scheduleRowLength - 1 };
 /**
  * The largest calculation body: three full schedules, each "," and ";" sent as three bytes, the
  * name's every "%" as "%25", and room for the other keys.
  */
-const calculationBodyLimit = 3 * MAX_TERM_MONTHS * (scheduleRowLength + 4) + 3 * encodedName.max + 16 * 1024;
+const calculationBodyLimit =
+  3 * MAX_TERM_MONTHS * (scheduleRowLength + 4) + 3 * ENCODED_NAME_LIMIT + 16 * 1024;
 
-/** The keys of a calculation request, in the order the form sends them. */
-const quotationKeys = {
-  UserId: text,
-  prjno: text,
-  amt: text,
-  retsn: text,
-  rate: text,
-  gdyearRate: text,
-  yearday: text,
-  jsyearRate: text,
-  buildRatetyp: text,
-  payDate: text,
-  rentDate: text,
-  leasingType: text,
-  proflg: text,
-  termorDay: text,
-  amtPayWay: text,
-  rateValue: text,
-  chfrmethd: text,
-  dcyearRate: text,
-  Fk: schedule,
-  Fee: schedule,
-  Guram: schedule,
-  prjname: encodedName,
-};
-
-export type CalculationRequest = { [K in keyof typeof quotationKeys]: string };
+export type CalculationRequest = EntriesOf<typeof declared.modelPermbal>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 // Times are those of the company's own zone (UTC+8), whatever zone the server runs in.
@@ -211,8 +185,7 @@ function flows(db: Db, id: number, kind: string, dateKey: string, moneyKey: stri
 const rateList = /^\d+(\.\d+)?(,\d+(\.\d+)?){4}$/;
 
 export const quotationOperations: Record<string, Operation> = {
-  queryBaseRate: defineOperation({
-    requires: { UserId: text },
+  queryBaseRate: defineOperation(declared.queryBaseRate, {
     handle: ({ db, sessionUserId }) => ({
       Statues: 1,
       dbrw: db
@@ -224,8 +197,7 @@ export const quotationOperations: Record<string, Operation> = {
     }),
   }),
 
-  saveBaseRate: defineOperation({
-    requires: { UserId: text, baseRate: text },
+  saveBaseRate: defineOperation(declared.saveBaseRate, {
     handle: ({ db, sessionUserId, entries }) => {
       const rates = entries.baseRate.split(',');
       if (!rateList.test(entries.baseRate) || rates.some((r) => Number(r) > 100)) {
@@ -245,8 +217,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  modelPermbal: defineOperation({
-    requires: quotationKeys,
+  modelPermbal: defineOperation(declared.modelPermbal, {
     bodyLimit: calculationBodyLimit,
     handle: ({ db, sessionUserId, entries }) => {
       const refusal = calculateAndStore(db, sessionUserId as number, entries, Date.now());
@@ -256,8 +227,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryPermbalInfo: defineOperation({
-    requires: { UserId: text, prjno: text },
+  queryPermbalInfo: defineOperation(declared.queryPermbalInfo, {
     handle: ({ db, sessionUserId, entries }) => {
       const q = quotation(db, sessionUserId as number, entries.prjno);
       if (!q) return { Statues: 0, Message: '没有该编号的测算记录', dbrw: [], put: [], fee: [], guram: [] };
@@ -293,8 +263,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryPermbalHistory: defineOperation({
-    requires: { UserId: text },
+  queryPermbalHistory: defineOperation(declared.queryPermbalHistory, {
     handle: ({ db, sessionUserId }) => ({
       Statues: 1,
       dbrw: db
@@ -307,8 +276,7 @@ export const quotationOperations: Record<string, Operation> = {
     }),
   }),
 
-  deleteHistory: defineOperation({
-    requires: { UserId: text, prjno: text },
+  deleteHistory: defineOperation(declared.deleteHistory, {
     handle: ({ db, sessionUserId, entries }) => {
       const { changes } = db.run(
         'DELETE FROM quotations WHERE user_id = ? AND prjno = ?',
@@ -319,8 +287,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryRetResult: defineOperation({
-    requires: { UserId: text, prjno: text },
+  queryRetResult: defineOperation(declared.queryRetResult, {
     handle: ({ db, sessionUserId, entries }) => {
       const q = quotation(db, sessionUserId as number, entries.prjno);
       if (!q)
@@ -359,8 +326,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryPayAmt: defineOperation({
-    requires: { UserId: text, prjno: text, retsn: text },
+  queryPayAmt: defineOperation(declared.queryPayAmt, {
     handle: ({ db, sessionUserId, entries }) => {
       const plan = savedPlan(db, sessionUserId as number, entries.prjno);
       // A plan saved for another number of periods does not fit this quotation.
@@ -373,15 +339,8 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  payAmt: defineOperation({
-    // One whole-yuan amount of at most 13 digits per period, comma-separated.
-    requires: {
-      UserId: text,
-      Amt: { type: text, max: MAX_TERM_MONTHS * 14 - 1 },
-      prjno: text,
-      retsn: text,
-      prjname: encodedName,
-    },
+  // One whole-yuan amount of at most 13 digits per period, comma-separated.
+  payAmt: defineOperation(declared.payAmt, {
     handle: ({ db, sessionUserId, entries }) => {
       const amounts = entries.Amt.split(',');
       const periods = Number(entries.retsn);

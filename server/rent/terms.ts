@@ -1,3 +1,4 @@
+import { MAX_TERM_MONTHS } from '../../contract';
 import { type Day, dayNumber, monthsLater, parseDay } from './dates';
 import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
 import { rentDates } from './engine';
@@ -31,8 +32,7 @@ export type Checked = { ok: true; terms: LeaseTerms } | { ok: false; message: st
 /** The largest amount taken, in fen (ten trillion yuan): far beyond any lease, well inside 64 bits. */
 export const MAX_FEN = 10n ** 15n;
 
-/** The longest lease the server calculates: a hundred years of monthly rents. */
-export const MAX_TERM_MONTHS = 1200;
+export { MAX_TERM_MONTHS };
 
 /** Start dates the server takes: wide of any lease quoted today, and no typing slip a century off. */
 export const FIRST_START_YEAR = 1990;

@@ -23,10 +23,12 @@ vi.mock('../../www/pages', async (importOriginal) => {
     ] as const,
   };
   const list = (operation: string, search?: string, named = false) => ({
-    operation,
-    key: 'UserId',
-    timeout: 10000,
-    failure: '网络连接失败',
+    request: (value: string) => ({
+      operation,
+      entries: [['UserId', value] as const],
+      timeout: 10000,
+      failure: '网络连接失败',
+    }),
     search,
     row: named
       ? {

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { readByPosition } from '../../core/address';
 import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../core/reply';
 import type { Page, Screen } from '../../core/screens';
-import { documentRequest } from './documentRequest';
+import type { DocumentRequest } from '../requests/documents';
 import { type CodeTable, codeText } from './documentTables';
 import { withHeader } from './header';
 import { icon } from './icons';
@@ -301,13 +301,8 @@ export function documentParams(address: string): [string, string] | null {
 
 export interface DocumentOptions {
   title: string;
-  operation: string;
-  /** Ten seconds unless given. */
-  timeout?: number;
-  /** A blocking screen (the default) is filled before it is first seen; another shows empty at once. */
-  blocking?: boolean;
-  /** The busy toast unless given. */
-  failure?: string;
+  /** What fills the screen; a blocking request fills it before it is first seen, another shows it empty at once. */
+  request: DocumentRequest;
   blocks: readonly Block[];
   /** The reply holds nothing to show: the single empty line stands in place of the blocks. */
   noData?: (reply: Row) => boolean;
@@ -346,7 +341,7 @@ export function documentPage(options: DocumentOptions): Page {
     };
 
     draw();
-    const request = documentRequest(options.operation, params[0], params[1], options);
+    const request = options.request(params[0], params[1]);
     const filled = screen.request(request).then((reply) => {
       if (reply === null) {
         view.state = 'failed';

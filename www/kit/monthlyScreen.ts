@@ -1,16 +1,17 @@
 import { html } from 'lit-html';
 import { rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
+import type { ChartRequest } from '../requests/reports';
 import { drawChart } from './chart';
 import { monthlyOption, point } from './chartOptions';
-import { chartHeading, chartUserId, userIdEntry } from './chartScreen';
+import { chartHeading, chartUserId } from './chartScreen';
 import { withHeader } from './header';
 import { showNoParameters } from './noParameters';
 
 export interface MonthlyScreenOptions {
   title: string;
   heading: string;
-  operation: string;
+  request: ChartRequest;
   /** Legend name, how it is drawn, and the reply key of its values. */
   series: readonly { name: string; kind: 'bar' | 'line'; key: string }[];
   /** How far, in per cent of the months, the zoom window reaches at first. */
@@ -40,12 +41,7 @@ export function monthlyScreen(options: MonthlyScreenOptions) {
   };
 
   async function load(screen: Screen, userId: string) {
-    const reply = await screen.request({
-      operation: options.operation,
-      entries: [userIdEntry(userId)],
-      timeout: 3000,
-      failure: '网络连接失败',
-    });
+    const reply = await screen.request(options.request(userId));
     const rows = rowsAt(reply, 'dbrw');
     if (!rows || rows.length < MONTHS) return;
     const months = rows.slice(0, MONTHS);

@@ -6,10 +6,9 @@ import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
 import { addressOf } from '../kit/opening';
-import { applicationIdOf, taskListRequest } from '../kit/taskAction';
+import { applicationIdOf } from '../kit/taskAction';
+import { returnRequest, taskRequest } from '../requests/tasks';
 import '../styles/advice.css';
-
-const BUSY = '系统繁忙，请稍后再试！';
 
 /** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */
 function candidatesOf(reply: Reply): { managerName: string; candidates: Row[] } {
@@ -63,20 +62,16 @@ export default async function backroll(screen: Screen) {
       }
       if (screen.closed) return;
       screen.stack.fire('lawpaper', 'deleteFlag');
-      const reply = await screen.request({
-        operation: 'flowBack',
-        entries: [
-          ['FlowContextId', flowContextId],
-          ['targetFlowContextId', textAt(candidate, 'flowContextId')],
-          ['UserId', userId],
-          ['ApplicationId', applicationIdOf(application)],
-          ['TargetUserId', textAt(candidate, 'UserId')],
-          ['opinion', uriEncode(text, 2)],
-        ],
-        timeout: 10000,
-        blocking: true,
-        failure: BUSY,
-      });
+      const reply = await screen.request(
+        returnRequest(
+          flowContextId,
+          textAt(candidate, 'flowContextId'),
+          userId,
+          applicationIdOf(application),
+          textAt(candidate, 'UserId'),
+          text,
+        ),
+      );
       if (!reply) return;
       // Every text, the type name as this screen holds it included, gets one level of encoding;
       // the user's identifier goes as it is.
@@ -137,7 +132,7 @@ export default async function backroll(screen: Screen) {
     );
 
   draw();
-  const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
+  const reply = await screen.request(taskRequest(userId, taskId, workItemId));
   if (!reply) return;
   ({ managerName, candidates } = candidatesOf(reply));
   draw();

@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { documentRequest } from '../kit/documentRequest';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
 import { noDataLine } from '../kit/queryList';
+import { reviewVotesRequest } from '../requests/tasks';
 import '../styles/advice.css';
 
 /**
@@ -18,7 +18,7 @@ export default async function findGroupAdvice(screen: Screen) {
     return;
   }
   const [flowContextId, userId] = params;
-  const reply = await screen.request(documentRequest('queryCheckResult', flowContextId, userId));
+  const reply = await screen.request(reviewVotesRequest(flowContextId, userId));
   const votes = rowsAt(reply, 'CheckResultList');
   screen.render(
     html`<div class="advice-list advice-votes">

@@ -16,6 +16,7 @@ import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';
 import { showNoParameters } from '../kit/noParameters';
 import { RowWindow } from '../kit/rowWindow';
+import { attachmentsRequest } from '../requests/documents';
 import '../styles/attachments.css';
 
 interface Attachment {
@@ -186,17 +187,7 @@ export default function lawpaper(screen: Screen): void {
     );
 
   async function load() {
-    const reply = await screen.request({
-      operation: 'downloadlawpaper',
-      entries: [
-        ['flowContextId', flowContextId],
-        ['UserId', userId],
-        ['ProjectId', projectId],
-        ['appContextId', appContextId],
-      ],
-      timeout: 10000,
-      failure: '网络连接失败',
-    });
+    const reply = await screen.request(attachmentsRequest(flowContextId, userId, projectId, appContextId));
     // On a failure the loading line stays.
     if (!reply) return;
     const rows = rowsAt(reply, 'dbrw') ?? [];

@@ -2,14 +2,11 @@ import { html } from 'lit-html';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { uriEncode } from '../../core/uri';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
 import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
-import { numberEntry, opinionRequest } from '../kit/taskAction';
+import { savedOpinionRequest, saveOpinionRequest } from '../requests/tasks';
 import '../styles/advice.css';
-
-const BUSY = '系统繁忙，请稍后再试！';
 
 /** The user's own opinion on a task: loaded from the server, edited, saved. */
 export default async function postAdvice(screen: Screen) {
@@ -34,18 +31,7 @@ export default async function postAdvice(screen: Screen) {
       notices.toast('岗位意见不能为空！');
       return;
     }
-    const reply = await screen.request({
-      operation: 'saveOpinion',
-      entries: [
-        ['State', ''],
-        ['FlowContextId', flowContextId],
-        numberEntry('UserId', userId),
-        ['Opinion', uriEncode(opinion)],
-      ],
-      timeout: 10000,
-      blocking: true,
-      failure: BUSY,
-    });
+    const reply = await screen.request(saveOpinionRequest(flowContextId, userId, opinion));
     if (reply) notices.toast(sameText(valueAt(reply, 'Statues'), 1) ? '保存成功！' : '保存失败！');
   };
 
@@ -68,7 +54,7 @@ export default async function postAdvice(screen: Screen) {
     ),
   );
 
-  const reply = await screen.request(opinionRequest(flowContextId, userId, BUSY));
+  const reply = await screen.request(savedOpinionRequest(flowContextId, userId));
   if (reply && sameText(valueAt(reply, 'Statues'), 1)) area().value = textAt(reply, 'Opinion');
   // A screen still hidden takes no focus: it is given now for a screen already showing, and
   // again once the stack has shown the new screen, which happens when this page has been built.

@@ -1,7 +1,7 @@
-import type { Entry } from '../../core/json';
 import { type Row, textAt } from '../../core/reply';
-import { uriEncode } from '../../core/uri';
+import type { ScreenRequest } from '../../core/screens';
 import { storeKeys } from '../js/storeKeys';
+import { type CalculationValues, calculationRequest } from '../requests/quotation';
 import { product, sentFraction, storedRatio, wholePart } from './numbers';
 
 /** The quotation form's state, its rules and its request. No DOM here. */
@@ -290,32 +290,37 @@ export function planLinkToast(form: QuotationForm): string | null {
 
 const rows = (list: readonly ScheduleRow[]) => list.map((row) => `${row.date},${row.amount}`).join(';');
 
-/** The calculation request, in its key order. */
-export function calculationEntries(form: QuotationForm, userId: string): Entry[] {
+/** The calculation request's entries as they are written, in their key order. */
+export function calculationEntries(form: QuotationForm, userId: string): ScreenRequest['entries'] {
+  return calculationRequest(calculationValues(form, userId)).entries;
+}
+
+/** The calculation's values, in the order of its request keys. */
+export function calculationValues(form: QuotationForm, userId: string): CalculationValues {
   const absolute = form.chfrmethd === '00';
   return [
-    ['UserId', userId],
-    ['prjno', form.prjno],
-    ['amt', form.amt],
-    ['retsn', form.retsn],
-    ['rate', form.rate],
-    ['gdyearRate', sentFraction(form.gdyearRate)],
-    ['yearday', form.yearday],
-    ['jsyearRate', sentFraction(form.jsyearRate)],
-    ['buildRatetyp', form.buildRatetyp],
-    ['payDate', form.payDate],
-    ['rentDate', form.rentDate],
-    ['leasingType', form.leasingType],
-    ['proflg', form.proflg],
-    ['termorDay', form.termorDay],
-    ['amtPayWay', form.amtPayWay],
-    ['rateValue', absolute ? sentFraction(form.rateValue) : form.rateValue === '' ? '0' : form.rateValue],
-    ['chfrmethd', form.chfrmethd],
-    ['dcyearRate', form.dcyearRate],
-    ['Fk', rows(form.put)],
-    ['Fee', rows(form.fee)],
-    ['Guram', rows(form.guram)],
-    ['prjname', uriEncode(form.prjname)],
+    userId,
+    form.prjno,
+    form.amt,
+    form.retsn,
+    form.rate,
+    sentFraction(form.gdyearRate),
+    form.yearday,
+    sentFraction(form.jsyearRate),
+    form.buildRatetyp,
+    form.payDate,
+    form.rentDate,
+    form.leasingType,
+    form.proflg,
+    form.termorDay,
+    form.amtPayWay,
+    absolute ? sentFraction(form.rateValue) : form.rateValue === '' ? '0' : form.rateValue,
+    form.chfrmethd,
+    form.dcyearRate,
+    rows(form.put),
+    rows(form.fee),
+    rows(form.guram),
+    form.prjname,
   ];
 }
 
