@@ -64,11 +64,11 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
     shown: canvas.clientWidth,
   }));
   expect(drawn.pixels).toBeCloseTo(drawn.shown * 2, -1);
-  // Its code and its worker come from the client's own origin.
-  expect(pdfCode.map((url) => new URL(url).origin)).toEqual([
-    new URL(server.url).origin,
-    new URL(server.url).origin,
-  ]);
+  // Its code and its worker come from the client's own origin (asked for by the page, and again
+  // by the service worker as it keeps them).
+  const fetched = [...new Set(pdfCode)];
+  expect(fetched).toHaveLength(2);
+  for (const url of fetched) expect(new URL(url).origin).toBe(new URL(server.url).origin);
   expect(page.workers().map((worker) => worker.url())).toEqual([
     expect.stringMatching(/\/assets\/pdf\.worker[^/]*\.mjs$/),
   ]);
