@@ -195,6 +195,8 @@ export class Hub {
     void this.screen.stack.open({
       id: 'center',
       address: `gerenshezhi?UserName=${addressValue(name)}`,
+      // The feedback screen keeps its unsent text per user.
+      extras: { UserId: this.userId },
       animation: 'slide-in-right',
       waiting: false,
     });
