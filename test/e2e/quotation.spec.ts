@@ -64,6 +64,41 @@ async function dropFeesAndDeposits(page: Page) {
   }
 }
 
+/** How strongly the shadow over the edge of `box` shows: "1" shown, "0" gone. */
+const shadow = (box: Locator, edge: '::before' | '::after') =>
+  box.evaluate((element, pseudo) => getComputedStyle(element, pseudo).opacity, edge);
+
+/**
+ * On a small phone the plan is wider than its card: the end shadow tells so, goes once the last
+ * column is reached, and the period column stays where it was while the others pass under it.
+ */
+async function scrollsSideways(page: Page, plan: Locator) {
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 640 });
+  // The shadows are the box's own pseudo-elements, with nothing to name them by.
+  const box = plan.locator('.kit-sideways');
+  const scroller = plan.getByRole('region', { name: '租金计划表' });
+  const firstRow = bodyRows(plan.getByRole('table')).first();
+  const period = firstRow.getByRole('cell').first();
+  const date = firstRow.getByRole('cell').nth(1);
+  await expect.poll(() => shadow(box, '::after')).toBe('1');
+  await expect.poll(() => shadow(box, '::before')).toBe('0');
+  const before = { period: (await period.boundingBox())!.x, date: (await date.boundingBox())!.x };
+
+  await scroller.hover();
+  await page.mouse.wheel(2000, 0);
+  await expect.poll(() => shadow(box, '::after')).toBe('0');
+  await expect.poll(() => shadow(box, '::before')).toBe('1');
+  expect((await period.boundingBox())!.x).toBe(before.period);
+  expect((await date.boundingBox())!.x).toBeLessThan(before.date);
+  // The last column is whole at the end: nothing of its text is cut.
+  const last = firstRow.getByRole('cell').last();
+  const [cell, area] = [(await last.boundingBox())!, (await scroller.boundingBox())!];
+  expect(cell.x + cell.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+  await checkAccessible(page);
+  if (size) await page.setViewportSize(size);
+}
+
 test('a quotation from the form to the plan, the history and copy mode', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
   await frameTab(page, '辅助功能').click();
@@ -88,10 +123,12 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   const plan = page.locator(screen('LeaseBook'));
   await expect(plan).toBeVisible();
   await expect(plan).toContainText(`项目编号:${prjno}`);
-  await expect(bodyRows(plan.getByRole('table').first())).toHaveCount(36);
-  await expect(bodyRows(plan.getByRole('region', { name: '租金计划表' })).first()).toContainText('30421.94');
+  const table = plan.getByRole('table');
+  await expect(bodyRows(table)).toHaveCount(36);
+  await expect(bodyRows(table).first()).toContainText('30421.94');
   await expect(plan.locator('.lb-line').nth(3)).toHaveText(/XIRR（%）:\s*6\.\d{4}/);
   await checkAccessible(page);
+  await scrollsSideways(page, plan);
   await back(plan).click();
 
   await page.locator(screen('main')).getByRole('tab', { name: '历史记录' }).click();
@@ -155,6 +192,6 @@ test('a floating-rate quotation after saving base rates', async ({ page, server 
   await form.getByRole('button', { name: '测算' }).click();
   const plan = page.locator(screen('LeaseBook'));
   await expect(plan).toBeVisible();
-  await expect(bodyRows(plan.getByRole('table').first())).toHaveCount(36);
+  await expect(bodyRows(plan.getByRole('table'))).toHaveCount(36);
   await expect(plan.locator('.lb-line').nth(2)).toContainText('36');
 });

@@ -95,6 +95,29 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await expect(card).toContainText('费用类型:手续费');
   await shoot(page, 'fysr');
   await checkAccessible(page);
+  // A tap on the text the start field shows opens the picker; the picked day then stands there.
+  const start = fees.getByRole('button', { name: /^开始日期/ });
+  await expect(start).toHaveText('开始日期');
+  await expect(start).toHaveAccessibleName('开始日期');
+  await start.getByText('开始日期', { exact: true }).click();
+  const picker = page.getByRole('dialog', { name: '请选择日期' });
+  await expect(picker).toBeVisible();
+  await checkAccessible(page);
+  await picker.getByRole('button', { name: '确定' }).click();
+  // The text the field shows, apart from its icon.
+  const shown = start.locator('.kit-date-text');
+  await expect(shown).toHaveText(/^\d{4}-\d{1,2}-\d{1,2}$/);
+  const picked = (await shown.textContent()) ?? '';
+  await expect(start).toHaveAccessibleName(`开始日期 ${picked}`);
+  await checkAccessible(page);
+  const sent = page.waitForRequest((request) => request.url().includes('operAtt=chargeColection_report'));
+  await fees.getByText('查询', { exact: true }).click();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('param')).toContain(
+    `"startTime":"${picked}"`,
+  );
+  await fees.getByText('重置', { exact: true }).click();
+  await expect(start).toHaveAccessibleName('开始日期');
+  await expect(shown).toHaveText('开始日期');
   await fees.getByRole('button', { name: '费用类别' }).click();
   await expect(fees.getByRole('menuitem')).toHaveCount(6);
   await page.waitForTimeout(300);
