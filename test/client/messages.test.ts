@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
 import { issDateText, markingId } from '../../www/kit/issDate';
-import { type Client, makeClient, type Script, settle } from '../harness';
+import { type Client, fold, makeClient, type Script, settle } from '../harness';
 import { pickDate, shownDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
@@ -398,7 +398,7 @@ describe('requests and views', () => {
       const root = await openCentre(client);
       const shown = (view: string) =>
         [...root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`)].map((c) =>
-          (c.textContent ?? '').replace(/\s+/g, ' ').trim(),
+          fold(c.textContent),
         );
       const unread = shown('0');
       tapText(root, '已读');

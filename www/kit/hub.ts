@@ -213,10 +213,13 @@ export class Hub {
     >`;
   }
 
-  /** An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办"). */
+  /**
+   * An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办").
+   * An entry without a badge, or a badge with nothing in it, speaks no count.
+   */
   spokenName(entry: HubEntry): string {
-    // A tile without a badge says its label alone, whatever the hub's badge rule.
-    if (!('badge' in entry) || !this.badgeShown(entry.badge)) return entry.label;
+    if (!('badge' in entry) || !this.badgeShown(entry.badge) || textOf(entry.badge) === '')
+      return entry.label;
     return `${entry.label}, ${textOf(entry.badge)} ${entry.badgeUnit ?? '项待办'}`;
   }
 
