@@ -98,6 +98,8 @@ export class ScreenStack {
     }
     const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), null);
     screen.sideSwipe = options.sideSwipe !== false;
+    // Taken now: a waiting dialog may hold the focus by the time the screen shows.
+    screen.openedFrom = this.focusedScreenControl();
     this.screens.set(screen.id, screen);
     this.root.insertBefore(screen.host, this.shield.layer);
     if (options.waiting) this.platform.notices.showWaiting();
@@ -241,16 +243,22 @@ export class ScreenStack {
    */
   private focusShown(screen: Screen): void {
     const document = this.root.ownerDocument;
-    const before = document.activeElement;
-    if (before instanceof HTMLElement && before !== document.body && !screen.host.contains(before)) {
-      screen.openedFrom = before;
-    }
+    const before = this.focusedScreenControl();
+    if (before && !screen.host.contains(before)) screen.openedFrom = before;
     // A task later: a page focuses its own field once it shows, and child screens draw first.
     setTimeout(() => {
       if (screen.closed || this.current() !== screen) return;
       if (screen.host.contains(document.activeElement)) return;
       focusQuietly(titleOf(screen.host) ?? screen.host);
     }, 0);
+  }
+
+  /** The control of a screen that has the focus; none when it lies elsewhere (a notice, the page). */
+  private focusedScreenControl(): HTMLElement | null {
+    const active = this.root.ownerDocument.activeElement;
+    return active instanceof HTMLElement && active !== this.root && this.root.contains(active)
+      ? active
+      : null;
   }
 
   /** Gives the focus back to what opened a closing screen, or to the title of the screen on top. */

@@ -18,6 +18,9 @@ export default async function findGroupAdvice(screen: Screen) {
     return;
   }
   const [flowContextId, userId] = params;
+  // Without a header this screen has no back arrow: the edge swipe is its way out where the
+  // device has no back key (an installed web app on iOS).
+  screen.sideSwipe = true;
   const reply = await screen.request(reviewVotesRequest(flowContextId, userId));
   const votes = rowsAt(reply, 'CheckResultList');
   screen.render(
