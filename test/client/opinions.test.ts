@@ -262,6 +262,8 @@ describe('findGroupAdvice', () => {
     const screen = await openDocument(client, 'findGroupAdvice');
     expect(client.server.sent('queryCheckResult')[0].param).toBe('{"FlowContextId":"fc-1","UserId":"7"}');
     expect(screen.content.querySelector('.header')).toBeNull();
+    // No back arrow, so the edge swipe leaves it even though the workbench opens it without.
+    expect(screen.sideSwipe).toBe(true);
     expect(client.text('findGroupAdvice')).toBe(
       '评委:赵磊 同意:1 反对:0 复议:0 意见:风险可控 评委:王芳 同意:0 反对:1 复议:0 意见:担保不足',
     );
