@@ -87,7 +87,6 @@ export default defineConfig({
         // Libraries that only later screens need get chunks of their own.
         codeSplitting: {
           groups: [
-            { name: 'swiper', test: /node_modules[\\/]swiper/ },
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/ },
             // Not the worker's address (a `?url` module), which the viewer's page needs at once.
             { name: 'pdfjs', test: /node_modules[\\/]pdfjs-dist[\\/][^?]*$/ },
