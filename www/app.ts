@@ -13,6 +13,28 @@ import { config, loadConfig } from './js/config';
 import { sessionExpiry } from './js/session';
 import { pageLoader } from './pages';
 
+/** The hubs from which chart screens open: where one is a tab, the worker keeps the chart code. */
+const CHART_HUBS = ['tjfx', 'bbcx'];
+/** How long without a tap or a key counts as the user being idle, in ms. */
+const QUIET_MS = 5000;
+
+/** Settles once nobody has tapped or typed for `ms`, counted from now. */
+function quietFor(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const inputs = ['pointerdown', 'keydown', 'input'] as const;
+    let timer = setTimeout(done, ms);
+    function again() {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    }
+    function done() {
+      for (const input of inputs) document.removeEventListener(input, again, true);
+      resolve();
+    }
+    for (const input of inputs) document.addEventListener(input, again, { capture: true, passive: true });
+  });
+}
+
 /** How long a quiet check of the server waits for an answer. */
 const PROBE_TIMEOUT_MS = 5000;
 
@@ -64,7 +86,11 @@ async function start() {
     },
     () => undefined,
   );
-  registerServiceWorker();
+  // The worker's first filling fetches the whole shell: it waits until a sign-in has shown the
+  // dashboard, or until the user has left the page alone for a while.
+  registerServiceWorker(Promise.race([stack.whenShown('index'), quietFor(QUIET_MS)]), {
+    charts: config.hubs.some((hub) => CHART_HUBS.includes(hub)),
+  });
 }
 
 void start();
