@@ -29,6 +29,9 @@ function leastSignInPage(): string {
   const splash = /<style>[\s\S]*?<\/style>/.exec(start)?.[0] ?? '';
   const logo = `data:image/webp;base64,${readFileSync('www/images/logo.webp').toString('base64')}`;
   const look = readFileSync('www/styles/login.css', 'utf8');
+  // The form's two glyphs, as the sign-in screen draws them.
+  const glyphs = [...readFileSync('www/login.ts', 'utf8').matchAll(/<svg class="login-field-icon[\s\S]*?<\/svg>/g)];
+  const glyph = (i: number) => (glyphs[i]?.[0] ?? '').replace(/\s+/g, ' ');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${splash}
 <style>:root{--brand:#0877a8;--brand-dark:#066294;--text:#1f2933;--text-2:#5b6673;--text-3:#646f7b;--safe-top:0px;--safe-bottom:0px;
@@ -37,8 +40,8 @@ ${look}</style></head><body><div id="splash"><div class="mark">岫</div><div cla
 <div id="app" data-screen="login"></div><script type="module">
 await fetch('config.json', { cache: 'no-store' }).then((r) => r.json());
 document.getElementById('app').innerHTML = '<div class="login"><div class="login-top"><img class="login-logo" src="${logo}" alt="">' +
-  '<h1 class="login-banner">岫澜租赁移动办公平台</h1></div><form class="login-card"><label class="login-field"><span class="login-field-icon account"></span>' +
-  '<input name="account" placeholder="请输入账号"></label><label class="login-field"><span class="login-field-icon password"></span>' +
+  '<h1 class="login-banner">岫澜租赁移动办公平台</h1></div><form class="login-card"><label class="login-field">${glyph(0)}' +
+  '<input name="account" placeholder="请输入账号"></label><label class="login-field">${glyph(1)}' +
   '<input name="password" type="password" placeholder="请输入密码"></label><label class="login-remember"><input type="checkbox"><span>记住密码</span></label>' +
   '<button class="login-button" type="submit">登录</button></form></div>';
 setTimeout(() => document.getElementById('splash').remove(), 1000);

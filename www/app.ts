@@ -35,6 +35,15 @@ function quietFor(ms: number): Promise<void> {
   });
 }
 
+/** How long the banner's code may wait for an idle moment, in ms. */
+const BANNER_WITHIN_MS = 1000;
+
+/** Runs `work` once the page is idle, or after `BANNER_WITHIN_MS` at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: BANNER_WITHIN_MS });
+  else setTimeout(work, 0);
+}
+
 /** How long a quiet check of the server waits for an answer. */
 const PROBE_TIMEOUT_MS = 5000;
 
@@ -55,6 +64,8 @@ function probeServer(): Promise<unknown> {
 }
 
 async function start() {
+  // The sign-in screen's code is fetched beside the settings, not after them.
+  pageLoader.load('login').catch(() => undefined);
   const [platform, , reloading] = await Promise.all([
     createPlatform({ markBusy }),
     loadConfig(location.href),
@@ -77,14 +88,16 @@ async function start() {
   });
   installBackKey(() => stack.back());
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
-  // The offline banner follows the first screen rather than delaying it.
-  void loadOfflineBanner().then(
-    (installOfflineBanner) => {
-      const banner = installOfflineBanner(probeServer);
-      tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
-      if (!lastReached) banner.unreachable();
-    },
-    () => undefined,
+  // The offline banner follows the first screen's first frame rather than delaying it.
+  whenIdle(() =>
+    void loadOfflineBanner().then(
+      (installOfflineBanner) => {
+        const banner = installOfflineBanner(probeServer);
+        tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
+        if (!lastReached) banner.unreachable();
+      },
+      () => undefined,
+    ),
   );
   // The worker's first filling fetches the whole shell: it waits until a sign-in has shown the
   // dashboard, or until the user has left the page alone for a while.
