@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
 import { onDoubleBack } from './kit/doubleBack';
-import { icon } from './kit/icons';
+import { icon, prepareGlyphs } from './kit/icons';
 import './styles/index.css';
 
 interface Tab {
@@ -35,6 +35,9 @@ function frameTabs(hubs: readonly string[], contains: (page: string) => boolean)
   }
   return tabs;
 }
+
+/** The tab bar's glyphs, read before a sign-in shows the frame. */
+export const prepare = () => prepareGlyphs(standardTabs.map((tab) => tab.startIcon));
 
 const HIGHLIGHT = '#18B4ED';
 const GREY = '#BBBBBB';

@@ -346,6 +346,23 @@ export class Hub {
   }
 }
 
+/**
+ * Draws a hub once into an element outside the document, so that its templates and glyphs are
+ * parsed, and its first picture fetched, before a screen shows one: the first drawing of a
+ * template costs far more than every later one.
+ */
+export function prepareHub(options: Omit<HubOptions, 'onPull'> = {}): void {
+  const content = document.createElement('div');
+  const stand = {
+    closed: false,
+    content,
+    host: content,
+    extras: {},
+    render: (view: unknown) => render(view, content),
+  };
+  new Hub(stand as unknown as Screen, options);
+}
+
 export interface HubPageOptions extends Omit<HubOptions, 'body' | 'onPull'> {
   /** The grid entries, in order. */
   entries: readonly HubEntry[];

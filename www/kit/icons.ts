@@ -196,6 +196,11 @@ class GlyphDirective extends Directive {
 
 const glyphPicture = directive(GlyphDirective);
 
+/** Reads the glyphs of `names` ahead of the first drawing that shows them. */
+export function prepareGlyphs(names: readonly string[]): void {
+  for (const name of names) glyphElement(glyphs[name] ?? glyphs['icon-unknown']);
+}
+
 /** An icon of the client by name; unknown names draw a neutral glyph. */
 export function icon(name: string, className = ''): TemplateResult {
   const glyph = glyphs[name] ?? glyphs['icon-unknown'];
