@@ -30,7 +30,9 @@ function leastSignInPage(): string {
   const logo = `data:image/webp;base64,${readFileSync('www/images/logo.webp').toString('base64')}`;
   const look = readFileSync('www/styles/login.css', 'utf8');
   // The form's two glyphs, as the sign-in screen draws them.
-  const glyphs = [...readFileSync('www/login.ts', 'utf8').matchAll(/<svg class="login-field-icon[\s\S]*?<\/svg>/g)];
+  const glyphs = [
+    ...readFileSync('www/login.ts', 'utf8').matchAll(/<svg class="login-field-icon[\s\S]*?<\/svg>/g),
+  ];
   const glyph = (i: number) => (glyphs[i]?.[0] ?? '').replace(/\s+/g, ' ');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${splash}

@@ -40,12 +40,29 @@ const step = (label: string, ms: number, least: number, goal: string) =>
   );
 console.log(`client, headless Chromium, 4× CPU throttling, medians of ${client.runs} and ${lists.runs} runs`);
 step('start → sign-in form shown', client.signInFormMs, client.signInFormFloorMs, '≤ 1.5×');
-step('"登录" → dashboard shown (no service worker)', lists.loginToDashboardInPageMs, lists.loginFloorMs, '≤ 1.5×');
+step(
+  '"登录" → dashboard shown (no service worker)',
+  lists.loginToDashboardInPageMs,
+  lists.loginFloorMs,
+  '≤ 1.5×',
+);
 step('the same, first visit (worker allowed, at 3 s)', lists.firstVisitLoginMs, lists.loginFloorMs, '≤ 2×');
-console.log(`    worker installing at "登录" on a first visit: ${lists.workerInstallingAtSignIn ? 'yes' : 'no'}`);
+console.log(
+  `    worker installing at "登录" on a first visit: ${lists.workerInstallingAtSignIn ? 'yes' : 'no'}`,
+);
 step('tile "合同" → its 20 rows drawn, first opening', lists.tileListMs, lists.tileListFloorMs, '≤ 1.5×');
-step('tile "合同" → its 20 rows drawn, second opening', lists.tileListAgainMs, lists.tileListFloorMs, '≤ 1.5×');
-step('5000 tasks: reply → first rows painted', lists.todoFirstRowsMs, lists.todoFirstRowsFloorMs, '≤ 100 ms or ≤ 1.2×');
+step(
+  'tile "合同" → its 20 rows drawn, second opening',
+  lists.tileListAgainMs,
+  lists.tileListFloorMs,
+  '≤ 1.5×',
+);
+step(
+  '5000 tasks: reply → first rows painted',
+  lists.todoFirstRowsMs,
+  lists.todoFirstRowsFloorMs,
+  '≤ 100 ms or ≤ 1.2×',
+);
 step('5000 tasks: "搜索" → result painted', lists.todoSearchMs, lists.todoSearchFloorMs, '≤ 50 ms');
 console.log(`  5000 tasks: rows in the document      ${lists.todoRowsInDocument}`);
 console.log(
