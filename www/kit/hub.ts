@@ -102,7 +102,8 @@ const picture = (slide: (typeof slides)[number]) =>
 function drawCarousel(element: HTMLElement, full: boolean): void {
   const shown = full ? [...slides, slides[0]] : slides.slice(0, 1);
   render(
-    html`<div class="hub-slides">
+    // The row scrolls, so it takes the keyboard's focus, to be moved by the arrow keys too.
+    html`<div class="hub-slides" tabindex="0" role="region" aria-label="图片轮播">
         ${shown.map(
           (slide, i) =>
             html`<div class="hub-slide" aria-hidden=${i < slides.length ? nothing : 'true'}>${picture(slide)}</div>`,
