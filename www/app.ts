@@ -89,15 +89,16 @@ async function start() {
   installBackKey(() => stack.back());
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
   // The offline banner follows the first screen's first frame rather than delaying it.
-  whenIdle(() =>
-    void loadOfflineBanner().then(
-      (installOfflineBanner) => {
-        const banner = installOfflineBanner(probeServer);
-        tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
-        if (!lastReached) banner.unreachable();
-      },
-      () => undefined,
-    ),
+  whenIdle(
+    () =>
+      void loadOfflineBanner().then(
+        (installOfflineBanner) => {
+          const banner = installOfflineBanner(probeServer);
+          tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
+          if (!lastReached) banner.unreachable();
+        },
+        () => undefined,
+      ),
   );
   // The worker's first filling fetches the whole shell: it waits until a sign-in has shown the
   // dashboard, or until the user has left the page alone for a while.
