@@ -1,6 +1,7 @@
 import './styles/app.css';
 import { markBusy } from '../core/busy';
 import { baseAddress, configureChannel } from '../core/channel';
+import { whenIdle } from '../core/idle';
 import { ScreenStack } from '../core/screens';
 import {
   createPlatform,
@@ -37,12 +38,6 @@ function quietFor(ms: number): Promise<void> {
 
 /** How long the banner's code may wait for an idle moment, in ms. */
 const BANNER_WITHIN_MS = 1000;
-
-/** Runs `work` once the page is idle, or after `BANNER_WITHIN_MS` at the latest. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: BANNER_WITHIN_MS });
-  else setTimeout(work, 0);
-}
 
 /** How long a quiet check of the server waits for an answer. */
 const PROBE_TIMEOUT_MS = 5000;
@@ -99,6 +94,7 @@ async function start() {
         },
         () => undefined,
       ),
+    BANNER_WITHIN_MS,
   );
   // The worker's first filling fetches the whole shell: it waits until a sign-in has shown the
   // dashboard, or until the user has left the page alone for a while.

@@ -1,3 +1,4 @@
+import { whenIdle } from '../core/idle';
 import type { Page, PageLoader } from '../core/screens';
 
 // Every page module of the client, one lazy chunk each, keyed by page path.
@@ -29,11 +30,8 @@ const byPath = new Map(Object.entries(modules).map(([file, load]) => [file.slice
 const loaded = new Map<string, Page>();
 const prepared = new Set<string>();
 
-/** Runs `work` once the page is idle (soon, where the browser has no idle callbacks). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
+// A prepared drawing waits for an idle moment, but no longer than this.
+const PREPARE_WITHIN_MS = 2000;
 
 export const pageLoader: PageLoader = {
   has: (path) => byPath.has(path),
@@ -54,7 +52,7 @@ export const pageLoader: PageLoader = {
           // Only a head start is lost: the page draws as it would have anyway.
           console.warn(`page ${path} not prepared`, error);
         }
-      });
+      }, PREPARE_WITHIN_MS);
     }
     return module.default;
   },

@@ -3,6 +3,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { pagePath } from '../../core/address';
 import { standardAnimation } from '../../core/animation';
 import { sameText, textOf } from '../../core/compare';
+import { whenIdle } from '../../core/idle';
 import type { Page, Screen } from '../../core/screens';
 import { addressValue, uriEncode } from '../../core/uri';
 import avatarPicture from '../images/avatar.webp';
@@ -121,12 +122,6 @@ function makeCarousel(): HTMLElement {
   element.className = 'hub-carousel';
   drawCarousel(element, false);
   return element;
-}
-
-/** Runs `work` once the page is idle (soon, where the browser has no idle callbacks). */
-function whenIdle(work: () => void, timeout: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-  else setTimeout(work, 0);
 }
 
 // The carousel's further pictures wait for the page to be idle, but never past its first move.
