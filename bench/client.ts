@@ -64,29 +64,56 @@ async function throttled(browser: Browser, base: string) {
   await context.route(`${base}bench-signin.html`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: least }),
   );
+  await context.addInitScript(formPainted);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
 }
 
-/** Counts the gzip size of every script and style sheet the page loads. */
+/**
+ * Counts the gzip size of every script and style sheet the page loads; `bytes(before)` sums
+ * those the page asked for before `before` (page time, ms), all of them without it.
+ */
 function countBytes(page: Page) {
-  const pending: Promise<number>[] = [];
+  const pending: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     pending.push(
       response.body().then(
-        (body) => gzipSync(body, { level: 9 }).length,
+        (body) => [response.url(), gzipSync(body, { level: 9 }).length],
         // A response without a body (a redirect) counts nothing.
-        () => 0,
+        () => [response.url(), 0],
       ),
     );
   });
-  /** The gzip bytes of what has been loaded up to now. */
-  return async () => (await Promise.all([...pending])).reduce((a, b) => a + b, 0);
+  return async (before = Number.POSITIVE_INFINITY) => {
+    const asked = new Set(
+      await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < before)
+            .map((entry) => entry.name),
+        before,
+      ),
+    );
+    const sizes = await Promise.all([...pending]);
+    return sizes.filter(([url]) => asked.has(url)).reduce((sum, [, size]) => sum + size, 0);
+  };
 }
+
+/** The page time of the first frame painted with the sign-in form, kept in `__formPainted`. */
+const formPainted = () => {
+  const w = window as unknown as Record<string, number>;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-screen=login] input[name=account]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.__formPainted = performance.now()), 0));
+  });
+  observer.observe(document, { subtree: true, childList: true });
+};
 
 const form = '[data-screen=login] input[name=account]';
 
@@ -114,7 +141,11 @@ export async function benchClient(appUrl: string, account: string, password: str
         await page.locator(form).waitFor();
         formTimes.push(Date.now() - start);
         if (run === 0) {
-          signInGzipBytes = await bytes();
+          // What the form needed: the code asked for before its first frame was painted.
+          await page.waitForFunction(() => '__formPainted' in window);
+          signInGzipBytes = await bytes(
+            await page.evaluate(() => (window as unknown as Record<string, number>).__formPainted),
+          );
           await page.locator('#splash').waitFor({ state: 'detached' });
           await page.fill(form, account);
           await page.fill('[data-screen=login] input[name=password]', password);
