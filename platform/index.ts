@@ -61,6 +61,9 @@ function lazyWebFiles(): Files {
     exists: (fileName) => load().then((f) => f.exists(fileName)),
     deleteDownloads: () => load().then((f) => f.deleteDownloads()),
     remove: (fileName) => load().then((f) => f.remove(fileName)),
+    // The browser shows a file in a viewer of the client's own (files/web.ts says the same).
+    showsFilesItself: true,
+    read: (fileName) => load().then((f) => f.read(fileName)),
     open: (path, mimeType, saveAs) => load().then((f) => f.open(path, mimeType, saveAs)),
     fileUrl: (fileName) => load().then((f) => f.fileUrl(fileName)),
     viewImages: (urls, index) => load().then((f) => f.viewImages(urls, index)),
