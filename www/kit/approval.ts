@@ -1,4 +1,4 @@
-import { AGREE, DISAGREE, RETURN_BUTTON } from '../../contract';
+import { AGREE, DISAGREE, RETURN_BUTTON } from '../../contract/rules';
 import { sameText } from '../../core/compare';
 import { recordsOf, textAt, valueAt } from '../../core/reply';
 
