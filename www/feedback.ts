@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { Screen } from '../core/screens';
-import { header } from './kit/header';
+import { header } from './kit/blocks/header';
 import './styles/centre.css';
 
 /** The feedback screen: takes a text and thanks the user; nothing is sent or kept. */

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
 import type { Screen } from '../core/screens';
-import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/noParameters';
-import { addressText } from './kit/opening';
-import { noDataLine, replyRows } from './kit/queryList';
-import { TwoTabs } from './kit/twoTabs';
+import { fieldsCard, type Row } from './kit/blocks/labelValue';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { addressText } from './kit/blocks/opening';
+import { noDataLine, replyRows } from './kit/blocks/queryList';
+import { TwoTabs } from './kit/blocks/twoTabs';
 import { lookups } from './requests/lookups';
 
 const applicationFields = [

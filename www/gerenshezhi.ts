@@ -5,8 +5,8 @@ import avatarPicture from './images/avatar.svg';
 import { config } from './js/config';
 import { endServerSession } from './js/login';
 import { storeKeys } from './js/storeKeys';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
 import './styles/centre.css';
 
 const SIGN_OUT = 0;

@@ -2,12 +2,12 @@ import { html } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
-import { issDateText, markingId } from './kit/issDate';
-import { showNoParameters } from './kit/noParameters';
-import { RowWindow } from './kit/rowWindow';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { RowWindow } from './kit/blocks/rowWindow';
 import { markReadRequest, messagesRequest } from './requests/messages';
+import { issDateText, markingId } from './rules/issDate';
 import './styles/messages.css';
 
 /** The view the screen serves, kept in the screen's own local storage: "0" unread, "1" read. */

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
-import { onDoubleBack } from './kit/doubleBack';
-import { icon } from './kit/icons';
+import { onDoubleBack } from './kit/blocks/doubleBack';
+import { icon } from './kit/blocks/icons';
 import './styles/index.css';
 
 interface Tab {

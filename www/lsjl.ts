@@ -3,7 +3,7 @@ import { standardAnimation } from '../core/animation';
 import { type Row, rowsAt, textAt, textOf } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { RowWindow } from './kit/rowWindow';
+import { RowWindow } from './kit/blocks/rowWindow';
 import { deleteQuotationRequest, historyRequest } from './requests/quotation';
 import './styles/quotation.css';
 

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
-import { withHeader } from './kit/header';
-import { labelValueCard } from './kit/labelValue';
+import { withHeader } from './kit/blocks/header';
+import { labelValueCard } from './kit/blocks/labelValue';
 import './styles/reports.css';
 
 const planLabels = [

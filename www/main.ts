@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
 import './styles/quotation.css';
 
 interface Tab {

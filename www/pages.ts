@@ -4,6 +4,7 @@ import type { Page, PageLoader } from '../core/screens';
 const modules = import.meta.glob<{ default: Page }>([
   './**/*.ts',
   '!./kit/**',
+  '!./**/rules/**',
   '!./js/**',
   '!./app.ts',
   '!./quotation/**',

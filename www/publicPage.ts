@@ -4,12 +4,18 @@ import { sameText, textOf } from '../core/compare';
 import { firstRecord, type Row, recordOf, recordsOf, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
-import { type Actions, actionsOf, type ButtonKind, returnDecision, submitDecision } from './kit/approval';
-import { documentKind } from './kit/documentCodes';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
-import { showNoParameters } from './kit/noParameters';
-import { addressOf } from './kit/opening';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { addressOf } from './kit/blocks/opening';
+import {
+  type Actions,
+  actionsOf,
+  type ButtonKind,
+  returnDecision,
+  submitDecision,
+} from './public/rules/approval';
+import { documentKind } from './public/rules/documentCodes';
 import { savedOpinionRequest, taskRequest } from './requests/tasks';
 import './styles/workbench.css';
 

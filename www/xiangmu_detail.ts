@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import type { Reply } from '../core/channel';
 import type { Screen, ScreenRequest } from '../core/screens';
-import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/noParameters';
-import { addressText } from './kit/opening';
-import { noDataLine, replyRecord, replyRows } from './kit/queryList';
-import { TwoTabs } from './kit/twoTabs';
+import { fieldsCard, type Row } from './kit/blocks/labelValue';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { addressText } from './kit/blocks/opening';
+import { noDataLine, replyRecord, replyRows } from './kit/blocks/queryList';
+import { TwoTabs } from './kit/blocks/twoTabs';
 import { lookups } from './requests/lookups';
 
 const projectFields = [

@@ -5,8 +5,8 @@ import { sameText, textOf } from '../core/compare';
 import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
-import { icon } from './kit/icons';
-import { RowWindow } from './kit/rowWindow';
+import { icon } from './kit/blocks/icons';
+import { RowWindow } from './kit/blocks/rowWindow';
 import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
 

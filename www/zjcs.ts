@@ -5,8 +5,8 @@ import { firstRecord, rowsAt, rowsOf, textOf, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import { storeKeys } from './js/storeKeys';
-import { withHeader } from './kit/header';
-import { icon } from './kit/icons';
+import { withHeader } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
 import { requestBaseRates } from './quotation/baseRates';
 import {
   applyMethod,

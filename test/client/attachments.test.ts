@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import { fileTypeOf, localFileName } from '../../www/kit/attachments';
+import { fileTypeOf, localFileName } from '../../www/public/rules/attachments';
 import { BASE, type Client, makeClient, settle, until } from '../harness';
 
 const NAME = '立项报告&附件=第1版?';

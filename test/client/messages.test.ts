@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
-import { issDateText, markingId } from '../../www/kit/issDate';
+import { issDateText, markingId } from '../../www/rules/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
 import { pickDate, tap, tapText } from './helpers';
 

@@ -3,11 +3,11 @@ import type { Reply } from '../../core/channel';
 import { type Row, rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriEncode } from '../../core/uri';
-import { withHeader } from '../kit/header';
-import { showNoParameters } from '../kit/noParameters';
-import { addressOf } from '../kit/opening';
-import { applicationIdOf } from '../kit/taskAction';
+import { withHeader } from '../kit/blocks/header';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { addressOf } from '../kit/blocks/opening';
 import { returnRequest, taskRequest } from '../requests/tasks';
+import { applicationIdOf } from './rules/taskAction';
 import '../styles/advice.css';
 
 /** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */

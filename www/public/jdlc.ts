@@ -4,10 +4,10 @@ import { plainDateText } from '../../core/dates';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
-import { withHeader } from '../kit/header';
-import { icon } from '../kit/icons';
-import { showNoParameters } from '../kit/noParameters';
-import { type EntryBlock, presetOf, scheduleLists } from '../kit/schedule';
+import { withHeader } from '../kit/blocks/header';
+import { icon } from '../kit/blocks/icons';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { type EntryBlock, presetOf, scheduleLists } from '../kit/blocks/schedule';
 import { deleteScheduleEntryRequest, documents, saveScheduleRequest } from '../requests/documents';
 import '../styles/schedule.css';
 

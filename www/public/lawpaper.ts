@@ -3,6 +3,11 @@ import { baseAddress } from '../../core/channel';
 import { rowsAt, textAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriDecode } from '../../core/uri';
+import { withHeader } from '../kit/blocks/header';
+import { icon } from '../kit/blocks/icons';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { RowWindow } from '../kit/blocks/rowWindow';
+import { attachmentsRequest } from '../requests/documents';
 import {
   downloadAddress,
   fileTypeOf,
@@ -10,12 +15,7 @@ import {
   localFileName,
   MARKER,
   opensInViewer,
-} from '../kit/attachments';
-import { withHeader } from '../kit/header';
-import { icon } from '../kit/icons';
-import { showNoParameters } from '../kit/noParameters';
-import { RowWindow } from '../kit/rowWindow';
-import { attachmentsRequest } from '../requests/documents';
+} from './rules/attachments';
 import '../styles/attachments.css';
 
 interface Attachment {

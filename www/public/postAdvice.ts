@@ -2,10 +2,10 @@ import { html } from 'lit-html';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { withHeader } from '../kit/header';
-import { showNoParameters } from '../kit/noParameters';
-import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
+import { withHeader } from '../kit/blocks/header';
+import { showNoParameters } from '../kit/blocks/noParameters';
 import { savedOpinionRequest, saveOpinionRequest } from '../requests/tasks';
+import { joinOpinionLines, OPINION_LIMIT } from './rules/opinionText';
 import '../styles/advice.css';
 
 /** The user's own opinion on a task: loaded from the server, edited, saved. */

@@ -1,7 +1,7 @@
-import { pagePath } from '../../core/address';
-import { standardAnimation } from '../../core/animation';
-import type { Screen } from '../../core/screens';
-import { addressValue, fromAddressValue, uriDecode } from '../../core/uri';
+import { pagePath } from '../../../core/address';
+import { standardAnimation } from '../../../core/animation';
+import type { Screen } from '../../../core/screens';
+import { addressValue, fromAddressValue, uriDecode } from '../../../core/uri';
 import { showNoParameters } from './noParameters';
 
 /** Where a list row leads. */

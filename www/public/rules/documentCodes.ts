@@ -1,4 +1,4 @@
-import { textOf } from '../../core/compare';
+import { textOf } from '../../../core/compare';
 
 /** What a document entry opens: its page in the folder `public`, and the icon beside it. */
 export interface DocumentKind {

@@ -1,11 +1,11 @@
 import './pageFrame.css';
 import { html } from 'lit-html';
-import { normalizeAddress, pagePath } from '../../core/address';
-import { type Animation, isOldAndroid, standardAnimation } from '../../core/animation';
-import { textOf } from '../../core/compare';
-import type { Screen, ScreenStack } from '../../core/screens';
-import type { DeviceInfo } from '../../platform/definitions';
-import { header } from './header';
+import { normalizeAddress, pagePath } from '../../../core/address';
+import { type Animation, isOldAndroid, standardAnimation } from '../../../core/animation';
+import { textOf } from '../../../core/compare';
+import type { Screen, ScreenStack } from '../../../core/screens';
+import type { DeviceInfo } from '../../../platform/definitions';
+import { header } from '../blocks/header';
 
 /** The shared page frame "default": a header screen over a content screen. */
 export const FRAME_HEADER = 'default';

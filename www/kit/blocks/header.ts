@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { Screen } from '../../core/screens';
+import type { Screen } from '../../../core/screens';
 import { icon } from './icons';
 import './header.css';
 

@@ -2,7 +2,7 @@ import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { DataZoomComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { type EChartsCoreOption, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import type { Screen } from '../../core/screens';
+import type { Screen } from '../../../core/screens';
 
 // Only what the chart screens draw, so that the chunk stays small.
 use([

@@ -1,6 +1,6 @@
-import { AGREE, DISAGREE, RETURN_BUTTON } from '../../contract';
-import { sameText } from '../../core/compare';
-import { recordsOf, textAt, valueAt } from '../../core/reply';
+import { AGREE, DISAGREE, RETURN_BUTTON } from '../../../contract';
+import { sameText } from '../../../core/compare';
+import { recordsOf, textAt, valueAt } from '../../../core/reply';
 
 /** The button text of the action entry that returns the task. */
 export const RETURN = RETURN_BUTTON;

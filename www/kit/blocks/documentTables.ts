@@ -3,7 +3,7 @@
  * tables: the same code may mean different things on two screens. Codes compare by text form,
  * so 1 and "1" are the same code; every table ends in the text that all other values get.
  */
-import { isRecord, textOf } from '../../core/reply';
+import { isRecord, textOf } from '../../../core/reply';
 
 export interface CodeTable {
   readonly rows: readonly (readonly [code: string, text: string])[];

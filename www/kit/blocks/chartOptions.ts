@@ -3,7 +3,7 @@
  * touches the drawing kit, so the slices, axes, series, tooltips and zoom window are read and
  * checked directly.
  */
-import { textOf } from '../../core/reply';
+import { textOf } from '../../../core/reply';
 
 /** The drawing kit's mark for a point it leaves out: a gap in a line, no bar, no slice. */
 export const GAP = '-';

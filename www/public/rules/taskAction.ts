@@ -1,4 +1,4 @@
-import { applicationParts } from '../../contract';
+import { applicationParts } from '../../../contract';
 
 /**
  * The application's identifier within an application value: the part between its first ":"

@@ -5,18 +5,18 @@ import { html, render, type TemplateResult } from 'lit-html';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
-import { pagePath } from '../../core/address';
-import { standardAnimation } from '../../core/animation';
-import { sameText, textOf } from '../../core/compare';
-import type { Page, Screen } from '../../core/screens';
-import { addressValue, uriEncode } from '../../core/uri';
-import avatarPicture from '../images/avatar.svg';
-import banner1 from '../images/banner1.svg';
-import banner2 from '../images/banner2.svg';
-import banner3 from '../images/banner3.svg';
-import banner4 from '../images/banner4.svg';
-import { icon } from './icons';
-import { type PullRefresh, pullToRefresh } from './pullRefresh';
+import { pagePath } from '../../../core/address';
+import { standardAnimation } from '../../../core/animation';
+import { sameText, textOf } from '../../../core/compare';
+import type { Page, Screen } from '../../../core/screens';
+import { addressValue, uriEncode } from '../../../core/uri';
+import avatarPicture from '../../images/avatar.svg';
+import banner1 from '../../images/banner1.svg';
+import banner2 from '../../images/banner2.svg';
+import banner3 from '../../images/banner3.svg';
+import banner4 from '../../images/banner4.svg';
+import { icon } from '../blocks/icons';
+import { type PullRefresh, pullToRefresh } from '../blocks/pullRefresh';
 
 /** One tappable entry of a hub: a shortcut or a grid tile. */
 export interface HubEntry {

@@ -1,7 +1,7 @@
 /** Pure rules of the due-diligence schedule: date texts and the save lists. */
 
-import { paddedDateText } from '../../core/dates';
-import { type ScheduleLists, saveScheduleRequest } from '../requests/documents';
+import { paddedDateText } from '../../../core/dates';
+import { type ScheduleLists, saveScheduleRequest } from '../../requests/documents';
 
 /** Today as the date picker takes its preset, yyyy-mm-dd. */
 export function presetOf(now: Date): string {

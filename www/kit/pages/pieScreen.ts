@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit-html';
-import { type Row, rowsAt, textAt, textOf } from '../../core/reply';
-import type { Screen, ScreenRequest } from '../../core/screens';
-import type { ChartRequest } from '../requests/reports';
-import { drawChart } from './chart';
-import { pieOption } from './chartOptions';
+import { type Row, rowsAt, textAt, textOf } from '../../../core/reply';
+import type { Screen, ScreenRequest } from '../../../core/screens';
+import type { ChartRequest } from '../../requests/reports';
+import { drawChart } from '../blocks/chart';
+import { pieOption } from '../blocks/chartOptions';
+import { withHeader } from '../blocks/header';
+import { icon } from '../blocks/icons';
+import { showNoParameters } from '../blocks/noParameters';
 import { chartUserId } from './chartScreen';
-import { withHeader } from './header';
-import { icon } from './icons';
-import { showNoParameters } from './noParameters';
 
 /** One slice of the pie and its list row. */
 export interface PieRow {

@@ -1,12 +1,12 @@
 import { html } from 'lit-html';
-import { rowsAt, textAt, valueAt } from '../../core/reply';
-import type { Screen } from '../../core/screens';
-import type { ChartRequest } from '../requests/reports';
-import { drawChart } from './chart';
-import { monthlyOption, point } from './chartOptions';
+import { rowsAt, textAt, valueAt } from '../../../core/reply';
+import type { Screen } from '../../../core/screens';
+import type { ChartRequest } from '../../requests/reports';
+import { drawChart } from '../blocks/chart';
+import { monthlyOption, point } from '../blocks/chartOptions';
+import { withHeader } from '../blocks/header';
+import { showNoParameters } from '../blocks/noParameters';
 import { chartHeading, chartUserId } from './chartScreen';
-import { withHeader } from './header';
-import { showNoParameters } from './noParameters';
 
 export interface MonthlyScreenOptions {
   title: string;

@@ -1,13 +1,13 @@
 import './customerDetail.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textAt } from '../../core/reply';
-import type { Page, Screen, ScreenRequest } from '../../core/screens';
-import { icon } from './icons';
-import type { Row } from './labelValue';
-import { showNoParameters } from './noParameters';
-import { singleParam } from './opening';
-import { noDataLine, replyRows } from './queryList';
-import { TwoTabs } from './twoTabs';
+import { textAt } from '../../../core/reply';
+import type { Page, Screen, ScreenRequest } from '../../../core/screens';
+import { icon } from '../blocks/icons';
+import type { Row } from '../blocks/labelValue';
+import { showNoParameters } from '../blocks/noParameters';
+import { singleParam } from '../blocks/opening';
+import { noDataLine, replyRows } from '../blocks/queryList';
+import { TwoTabs } from '../blocks/twoTabs';
 
 export interface CustomerDetailOptions {
   /** The customer's details, asked first and blocking, then its contacts. */

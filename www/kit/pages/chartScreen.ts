@@ -1,7 +1,7 @@
-import './charts.css';
+import '../blocks/charts.css';
 import { html, type TemplateResult } from 'lit-html';
-import type { Screen } from '../../core/screens';
-import { fromAddressValue } from '../../core/uri';
+import type { Screen } from '../../../core/screens';
+import { fromAddressValue } from '../../../core/uri';
 
 /** The year the monthly chart screens name beside their heading. */
 export const STATISTICS_YEAR = '统计年份2016';

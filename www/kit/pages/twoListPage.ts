@@ -1,7 +1,7 @@
-import type { Page } from '../../core/screens';
-import { listValue } from './opening';
-import { type ListOptions, loadingLine, QueryList } from './queryList';
-import { TwoTabs } from './twoTabs';
+import type { Page } from '../../../core/screens';
+import { listValue } from '../blocks/opening';
+import { type ListOptions, loadingLine, QueryList } from '../blocks/queryList';
+import { TwoTabs } from '../blocks/twoTabs';
 
 export interface ListTab extends ListOptions {
   label: string;

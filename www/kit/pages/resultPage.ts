@@ -1,9 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/compare';
-import type { Screen } from '../../core/screens';
-import { header } from './header';
-import { icon } from './icons';
-import '../styles/result.css';
+import { textOf } from '../../../core/compare';
+import type { Screen } from '../../../core/screens';
+import { header } from '../blocks/header';
+import { icon } from '../blocks/icons';
+import '../../styles/result.css';
 
 /** What a result card shows once the outcome is known. */
 export interface Outcome {

@@ -1,10 +1,10 @@
 import './labelValue.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/compare';
-import { type Row, textAt } from '../../core/reply';
+import { textOf } from '../../../core/compare';
+import { type Row, textAt } from '../../../core/reply';
 import { icon } from './icons';
 
-export type { Row } from '../../core/reply';
+export type { Row } from '../../../core/reply';
 
 /** A label and the reply key whose value follows it. */
 export type Field = readonly [label: string, key: string];

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import type { Page } from '../../core/screens';
-import { withHeader } from './header';
-import { listValue } from './opening';
-import { type ListOptions, loadingLine, QueryList } from './queryList';
+import type { Page } from '../../../core/screens';
+import { withHeader } from '../blocks/header';
+import { listValue } from '../blocks/opening';
+import { type ListOptions, loadingLine, QueryList } from '../blocks/queryList';
 
 export interface ListPageOptions {
   title: string;

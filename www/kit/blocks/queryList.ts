@@ -1,9 +1,9 @@
 import './queryList.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Reply } from '../../core/channel';
-import { textOf } from '../../core/compare';
-import { firstRecord, rowsAt, valueAt } from '../../core/reply';
-import type { Screen, ScreenRequest } from '../../core/screens';
+import type { Reply } from '../../../core/channel';
+import { textOf } from '../../../core/compare';
+import { firstRecord, rowsAt, valueAt } from '../../../core/reply';
+import type { Screen, ScreenRequest } from '../../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
 import { rowShows, searchableList } from './listSearch';

@@ -1,13 +1,13 @@
 import './documentPage.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { readByPosition } from '../../core/address';
-import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../core/reply';
-import type { Page, Screen } from '../../core/screens';
-import type { DocumentRequest } from '../requests/documents';
-import { type CodeTable, codeText } from './documentTables';
-import { withHeader } from './header';
-import { icon } from './icons';
-import { showNoParameters } from './noParameters';
+import { readByPosition } from '../../../core/address';
+import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../../core/reply';
+import type { Page, Screen } from '../../../core/screens';
+import type { DocumentRequest } from '../../requests/documents';
+import { type CodeTable, codeText } from '../blocks/documentTables';
+import { withHeader } from '../blocks/header';
+import { icon } from '../blocks/icons';
+import { showNoParameters } from '../blocks/noParameters';
 
 /** The line a document shows when its reply holds nothing to show. */
 export const NO_DATA = '本页面暂无数据';

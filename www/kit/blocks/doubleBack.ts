@@ -1,4 +1,4 @@
-import type { Screen } from '../../core/screens';
+import type { Screen } from '../../../core/screens';
 
 /** Back twice within 1000 ms quits the client; the first press only says so. */
 export function onDoubleBack(screen: Screen): void {

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/compare';
+import { textOf } from '../../../core/compare';
 import { icon } from './icons';
 
 /** The heading of an opinion card: the icon, who, and optionally something on the right. */

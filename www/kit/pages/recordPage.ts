@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
-import type { Page, Screen, ScreenRequest } from '../../core/screens';
-import { withHeader } from './header';
-import { labelValueCard, type Row, valueText } from './labelValue';
-import { showNoParameters } from './noParameters';
-import { singleParam } from './opening';
-import { noDataLine, replyRecord } from './queryList';
+import type { Page, Screen, ScreenRequest } from '../../../core/screens';
+import { withHeader } from '../blocks/header';
+import { labelValueCard, type Row, valueText } from '../blocks/labelValue';
+import { showNoParameters } from '../blocks/noParameters';
+import { singleParam } from '../blocks/opening';
+import { noDataLine, replyRecord } from '../blocks/queryList';
 
 /** A field of a record screen: its label and the reply key, or the value worked out from the record. */
 export type RecordField = readonly [label: string, value: string | ((record: Row) => unknown)];

@@ -1,6 +1,6 @@
 import './twoTabs.css';
 import { html, nothing } from 'lit-html';
-import type { Screen } from '../../core/screens';
+import type { Screen } from '../../../core/screens';
 import { header } from './header';
 import { icon } from './icons';
 

@@ -1,6 +1,6 @@
 import './listSearch.css';
 import { html, type TemplateResult } from 'lit-html';
-import type { Screen } from '../../core/screens';
+import type { Screen } from '../../../core/screens';
 import { icon } from './icons';
 
 /** Whether a row shows for `query`: an empty query shows all; otherwise a literal, case-sensitive substring test. */
