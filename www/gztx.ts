@@ -6,6 +6,7 @@ import { header } from './kit/blocks/header';
 import { icon } from './kit/blocks/icons';
 import { showNoParameters } from './kit/blocks/noParameters';
 import { RowWindow } from './kit/blocks/rowWindow';
+import { tabBar } from './kit/blocks/tabBar';
 import { markReadRequest, messagesRequest } from './requests/messages';
 import { issDateText, markingId } from './rules/issDate';
 import './styles/messages.css';
@@ -15,6 +16,11 @@ const MESS_TYPE = 'messType';
 const BUSY = '系统繁忙，请稍后再试！';
 
 type View = '0' | '1';
+
+const viewTabs = [
+  { key: '0', label: '未读', icon: 'icon-unread' },
+  { key: '1', label: '已读', icon: 'icon-read' },
+] as const satisfies readonly { key: View; label: string; icon: string }[];
 type Message = Row;
 
 const emptyListToast: Record<View, string> = {
@@ -149,18 +155,6 @@ export default function gztx(screen: Screen) {
       ${windows[view].view()}
     </div>`;
 
-  const tab = (view: View, label: string, glyph: string) =>
-    html`<button
-      type="button"
-      class="gztx-tab"
-      data-tab=${view}
-      role="tab"
-      aria-selected=${visible === view ? 'true' : 'false'}
-      @click=${() => void loadView(view, true)}
-    >
-      ${icon(glyph, 'gztx-tab-icon')}<span>${label}</span>
-    </button>`;
-
   const template = () =>
     html`<div class="page gztx">
       ${header(screen, '我接收到的消息')}
@@ -198,7 +192,7 @@ export default function gztx(screen: Screen) {
         ${viewList('0')} ${viewList('1')}
         <div class="gztx-empty" ?hidden=${views[visible].length > 0}>${icon('icon-gztx')}</div>
       </div>
-      <nav class="gztx-tabs" role="tablist">${tab('0', '未读', 'icon-unread')}${tab('1', '已读', 'icon-read')}</nav>
+      ${tabBar(viewTabs, { chosen: Number(visible), tap: (i) => void loadView(viewTabs[i].key, true) })}
     </div>`;
 
   draw();

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
 import { onDoubleBack } from './kit/blocks/doubleBack';
-import { icon } from './kit/blocks/icons';
+import { tabBar } from './kit/blocks/tabBar';
 import './styles/index.css';
 
 interface Tab {
@@ -56,22 +56,15 @@ export default function index(screen: Screen) {
     screen.render(
       html`<div class="frame">
         <header class="frame-title">${title}</header>
-        <nav class="frame-tabs" role="tablist">
-          ${tabs.map(
-            (tab, i) => html`<button
-              type="button"
-              class="frame-tab"
-              role="tab"
-              data-tab=${tab.id}
-              aria-selected=${active === tab.id ? 'true' : 'false'}
-              style="color:${icons[i].colour}"
-              @click=${() => tap(i)}
-            >
-              ${icon(icons[i].name, 'frame-tab-icon')}
-              <span class="frame-tab-label">${tab.label}</span>
-            </button>`,
-          )}
-        </nav>
+        ${tabBar(
+          tabs.map((tab, i) => ({
+            key: tab.id,
+            label: tab.label,
+            icon: icons[i].name,
+            colour: icons[i].colour,
+          })),
+          { chosen: tabs.findIndex((tab) => tab.id === active), tap, over: true },
+        )}
       </div>`,
     );
 

@@ -40,7 +40,7 @@ const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').leng
 const dateValue = (root: HTMLElement, field: string) =>
   (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
 const selectedTab = (root: HTMLElement) =>
-  root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
+  root.querySelector('.kit-tab[aria-selected=true]')?.getAttribute('data-tab');
 
 describe('date texts', () => {
   it.each([

@@ -19,7 +19,7 @@ async function signedIn(client: Client) {
 
 const frame = (client: Client) => client.screen('index').content;
 const tab = (client: Client, id: string) =>
-  frame(client).querySelector<HTMLButtonElement>(`.frame-tab[data-tab=${id}]`)!;
+  frame(client).querySelector<HTMLButtonElement>(`.kit-tab[data-tab=${id}]`)!;
 
 afterEach(() => {
   config.hubs = [];
@@ -32,7 +32,7 @@ describe('the auxiliary hub as a tab of the main frame', () => {
     config.hubs = ['nope', 'fzgn'];
     const client = makeClient({ store: { lauchFlag: '1' } });
     await signedIn(client);
-    const tabs = [...frame(client).querySelectorAll<HTMLElement>('.frame-tab')];
+    const tabs = [...frame(client).querySelectorAll<HTMLElement>('.kit-tab')];
     expect(tabs.map((t) => [t.dataset.tab, t.textContent?.trim()])).toEqual([
       ['wdbg', '我的办公'],
       ['xxcx', '信息查询'],
@@ -91,9 +91,9 @@ describe('the quotation frame', () => {
     expect([client.screen('zjcs').visible, client.screen('lsjl').visible]).toEqual([true, false]);
     const title = () => frameScreen.content.querySelector('.header-title')?.textContent;
     const icons = () =>
-      [...frameScreen.content.querySelectorAll('.qf-tab .icon')].map((i) => i.getAttribute('data-icon'));
+      [...frameScreen.content.querySelectorAll('.kit-tab .icon')].map((i) => i.getAttribute('data-icon'));
     const tabButton = (id: string) =>
-      frameScreen.content.querySelector<HTMLElement>(`.qf-tab[data-tab=${id}]`)!;
+      frameScreen.content.querySelector<HTMLElement>(`.kit-tab[data-tab=${id}]`)!;
     expect([title(), ...icons()]).toEqual(['租金测算', 'icon-zjcs1', 'icon-lsjl']);
 
     tabButton('lsjl').click();

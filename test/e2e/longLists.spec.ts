@@ -103,7 +103,7 @@ test('a customer list of 5000 rows scrolls through and searches its data, in eit
 }) => {
   await answer(page, 'queryAllCustInfo', { dbrw: customers });
   await signedIn(page, server.url, 'demo', 'demo123');
-  await page.locator('.frame-tab[data-tab=xxcx]').click();
+  await page.locator('.kit-tab[data-tab=xxcx]').click();
   await page.locator(screen('xxcx')).getByText('客户信息').click();
   const lookup = page.locator(screen('khxx'));
   const pane = lookup.locator('.kit-tab-pane').first();

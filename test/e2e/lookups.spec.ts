@@ -16,7 +16,7 @@ async function pullDown(page: Page) {
 test('customers, a project, a reminder read, and signing out', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123', true);
   const frame = page.locator(screen('index'));
-  await frame.locator('.frame-tab[data-tab=xxcx]').click();
+  await frame.locator('.kit-tab[data-tab=xxcx]').click();
   const hub = page.locator(screen('xxcx'));
 
   // A corporate customer, its contacts and its business licence.
@@ -56,7 +56,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await page.goBack();
 
   // A reminder marked read; the dashboard shows one fewer after a pull-down.
-  await frame.locator('.frame-tab[data-tab=wdbg]').click();
+  await frame.locator('.kit-tab[data-tab=wdbg]').click();
   const dashboard = page.locator(screen('wdbg'));
   const unread = dashboard.locator('.hub-shortcut').nth(1).locator('.badge');
   await expect(unread).toHaveText('4');

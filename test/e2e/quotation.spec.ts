@@ -53,7 +53,7 @@ async function dropFeesAndDeposits(page: Page) {
 
 test('a quotation from the form to the plan, the history and copy mode', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
-  await page.click('.frame-tab[data-tab=fzgn]');
+  await page.click('.kit-tab[data-tab=fzgn]');
   await page.click(`${screen('fzgn')} .hub-tile`);
   await expect(page.locator(form)).toBeVisible();
   await expect(page.locator(`${screen('main')} .header-title`)).toHaveText('租金测算');
@@ -76,7 +76,7 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   await checkAccessible(page);
   await page.click(`${screen('LeaseBook')} .back`);
 
-  await page.click(`${screen('main')} .qf-tab[data-tab=lsjl]`);
+  await page.click(`${screen('main')} .kit-tab[data-tab=lsjl]`);
   await expect(page.locator(`${screen('main')} .header-title`)).toHaveText('历史记录');
   const first = page.locator(`${screen('lsjl')} .lsjl-entry`).first();
   await expect(first).toContainText('项目名称：浏览器测算');
@@ -95,7 +95,7 @@ test('a quotation from the form to the plan, the history and copy mode', async (
 
 test('a floating-rate quotation after saving base rates', async ({ page, server }) => {
   await signedIn(page, server.url, 'zhaolei', 'zhaolei123');
-  await page.click('.frame-tab[data-tab=fzgn]');
+  await page.click('.kit-tab[data-tab=fzgn]');
   await page.click(`${screen('fzgn')} .hub-tile`);
   // zhaolei has set no base rates yet.
   await expect(page.locator('.notice-dialog-message')).toHaveText('点击右上角图标,设置贷款利率');

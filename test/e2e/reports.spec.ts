@@ -33,7 +33,7 @@ async function shoot(page: Page, name: string) {
 
 test('the statistics hub draws each chart with its list', async ({ page, url }) => {
   await signedIn(page, url, 'demo', 'demo123');
-  await page.locator('.frame-tab[data-tab=tjfx]').click();
+  await page.locator('.kit-tab[data-tab=tjfx]').click();
   const hub = page.locator(screen('tjfx'));
   await expect(hub.locator('.hub-tile')).toHaveCount(5);
   await page.waitForTimeout(500);
@@ -77,7 +77,7 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
 
 test('the report hub queries fee income and shows its cards', async ({ page, url }) => {
   await signedIn(page, url, 'demo', 'demo123');
-  await page.locator('.frame-tab[data-tab=bbcx]').click();
+  await page.locator('.kit-tab[data-tab=bbcx]').click();
   const hub = page.locator(screen('bbcx'));
   await expect(hub.locator('.hub-tile')).toHaveCount(7);
   await page.waitForTimeout(500);

@@ -69,14 +69,14 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   await expect(frame).toBeVisible();
 
   // The query hub and back to the dashboard.
-  await frame.locator('.frame-tab[data-tab=xxcx]').click();
+  await frame.locator('.kit-tab[data-tab=xxcx]').click();
   await expect(frame.locator('.frame-title')).toHaveText('信息查询');
   const hub = page.locator('[data-screen=xxcx]');
   await expect(hub).toBeVisible();
   await expect(hub.locator('.hub-shortcut').nth(0).locator('.badge')).toHaveText('7');
   await expect(hub).toContainText('客户信息');
   await checkAccessible(page);
-  await frame.locator('.frame-tab[data-tab=wdbg]').click();
+  await frame.locator('.kit-tab[data-tab=wdbg]').click();
   await expect(frame.locator('.frame-title')).toHaveText('我的办公');
   await expect(dashboard).toBeVisible();
   await expect(hub).toBeHidden();

@@ -2,7 +2,7 @@ import './twoTabs.css';
 import { html, nothing } from 'lit-html';
 import type { Screen } from '../../../core/screens';
 import { header } from './header';
-import { icon } from './icons';
+import { tabBar } from './tabBar';
 
 export interface Tab {
   label: string;
@@ -51,18 +51,10 @@ export class TwoTabs {
               html`<section class="kit-tab-pane" ?hidden=${i !== this.chosen}>${tab.body()}</section>`,
           )}
         </div>
-        <nav class="kit-tabbar" role="tablist">
-          ${tabs.map(
-            (tab, i) =>
-              html`<button
-                class="kit-tab ${i === this.chosen ? 'kit-tab-on' : ''}"
-                type="button"
-                role="tab"
-                aria-selected=${i === this.chosen ? 'true' : 'false'}
-                @click=${() => this.choose(i as 0 | 1)}
-              >${icon(tab.icon)}<span class="kit-tab-label">${tab.label}</span></button>`,
-          )}
-        </nav>
+        ${tabBar(
+          tabs.map((tab, i) => ({ key: String(i), label: tab.label, icon: tab.icon })),
+          { chosen: this.chosen, tap: (i) => this.choose(i as 0 | 1), roomy: true },
+        )}
       </div>`,
     );
   }
