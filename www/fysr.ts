@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
+import { dateField } from './kit/blocks/dateField';
 import { withHeader } from './kit/blocks/header';
 import { icon } from './kit/blocks/icons';
 import { presetOf } from './kit/blocks/schedule';
@@ -63,17 +64,16 @@ export default function fysr(screen: Screen) {
     void stack.open({ id: page, address: page, animation: 'pop-in', waiting: false, sideSwipe: true });
   }
 
-  const dateField = (field: Field, placeholder: string) =>
-    html`<button
-      type="button"
-      class="report-date"
-      data-field=${field}
-      aria-label=${dates[field] ? `${placeholder} ${dates[field]}` : placeholder}
-      @click=${() => void pickDate(field)}
-    >
-      ${icon('icon-date', 'report-date-icon')}
-      <input readonly disabled name=${field} placeholder=${placeholder} .value=${dates[field]} />
-    </button>`;
+  const date = (field: Field, label: string) =>
+    dateField({
+      field,
+      label,
+      value: dates[field],
+      placeholder: label,
+      className: 'report-date',
+      icon: icon('icon-date', 'report-date-icon'),
+      onPick: () => void pickDate(field),
+    });
 
   const card = (row: Row) =>
     html`<li class="report-card">
@@ -135,7 +135,7 @@ export default function fysr(screen: Screen) {
               </label>
               <div class="report-row">
                 <span class="report-label">应收时间:</span>
-                <div class="report-dates">${dateField('start', '开始日期')}<span class="report-dash">-</span>${dateField('end', '结束日期')}</div>
+                <div class="report-dates">${date('start', '开始日期')}<span class="report-dash">-</span>${date('end', '结束日期')}</div>
               </div>
               <div class="report-actions">
                 <button type="button" class="report-button report-reset" @click=${reset}>重置</button>

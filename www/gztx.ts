@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
+import { dateField } from './kit/blocks/dateField';
 import { header } from './kit/blocks/header';
 import { icon } from './kit/blocks/icons';
 import { showNoParameters } from './kit/blocks/noParameters';
@@ -131,11 +132,16 @@ export default function gztx(screen: Screen) {
     draw();
   }
 
-  const dateField = (field: 'start' | 'end', placeholder: string) =>
-    html`<div class="gztx-date" data-field=${field} @click=${() => void pickDate(field)}>
-      ${icon('icon-date', 'gztx-date-icon')}
-      <input readonly name=${field} placeholder=${placeholder} .value=${filters[field]} />
-    </div>`;
+  const date = (field: 'start' | 'end', label: string) =>
+    dateField({
+      field,
+      label,
+      value: filters[field],
+      placeholder: label,
+      className: 'gztx-date',
+      icon: icon('icon-date', 'gztx-date-icon'),
+      onPick: () => void pickDate(field),
+    });
 
   const card = (message: Message, view: View) =>
     html`<div class="gztx-card" role="listitem">
@@ -161,9 +167,9 @@ export default function gztx(screen: Screen) {
       <section class="gztx-filter">
         <div class="gztx-row">
           <span class="gztx-label">时间:</span>
-          ${dateField('start', '开始日期')}
+          ${date('start', '开始日期')}
           <span class="gztx-dash">-</span>
-          ${dateField('end', '结束日期')}
+          ${date('end', '结束日期')}
         </div>
         <div class="gztx-row" hidden>
           <span class="gztx-label">标题:</span>

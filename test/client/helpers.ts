@@ -91,6 +91,13 @@ export async function pickDate(
   await settle();
 }
 
+/** The date a date field shows; empty while it shows its placeholder. */
+export function shownDate(root: ParentNode, field: string): string {
+  const text = root.querySelector(`[data-field=${field}] .kit-date-text`);
+  if (!text) throw new Error(`no date field ${field}`);
+  return text.hasAttribute('data-empty') ? '' : (text.textContent ?? '');
+}
+
 /**
  * Opens an inert screen under `id`, standing in for a page that the screen under test only
  * talks to, and records the events fired at it.

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
 import { issDateText, markingId } from '../../www/rules/issDate';
 import { type Client, makeClient, type Script, settle } from '../harness';
-import { pickDate, tap, tapText } from './helpers';
+import { pickDate, shownDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -37,8 +37,7 @@ function cards(root: HTMLElement) {
 }
 
 const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').length;
-const dateValue = (root: HTMLElement, field: string) =>
-  (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
+const dateValue = shownDate;
 const selectedTab = (root: HTMLElement) =>
   root.querySelector('.kit-tab[aria-selected=true]')?.getAttribute('data-tab');
 
@@ -417,7 +416,7 @@ describe('requests and views', () => {
       await settle();
       expect(client.server.params('queryMessages')).toHaveLength(2);
       expect(client.server.params('queryMessages')[1]).toMatchObject({ MessageStatus: '0', StartDate: '' });
-      expect((root.querySelector('input[name=start]') as HTMLInputElement).value).toBe('');
+      expect(dateValue(root, 'start')).toBe('');
       expect(cardCount(root, '0')).toBe(2);
     });
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { checkAccessible, screen, signedIn, toast } from './helpers';
 
@@ -51,6 +51,39 @@ async function dropFeesAndDeposits(page: Page) {
   }
 }
 
+/** How strongly the shadow over the edge of `box` shows: "1" shown, "0" gone. */
+const shadow = (box: Locator, edge: '::before' | '::after') =>
+  box.evaluate((element, pseudo) => getComputedStyle(element, pseudo).opacity, edge);
+
+/**
+ * On a small phone the plan is wider than its card: the end shadow tells so, goes once the last
+ * column is reached, and the period column stays where it was while the others pass under it.
+ */
+async function scrollsSideways(page: Page, plan: Locator) {
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 640 });
+  const box = plan.locator('.kit-sideways');
+  const scroller = box.locator('.kit-sideways-scroll');
+  const period = plan.locator('.lb-plan tbody tr').first().locator('td').first();
+  const date = plan.locator('.lb-plan tbody tr').first().locator('td').nth(1);
+  await expect.poll(() => shadow(box, '::after')).toBe('1');
+  await expect.poll(() => shadow(box, '::before')).toBe('0');
+  const before = { period: (await period.boundingBox())!.x, date: (await date.boundingBox())!.x };
+
+  await scroller.hover();
+  await page.mouse.wheel(2000, 0);
+  await expect.poll(() => shadow(box, '::after')).toBe('0');
+  await expect.poll(() => shadow(box, '::before')).toBe('1');
+  expect((await period.boundingBox())!.x).toBe(before.period);
+  expect((await date.boundingBox())!.x).toBeLessThan(before.date);
+  // The last column is whole at the end: nothing of its text is cut.
+  const last = plan.locator('.lb-plan tbody tr').first().locator('td').last();
+  const [cell, area] = [(await last.boundingBox())!, (await scroller.boundingBox())!];
+  expect(cell.x + cell.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+  await checkAccessible(page);
+  if (size) await page.setViewportSize(size);
+}
+
 test('a quotation from the form to the plan, the history and copy mode', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
   await page.click('.kit-tab[data-tab=fzgn]');
@@ -70,10 +103,11 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   const plan = page.locator(screen('LeaseBook'));
   await expect(plan).toBeVisible();
   await expect(plan).toContainText(`项目编号:${prjno}`);
-  await expect(plan.locator('.lb-fixed tbody tr')).toHaveCount(36);
-  await expect(plan.locator('.lb-wide tbody tr').first()).toContainText('30421.94');
+  await expect(plan.locator('.lb-plan tbody tr')).toHaveCount(36);
+  await expect(plan.locator('.lb-plan tbody tr').first()).toContainText('30421.94');
   await expect(plan.locator('.lb-line').nth(3)).toHaveText(/XIRR（%）:\s*6\.\d{4}/);
   await checkAccessible(page);
+  await scrollsSideways(page, plan);
   await page.click(`${screen('LeaseBook')} .back`);
 
   await page.click(`${screen('main')} .kit-tab[data-tab=lsjl]`);
@@ -127,6 +161,6 @@ test('a floating-rate quotation after saving base rates', async ({ page, server 
   await page.click(`${form} .qt-calculate`);
   const plan = page.locator(screen('LeaseBook'));
   await expect(plan).toBeVisible();
-  await expect(plan.locator('.lb-fixed tbody tr')).toHaveCount(36);
+  await expect(plan.locator('.lb-plan tbody tr')).toHaveCount(36);
   await expect(plan.locator('.lb-line').nth(2)).toContainText('36');
 });

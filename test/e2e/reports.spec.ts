@@ -92,6 +92,27 @@ test('the report hub queries fee income and shows its cards', async ({ page, url
   await expect(fees.locator('.report-card').first()).toContainText('费用类型:手续费');
   await shoot(page, 'fysr');
   await checkAccessible(page);
+  // A tap on the text the start field shows opens the picker; the picked day then stands there.
+  const start = fees.locator('[data-field=start]');
+  await expect(start).toHaveText('开始日期');
+  await expect(start).toHaveAccessibleName('开始日期');
+  await start.locator('.kit-date-text').click();
+  await expect(page.locator('.notice-picker')).toBeVisible();
+  await checkAccessible(page);
+  await page.click('.notice-picker-done');
+  const shown = start.locator('.kit-date-text');
+  await expect(shown).toHaveText(/^\d{4}-\d{1,2}-\d{1,2}$/);
+  const picked = (await shown.textContent()) ?? '';
+  await expect(start).toHaveAccessibleName(`开始日期 ${picked}`);
+  await checkAccessible(page);
+  const sent = page.waitForRequest((request) => request.url().includes('operAtt=chargeColection_report'));
+  await fees.getByText('查询', { exact: true }).click();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('param')).toContain(
+    `"startTime":"${picked}"`,
+  );
+  await fees.getByText('重置', { exact: true }).click();
+  await expect(start).toHaveAccessibleName('开始日期');
+  await expect(shown).toHaveText('开始日期');
   await fees.locator('.report-menu-button').click();
   await expect(fees.locator('.report-menu button')).toHaveCount(6);
   await page.waitForTimeout(300);

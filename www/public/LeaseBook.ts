@@ -23,6 +23,7 @@ export default documentPage({
     },
     table({
       list: 'queryPermalList',
+      label: '租金计划表',
       centred: true,
       columns: [
         ['期数', 'Retsn'],

@@ -4,6 +4,7 @@ import { plainDateText } from '../../core/dates';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
+import { dateField } from '../kit/blocks/dateField';
 import { withHeader } from '../kit/blocks/header';
 import { icon } from '../kit/blocks/icons';
 import { showNoParameters } from '../kit/blocks/noParameters';
@@ -120,27 +121,25 @@ export default async function jdlc(screen: Screen): Promise<void> {
 
   screen.onBack(() => screens.close(screen.id));
 
-  const dateField = (block: Block, field: 'start' | 'end', label: string) =>
+  const dateLine = (block: Block, field: 'start' | 'end', label: string) =>
     html`<div class="schedule-line">
       <span class="schedule-label">${label}</span>
-      <span class="schedule-date" @click=${() => void pickDate(block, field)}>
-        <input
-          class="schedule-input"
-          type="text"
-          readonly
-          placeholder="请选择"
-          .value=${live(block[field])}
-          aria-label=${label}
-          data-field=${field}
-        />
-        <span class="schedule-calendar">${icon('icon-date')}</span>
-      </span>
+      ${dateField({
+        field,
+        label,
+        value: block[field],
+        placeholder: '请选择',
+        className: 'schedule-input schedule-date',
+        icon: html`<span class="schedule-calendar">${icon('icon-date')}</span>`,
+        iconAfter: true,
+        onPick: () => void pickDate(block, field),
+      })}
     </div>`;
 
   const blockTemplate = (block: Block, index: number) =>
     html`<section class="schedule-card" data-block=${index}>
-      ${dateField(block, 'start', '起始日期')}
-      ${dateField(block, 'end', '结束日期')}
+      ${dateLine(block, 'start', '起始日期')}
+      ${dateLine(block, 'end', '结束日期')}
       <label class="schedule-line">
         <span class="schedule-label">负责人</span>
         <input

@@ -8,6 +8,7 @@ import { type CodeTable, codeText } from '../blocks/documentTables';
 import { withHeader } from '../blocks/header';
 import { icon } from '../blocks/icons';
 import { showNoParameters } from '../blocks/noParameters';
+import { sideways } from '../blocks/sideways';
 
 /** The line a document shows when its reply holds nothing to show. */
 export const NO_DATA = '本页面暂无数据';
@@ -124,6 +125,8 @@ export interface TableOptions {
   columns: readonly Column[];
   /** Every cell centred: the plan tables. */
   centred?: boolean;
+  /** What the table is, for a table without caption. */
+  label?: string;
 }
 
 /** A bordered table that scrolls sideways; cells do not wrap and the heading line always shows. */
@@ -133,8 +136,9 @@ export function table(options: TableOptions): Block {
     const rows = listOf(valueAt(record, options.list));
     return html`<section class="doc-card doc-table-card">
       ${options.caption === undefined ? nothing : html`<h3 class="doc-caption">${options.caption}</h3>`}
-      <div class="doc-table-scroll">
-        <table class="doc-table ${options.centred ? 'doc-table-centred' : ''}">
+      ${sideways(
+        options.caption ?? options.label ?? '',
+        html`<table class="doc-table ${options.centred ? 'doc-table-centred' : ''}">
           <thead><tr>${options.columns.map(([heading]) => html`<th>${heading}</th>`)}</tr></thead>
           <tbody>
             ${rows.map(
@@ -142,8 +146,8 @@ export function table(options: TableOptions): Block {
                 html`<tr>${options.columns.map(([, value]) => html`<td>${shown(valueFor(value, row, view))}</td>`)}</tr>`,
             )}
           </tbody>
-        </table>
-      </div>
+        </table>`,
+      )}
     </section>`;
   };
 }
@@ -218,8 +222,9 @@ export function questions(options: QuestionsOptions): Block {
     const record = view.state === 'shown' ? (recordAt(view.reply, options.at) ?? {}) : null;
     return html`<section class="doc-card doc-table-card">
       <h2 class="doc-heading">${options.heading}</h2>
-      <div class="doc-table-scroll">
-        <table class="doc-table doc-questions">
+      ${sideways(
+        options.heading,
+        html`<table class="doc-table doc-questions">
           <tbody>
             ${options.questions.map(([question, key]) => {
               const yes = record === null ? null : options.yes(valueAt(record, key));
@@ -231,8 +236,8 @@ export function questions(options: QuestionsOptions): Block {
               </tr>`;
             })}
           </tbody>
-        </table>
-      </div>
+        </table>`,
+      )}
     </section>`;
   };
 }
