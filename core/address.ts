@@ -61,3 +61,48 @@ export function pagePath(address: string): string {
 export function normalizeAddress(address: string): string {
   return wellFormed(address).replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
 }
+
+/**
+ * Each of the first `count` "&"-pieces of the query: the text after its first "=" to the
+ * piece's end (a later "=" stays part of the value). Missing pieces read as empty. Null when the
+ * address has no "?".
+ */
+export function readPieceTails(address: string, count: number): string[] | null {
+  const q = address.indexOf('?');
+  if (q < 0) return null;
+  const pieces = address.slice(q + 1).split('&');
+  const values: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const piece = pieces[i] ?? '';
+    const eq = piece.indexOf('=');
+    values.push(eq < 0 ? '' : fromAddressValue(piece.slice(eq + 1)));
+  }
+  return values;
+}
+
+/** All the text after the first `name=` of the address; null without a "?" or without it. */
+export function readAfterName(address: string, name: string): string | null {
+  const key = `${name}=`;
+  const at = address.indexOf(key);
+  if (!address.includes('?') || at < 0) return null;
+  return fromAddressValue(address.slice(at + key.length));
+}
+
+/** All the text after the first "=" of the address; null without one. */
+export function readAfterFirstEquals(address: string): string | null {
+  const eq = address.indexOf('=');
+  return eq < 0 ? null : fromAddressValue(address.slice(eq + 1));
+}
+
+/**
+ * By position within the first "?"-part alone: the text after the first "?" up to the next
+ * "?", read as `readByPosition` reads. Null when the address has no "?".
+ */
+export function readFirstPart(address: string, count: number): string[] | null {
+  const q = address.indexOf('?');
+  if (q < 0) return null;
+  const rest = address.slice(q + 1);
+  const next = rest.indexOf('?');
+  // The raw text is cut first, so an escaped "?" inside a value stays part of it.
+  return readByPosition(`?${next < 0 ? rest : rest.slice(0, next)}`, count);
+}

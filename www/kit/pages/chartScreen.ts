@@ -1,15 +1,14 @@
 import '../blocks/charts.css';
 import { html, type TemplateResult } from 'lit-html';
+import { readAfterFirstEquals } from '../../../core/address';
 import type { Screen } from '../../../core/screens';
-import { fromAddressValue } from '../../../core/uri';
 
 /** The year the monthly chart screens name beside their heading. */
 export const STATISTICS_YEAR = '统计年份2016';
 
 /** A chart screen's user: the text after the first "=" of its address; null when there is none. */
 export function chartUserId(screen: Screen): string | null {
-  const eq = screen.address.indexOf('=');
-  return eq < 0 ? null : fromAddressValue(screen.address.slice(eq + 1));
+  return readAfterFirstEquals(screen.address);
 }
 
 /** The heading line over a chart: its title at the left, the fixed year at the right. */

@@ -1,6 +1,6 @@
 import './documentPage.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { readByPosition } from '../../../core/address';
+import { readFirstPart } from '../../../core/address';
 import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../../core/reply';
 import type { Page, Screen } from '../../../core/screens';
 import type { DocumentRequest } from '../../requests/documents';
@@ -290,18 +290,10 @@ export function linkRow(label: string, open: (view: DocumentView) => void): Bloc
       : nothing;
 }
 
-/**
- * Document parameters 0 and 1: the text after the first "?" up to the next "?", split at "&";
- * each value runs from its piece's first "=" to the next. Null when the address has no "?".
- */
+/** Document parameters 0 and 1, from the first "?"-part of the address. Null when it has no "?". */
 export function documentParams(address: string): [string, string] | null {
-  const q = address.indexOf('?');
-  if (q < 0) return null;
-  const rest = address.slice(q + 1);
-  const next = rest.indexOf('?');
-  // The raw text is cut first, so an escaped "?" inside a value stays part of it.
-  const [flowContextId, userId] = readByPosition(`?${next < 0 ? rest : rest.slice(0, next)}`, 2)!;
-  return [flowContextId, userId];
+  const values = readFirstPart(address, 2);
+  return values && [values[0], values[1]];
 }
 
 export interface DocumentOptions {
