@@ -6,6 +6,7 @@ import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
 import { icon } from './kit/blocks/icons';
+import { searchField } from './kit/blocks/listSearch';
 import { RowWindow } from './kit/blocks/rowWindow';
 import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
@@ -57,7 +58,6 @@ export default function yw_db(screen: Screen): void {
   const typeName = uriDecode(textOf(screen.extras.name));
 
   let state: ListState = { kind: 'loading' };
-  let query = '';
 
   const rowWindow = new RowWindow<Row>({
     estimate: 118,
@@ -89,23 +89,11 @@ export default function yw_db(screen: Screen): void {
     }
   }
 
-  function search(form: HTMLFormElement) {
-    const field = form.querySelector('input');
-    query = field?.value ?? '';
-    if (state.kind === 'rows') {
-      const all = state.rows;
-      // An empty field shows every row; otherwise the text is looked for literally, case kept.
-      rowWindow.set(query === '' ? all : all.filter((row) => row.text.includes(query)));
-    }
-    // The button after the rows, so that the list reads a layout that is still clean.
-    showButton(form, false);
-    field?.blur();
-  }
-
-  // Focus and blur change the button alone, never the list.
-  function showButton(form: Element | null, shown: boolean) {
-    const button = form?.querySelector<HTMLElement>('.todo-search-button');
-    if (button) button.hidden = !shown;
+  function search(query: string) {
+    if (state.kind !== 'rows') return;
+    const all = state.rows;
+    // An empty field shows every row; otherwise the text is looked for literally, case kept.
+    rowWindow.set(query === '' ? all : all.filter((row) => row.text.includes(query)));
   }
 
   function openTask(row: Row) {
@@ -146,38 +134,7 @@ export default function yw_db(screen: Screen): void {
 
   const template = () =>
     html`<div class="todo">
-      <form
-        class="todo-search"
-        role="search"
-        @submit=${(event: Event) => {
-          event.preventDefault();
-          search(event.currentTarget as HTMLFormElement);
-        }}
-      >
-        <label class="todo-search-field">
-          ${icon('icon-xxcx')}
-          <input
-            type="search"
-            enterkeyhint="search"
-            placeholder="请输入业务编号/发起人"
-            .value=${query}
-            @input=${(event: Event) => {
-              query = (event.target as HTMLInputElement).value;
-            }}
-            @focus=${(event: Event) => showButton((event.target as HTMLInputElement).form, true)}
-            @blur=${(event: Event) => showButton((event.target as HTMLInputElement).form, false)}
-          />
-        </label>
-        <button
-          type="submit"
-          class="todo-search-button"
-          hidden
-          @pointerdown=${(event: Event) => event.preventDefault()}
-          @mousedown=${(event: Event) => event.preventDefault()}
-        >
-          搜索
-        </button>
-      </form>
+      ${searchField(screen, { placeholder: '请输入业务编号/发起人', search, raised: true })}
       ${listTemplate()}
     </div>`;
 

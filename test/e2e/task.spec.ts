@@ -15,7 +15,7 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
     /LX-\d{4}-0001/,
   )![0];
   await list.locator('input').fill('0001');
-  await list.locator('.todo-search-button').click();
+  await list.locator('.kit-search-go').click();
   await expect(list.locator('.todo-row:visible')).toHaveCount(1);
   await checkAccessible(page);
   await list.locator('.todo-row:visible').click();
