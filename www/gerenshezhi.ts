@@ -35,11 +35,10 @@ export default function gerenshezhi(screen: Screen) {
 
   async function leave() {
     if (platform.device.info.platform === 'ios') return signOut();
-    const choice = await platform.notices.actionSheet({
+    const choice = await screen.actionSheet({
       buttons: ['注销当前账号', '直接关闭应用'],
       cancel: '取消',
     });
-    if (screen.closed) return;
     if (choice === SIGN_OUT) return signOut();
     if (choice === QUIT) platform.device.quit();
   }

@@ -121,13 +121,13 @@ export default function gztx(screen: Screen) {
   }
 
   async function pickDate(field: 'start' | 'end') {
-    const picked = await notices.pickDate({
+    const picked = await screen.pickDate({
       title: '请选择日期',
       preset: '',
       min: '2010-01-01',
       max: '2096-12-31',
     });
-    if (!picked || screen.closed) return;
+    if (!picked) return;
     filters[field] = plainDateText(picked);
     draw();
   }

@@ -116,7 +116,7 @@ export default function index(screen: Screen) {
   const extras = { UserId: userId, username };
   const built = new Set<string>();
   function build(tab: Tab, hidden: boolean) {
-    if (built.has(tab.id) || screen.closed) return;
+    if (built.has(tab.id)) return;
     built.add(tab.id);
     stack.createChild(screen.id, { page: tab.id, id: tab.id, top: 44, bottom: 50, extras });
     if (hidden) stack.hide(tab.id);
@@ -124,13 +124,7 @@ export default function index(screen: Screen) {
   ensureBuilt = (i) => build(tabs[i], true);
   build(tabs[0], false);
   // The hidden tabs are built while the dashboard waits for its counts, not before it asks.
-  whenIdle(() => {
+  screen.whenIdle(() => {
     for (const tab of tabs.slice(1)) build(tab, tab.id !== active);
   });
-}
-
-/** Runs `work` once the page is idle (soon, where the browser has no idle callbacks). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
 }

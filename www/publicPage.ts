@@ -141,9 +141,8 @@ export default async function publicPage(screen: Screen): Promise<void> {
     if (decision.kind === 'refuse') notices.toast(decision.toast);
     if (decision.kind !== 'submit') return;
     screen.dim();
-    await dropDownloads();
-    stack.fire('lawpaper', 'deleteFlag');
-    if (screen.closed) return;
+    // The downloads go and the attachment screen is told even if the workbench closes meanwhile.
+    await screen.whileOpen(dropDownloads().then(() => stack.fire('lawpaper', 'deleteFlag')));
     // The result screen is left only through its button, never by a swipe.
     await stack.open({
       id: 'singleTrial',

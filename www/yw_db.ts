@@ -1,6 +1,6 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { standardAnimation } from '../core/animation';
-import { send } from '../core/channel';
+import { type Reply, send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
 import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
@@ -65,28 +65,28 @@ export default function yw_db(screen: Screen): void {
     row: (row) => rowTemplate(row),
   });
 
-  const draw = () => {
-    if (!screen.closed) render(template(), screen.content);
-  };
+  const draw = () => screen.render(template());
 
   async function load(withWaiting: boolean) {
     if (withWaiting) notices.showWaiting();
-    try {
-      const request = todoListRequest(userId);
-      const reply = await send(request.operation, request.entries, request);
-      if (screen.closed) return;
-      const rows = tasksOfType(reply.taskList, typeName);
-      state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
-      // A reload shows every row again, whatever the last search hid.
-      if (state.kind === 'rows') rowWindow.set(state.rows);
-      draw();
-    } catch {
-      if (screen.closed) return;
-      notices.toast('网络连接失败');
-    } finally {
-      // Only the dialog this load showed; another screen's opening may have one up.
+    const request = todoListRequest(userId);
+    // Only the dialog this load showed, and whether or not the screen is still open; another
+    // screen's opening may have one up.
+    const asked = send(request.operation, request.entries, request).finally(() => {
       if (withWaiting) notices.closeWaiting();
+    });
+    let reply: Reply;
+    try {
+      reply = await screen.whileOpen(asked);
+    } catch {
+      notices.toast('网络连接失败');
+      return;
     }
+    const rows = tasksOfType(reply.taskList, typeName);
+    state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
+    // A reload shows every row again, whatever the last search hid.
+    if (state.kind === 'rows') rowWindow.set(state.rows);
+    draw();
   }
 
   function search(query: string) {

@@ -55,12 +55,8 @@ export default async function backroll(screen: Screen) {
     }
     returning = true;
     try {
-      try {
-        await files.deleteDownloads();
-      } catch {
-        // Files left behind must not keep the task from going back.
-      }
-      if (screen.closed) return;
+      // Files left behind must not keep the task from going back.
+      await screen.whileOpen(files.deleteDownloads().catch(() => undefined));
       screen.stack.fire('lawpaper', 'deleteFlag');
       const reply = await screen.request(
         returnRequest(

@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { baseAddress } from '../../core/channel';
 import { rowsAt, textAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
@@ -57,8 +57,7 @@ export default function lawpaper(screen: Screen): void {
   const rowWindow = new RowWindow<Attachment>({ estimate: 57, row: (file) => rowTemplate(file) });
 
   const draw = () => {
-    if (screen.closed || screen.content !== content) return;
-    render(template(), content);
+    if (screen.content !== content || !screen.render(template())) return;
     if (view.kind === 'files') rowWindow.set(view.files);
   };
 
@@ -72,14 +71,10 @@ export default function lawpaper(screen: Screen): void {
 
   async function download(file: Attachment, local: string) {
     try {
-      await files.download(downloadAddress(baseAddress(), file.id), local);
+      // Left meanwhile, the task's downloads are gone: the screen removes this one too.
+      await screen.download(downloadAddress(baseAddress(), file.id), local);
     } catch {
       // A failed download is not reported; the row keeps its colour and no marker is kept.
-      return;
-    }
-    if (screen.closed) {
-      // The task was left meanwhile: its downloads are gone, and this one goes too.
-      await files.remove(local).catch(() => undefined);
       return;
     }
     notices.toast(`${file.name}文件下载完成`);
@@ -91,13 +86,7 @@ export default function lawpaper(screen: Screen): void {
   async function tap(file: Attachment) {
     const type = fileTypeOf(file.name);
     const local = localFileName(file.id, file.name);
-    let there = false;
-    try {
-      there = await files.exists(local);
-    } catch {
-      there = false;
-    }
-    if (screen.closed) return;
+    const there = await screen.whileOpen(files.exists(local).catch(() => false));
     if (!there) {
       void download(file, local);
       return;

@@ -59,7 +59,5 @@ export default async function postAdvice(screen: Screen) {
   // A screen still hidden takes no focus: it is given now for a screen already showing, and
   // again once the stack has shown the new screen, which happens when this page has been built.
   area().focus();
-  setTimeout(() => {
-    if (!screen.closed) area().focus();
-  }, 0);
+  screen.later(0, () => area().focus());
 }

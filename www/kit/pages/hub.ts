@@ -172,9 +172,7 @@ export class Hub {
 
   /** Draws the hub from its current state. */
   update(): void {
-    if (this.screen.closed) return;
-    this.screen.render(this.template());
-    this.mountSwipers();
+    if (this.screen.render(this.template())) this.mountSwipers();
   }
 
   /** Opens an entry's screen at its address followed by "?UserId=" and the hub's user. */
@@ -331,12 +329,11 @@ export function hubPage(options: HubPageOptions): Page {
       ...options,
       body: (h) => h.grid(options.entries),
       onPull: () => {
-        setTimeout(() => {
-          if (screen.closed) return;
+        screen.later(HUB_REFRESH_DELAY, () => {
           hub.greet();
           askForCounts();
           hub.pull?.end();
-        }, HUB_REFRESH_DELAY);
+        });
       },
     });
     screen.on('link', (payload) => hub.setBadges(payload.count, payload.message_count));

@@ -49,8 +49,10 @@ export function presentInFrame(stack: ScreenStack, target: string, animation: An
 /** Shows `target` in the shared page frame under `title`, with the frame's back control. */
 export async function showInFrame(screen: Screen, title: string, target: string): Promise<void> {
   const { stack } = screen;
-  const frame = await stack.open({ id: FRAME_HEADER, address: FRAME_PAGE, showWhenLoaded: false });
-  if (!frame || screen.closed) return;
+  const frame = await screen.whileOpen(
+    stack.open({ id: FRAME_HEADER, address: FRAME_PAGE, showWhenLoaded: false }),
+  );
+  if (!frame) return;
   const aniShow = standardAnimation(screen.platform.device.info);
   stack.fire(FRAME_HEADER, 'updateHeader', { title, showMenu: false, target, aniShow });
   if (openerPresents(screen.platform.device.info)) presentInFrame(stack, target, aniShow);
