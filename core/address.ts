@@ -9,6 +9,14 @@ export const NO_PARAMETERS = '没有指定参数!';
  * Returns null when the address has no "?".
  */
 export function readByPosition(address: string, count: number): string[] | null {
+  return readPieces(address, count, (value) => {
+    const next = value.indexOf('=');
+    return next < 0 ? value : value.slice(0, next);
+  });
+}
+
+/** The first `count` "&"-pieces of the query, each value (after its first "=") cut by `cut`. */
+function readPieces(address: string, count: number, cut: (value: string) => string): string[] | null {
   const q = address.indexOf('?');
   if (q < 0) return null;
   const pieces = address.slice(q + 1).split('&');
@@ -16,12 +24,7 @@ export function readByPosition(address: string, count: number): string[] | null 
   for (let i = 0; i < count; i++) {
     const piece = pieces[i] ?? '';
     const eq = piece.indexOf('=');
-    if (eq < 0) {
-      values.push('');
-      continue;
-    }
-    const next = piece.indexOf('=', eq + 1);
-    values.push(fromAddressValue(piece.slice(eq + 1, next < 0 ? undefined : next)));
+    values.push(eq < 0 ? '' : fromAddressValue(cut(piece.slice(eq + 1))));
   }
   return values;
 }
@@ -68,16 +71,7 @@ export function normalizeAddress(address: string): string {
  * address has no "?".
  */
 export function readPieceTails(address: string, count: number): string[] | null {
-  const q = address.indexOf('?');
-  if (q < 0) return null;
-  const pieces = address.slice(q + 1).split('&');
-  const values: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const piece = pieces[i] ?? '';
-    const eq = piece.indexOf('=');
-    values.push(eq < 0 ? '' : fromAddressValue(piece.slice(eq + 1)));
-  }
-  return values;
+  return readPieces(address, count, (value) => value);
 }
 
 /** All the text after the first `name=` of the address; null without a "?" or without it. */
