@@ -23,6 +23,7 @@ export default pieScreen({
       };
     });
   },
+  tableHeaders: ['地区', '客户数'],
   detailKeys: ['name', 'CustPlace'],
   hideListOnFailure: true,
 });

@@ -30,5 +30,6 @@ export default pieScreen({
       };
     });
   },
+  tableHeaders: ['项目阶段', '项目数'],
   detailKeys: ['projectname', 'custName'],
 });

@@ -4,8 +4,8 @@ import type { Screen } from '../core/screens';
 import { withHeader } from './kit/blocks/header';
 import { showNoParameters } from './kit/blocks/noParameters';
 import { clearingField } from './quotation/clearingField';
-import { planMarker } from './quotation/form';
 import { wholePart } from './quotation/numbers';
+import { planMarker } from './quotation/state';
 import { principalPlanRequest, savePrincipalPlanRequest } from './requests/quotation';
 import './styles/quotation.css';
 

@@ -1,18 +1,16 @@
 import {
   areas,
   ENCODED_NAME_LIMIT,
-  MAX_NAME_LENGTH,
+  MAX_TERM_MONTHS,
   SCHEDULE_ROW_LENGTH as scheduleRowLength,
 } from '../../contract';
-import type { Db, SqlValue } from '../db';
-import { defineOperation, type EntriesOf, type Operation } from '../operation';
-import { rentPlan } from '../rent/engine';
-import { type Fen, yuanText } from '../rent/money';
-import { checkTerms, MAX_TERM_MONTHS, NO_XIRR, parseFlows, type QuotationInput } from '../rent/terms';
+import type { Db } from '../db';
+import { defineOperation, type Operation } from '../operation';
+import { yuanText } from '../rent/money';
+import { calculateAndStore, exactRows, MAX_NUMBER_LENGTH, savedPlan } from '../rent/store';
 
 const declared = areas.quotation;
 
-const MAX_NUMBER_LENGTH = 40;
 /**
  * The largest calculation body: three full schedules, each "," and ";" sent as three bytes, the
  * name's every "%" as "%25", and room for the other keys.
@@ -20,130 +18,7 @@ const MAX_NUMBER_LENGTH = 40;
 const calculationBodyLimit =
   3 * MAX_TERM_MONTHS * (scheduleRowLength + 4) + 3 * ENCODED_NAME_LIMIT + 16 * 1024;
 
-export type CalculationRequest = EntriesOf<typeof declared.modelPermbal>;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-// Times are those of the company's own zone (UTC+8), whatever zone the server runs in.
-const zoneOffsetMs = 8 * 60 * 60 * 1000;
-
-/** A moment as "YYYY-MM-DD HH:MM:SS" in the company's zone. */
-export function localTime(ms: number): string {
-  const d = new Date(ms + zoneOffsetMs);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
-/** The quotation name arrives percent-encoded once. */
-function decodedName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
-
 const wholeFen = (yuan: string) => BigInt(yuan) * 100n;
-
-/** Rows whose integers come back as bigint, so that no amount of fen is rounded through a double. */
-function exactRows<T>(db: Db, sql: string, ...params: SqlValue[]): T[] {
-  return db
-    .prepare(sql)
-    .safeIntegers(true)
-    .all(...params) as T[];
-}
-
-function savedPlan(db: Db, user: number, prjno: string): Fen[] | null {
-  const rows = exactRows<{ amount_fen: bigint }>(
-    db,
-    'SELECT amount_fen FROM principal_plans WHERE user_id = ? AND prjno = ? ORDER BY period',
-    user,
-    prjno,
-  );
-  return rows.length ? rows.map((r) => r.amount_fen) : null;
-}
-
-/**
- * Checks and calculates a quotation and stores it with its plan in place of any earlier one
- * under the same number. Returns the refusal's message, or null when stored.
- */
-export function calculateAndStore(
-  db: Db,
-  user: number,
-  request: CalculationRequest,
-  now: number,
-): string | null {
-  if (request.prjno === '' || request.prjno.length > MAX_NUMBER_LENGTH) return '报价编号有误';
-  const name = decodedName(request.prjname);
-  if (name.trim() === '') return '请填写台账名称';
-  if (name.length > MAX_NAME_LENGTH) return `台账名称不能超过${MAX_NAME_LENGTH}字`;
-  const input: QuotationInput = request;
-  const checked = checkTerms(input, savedPlan(db, user, request.prjno));
-  if (!checked.ok) return checked.message;
-  const { terms } = checked;
-  const plan = rentPlan(terms);
-  if (plan.irr === null) return NO_XIRR;
-  const irr = (plan.irr * 100).toFixed(4);
-  db.transaction(() => {
-    db.run('DELETE FROM quotations WHERE user_id = ? AND prjno = ?', user, request.prjno);
-    const id = db.run(
-      `INSERT INTO quotations (user_id, prjno, prjname, amt, amount_fen, term_months, months_per_period, periods,
-         gd_year_rate, js_year_rate, dc_year_rate, year_days, rate_type, pay_date, rent_day, leasing_type,
-         amt_pay_way, float_method, rate_value, pro_flag, term_or_day, irr, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      user,
-      request.prjno,
-      name,
-      request.amt,
-      terms.amount,
-      Number(request.retsn),
-      terms.monthsPerPeriod,
-      terms.periods,
-      request.gdyearRate,
-      request.jsyearRate,
-      request.dcyearRate,
-      terms.yearDays,
-      request.buildRatetyp,
-      request.payDate,
-      request.rentDate,
-      request.leasingType,
-      request.amtPayWay,
-      request.chfrmethd,
-      request.rateValue,
-      request.proflg,
-      request.termorDay,
-      irr,
-      localTime(now),
-    ).lastInsertRowid;
-    const addFlow = (kind: string, flows: string, what: string) =>
-      flows.split(';').forEach((piece, position) => {
-        if (flows === '') return;
-        const [date, amount] = piece.split(',');
-        db.run(
-          'INSERT INTO quotation_flows (quotation_id, kind, position, flow_date, amount, amount_fen) VALUES (?, ?, ?, ?, ?, ?)',
-          id,
-          kind,
-          position,
-          date,
-          amount,
-          parseFlows(piece, what)[0].fen,
-        );
-      });
-    addFlow('put', request.Fk, '放款明细');
-    addFlow('fee', request.Fee, '费用明细');
-    addFlow('guram', request.Guram, '保证金明细');
-    for (const row of plan.rows) {
-      db.run(
-        'INSERT INTO quotation_plan_rows (quotation_id, period, pay_date, rent_fen, principal_fen, interest_fen) VALUES (?, ?, ?, ?, ?, ?)',
-        id,
-        row.period,
-        row.date,
-        row.rent,
-        row.principal,
-        row.interest,
-      );
-    }
-  });
-  return null;
-}
 
 interface QuotationRow {
   id: number;

@@ -75,6 +75,30 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
   }
 });
 
+test('a chart offers its figures as a table', async ({ page, url }) => {
+  await signedIn(page, url, 'demo', 'demo123');
+  await page.locator('.frame-tab[data-tab=tjfx]').click();
+  await page.locator(screen('tjfx')).getByText('租金实收', { exact: true }).click();
+  const chart = page.locator(screen('zjss'));
+  await expect(chart.locator('.chart-area canvas')).toHaveCount(1);
+  await expect(chart.getByRole('table')).toHaveCount(0);
+
+  const toggle = chart.getByRole('button', { name: '查看数据' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const table = chart.getByRole('table', { name: '租金实收情况' });
+  await expect(table.getByRole('columnheader')).toHaveText(['月份', '应收租金', '实收租金']);
+  await expect(table.getByRole('rowheader')).toHaveCount(12);
+  // Every figure reads as the tooltip reads it, in 万元.
+  const first = table.getByRole('row').nth(1);
+  await expect(first.getByRole('rowheader')).toHaveText(/\S/);
+  await expect(first.getByRole('cell').first()).toHaveText(/^-?\d+(\.\d+)?万元$/);
+  await checkAccessible(page);
+
+  await toggle.click();
+  await expect(chart.getByRole('table')).toHaveCount(0);
+});
+
 test('the report hub queries fee income and shows its cards', async ({ page, url }) => {
   await signedIn(page, url, 'demo', 'demo123');
   await page.locator('.kit-tab[data-tab=bbcx]').click();

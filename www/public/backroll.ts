@@ -1,8 +1,10 @@
 import { html } from 'lit-html';
 import type { Reply } from '../../core/channel';
+import { sameText } from '../../core/compare';
 import { type Row, rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriEncode } from '../../core/uri';
+import { draftKey, ScreenDraft } from '../kit/blocks/draft';
 import { withHeader } from '../kit/blocks/header';
 import { showNoParameters } from '../kit/blocks/noParameters';
 import { addressOf } from '../kit/blocks/opening';
@@ -33,6 +35,7 @@ export default async function backroll(screen: Screen) {
   let returning = false;
 
   const area = () => screen.content.querySelector('textarea') as HTMLTextAreaElement;
+  let draft: ScreenDraft | null = null;
 
   const choose = (index: number) => {
     chosen = index;
@@ -54,6 +57,8 @@ export default async function backroll(screen: Screen) {
       return;
     }
     returning = true;
+    // Kept before it goes: a return that never comes back must not lose the text.
+    draft?.flush();
     try {
       // Files left behind must not keep the task from going back.
       await screen.whileOpen(files.deleteDownloads().catch(() => undefined));
@@ -69,6 +74,8 @@ export default async function backroll(screen: Screen) {
         ),
       );
       if (!reply) return;
+      // A refused return still shows its result, but the text is not taken: it stays kept.
+      if (sameText(valueAt(reply, 'Statues'), 1)) draft?.saved({ text });
       // Every text, the type name as this screen holds it included, gets one level of encoding;
       // the user's identifier goes as it is.
       await screen.replacePage(
@@ -120,6 +127,7 @@ export default async function backroll(screen: Screen) {
           }
           <section class="advice-card">
             <label class="advice-label" for="backroll-text">退档意见：<span class="advice-required">*</span></label>
+            ${draft?.notice(draw) ?? null}
             <textarea id="backroll-text" class="advice-text" rows="5" placeholder="请输入你的退回意见"></textarea>
           </section>
           <button class="advice-button" type="button" @click=${() => void giveBack()}>退 回</button>
@@ -128,6 +136,10 @@ export default async function backroll(screen: Screen) {
     );
 
   draw();
+  draft = new ScreenDraft(screen, draftKey('backroll', userId, flowContextId), () => ({ text: area() }), {
+    text: '',
+  });
+  if (draft.restore()) draw();
   const reply = await screen.request(taskRequest(userId, taskId, workItemId));
   if (!reply) return;
   ({ managerName, candidates } = candidatesOf(reply));

@@ -193,6 +193,8 @@ export class Hub {
     void this.screen.stack.open({
       id: 'center',
       address: `gerenshezhi?UserName=${addressValue(name)}`,
+      // The feedback screen keeps its unsent text per user.
+      extras: { UserId: this.userId },
       animation: 'slide-in-right',
       waiting: false,
     });
@@ -211,7 +213,8 @@ export class Hub {
 
   /** An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办"). */
   spokenName(entry: HubEntry): string {
-    if (!this.badgeShown(entry.badge)) return entry.label;
+    // A tile without a badge says its label alone, whatever the hub's badge rule.
+    if (!('badge' in entry) || !this.badgeShown(entry.badge)) return entry.label;
     return `${entry.label}, ${textOf(entry.badge)} ${entry.badgeUnit ?? '项待办'}`;
   }
 

@@ -4,6 +4,7 @@ import type { Screen, ScreenRequest } from '../../../core/screens';
 import type { ChartRequest } from '../../requests/reports';
 import { drawChart } from '../blocks/chart';
 import { pieOption } from '../blocks/chartOptions';
+import { ChartData, pieTable } from '../blocks/chartTable';
 import { withHeader } from '../blocks/header';
 import { icon } from '../blocks/icons';
 import { showNoParameters } from '../blocks/noParameters';
@@ -26,6 +27,8 @@ export interface PieScreenOptions {
   request: ChartRequest;
   /** The rows to draw from the first reply, or null when it has too few to draw. */
   rows(reply: Row, userId: string): PieRow[] | null;
+  /** The headers of the chart's table: the slices' column, the values' column. */
+  tableHeaders: readonly [label: string, value: string];
   /** The keys of a detail line: shown at the left and at the right. */
   detailKeys: readonly [left: string, right: string];
   /** A failed first request hides the list as well. */
@@ -46,6 +49,8 @@ export function pieScreen(options: PieScreenOptions) {
     let listHidden = false;
     const open: boolean[] = [];
     const details: (Row[] | undefined)[] = [];
+
+    const slices = () => rows.map(({ label, value, colour }) => ({ label, value, colour }));
 
     const toggle = (i: number) => {
       open[i] = !open[i];
@@ -90,7 +95,11 @@ export function pieScreen(options: PieScreenOptions) {
           screen,
           options.title,
           html`<div class="chart-page">
-            <section class="chart-card"><div class="chart-area chart-pie" role="img" aria-label=${options.title}></div></section>
+            <section class="chart-card">
+              <div class="chart-area chart-pie" role="img" aria-label=${options.title}></div>
+              ${rows.length === 0 ? null : data.toggle()}
+            </section>
+            ${rows.length === 0 ? null : data.table(() => pieTable(options.title, options.tableHeaders, slices()))}
             ${list()}
           </div>`,
         ),
@@ -107,12 +116,7 @@ export function pieScreen(options: PieScreenOptions) {
       rows = picked;
       draw();
       const area = screen.content.querySelector<HTMLElement>('.chart-area');
-      if (area)
-        drawChart(
-          screen,
-          area,
-          pieOption(rows.map(({ label, value, colour }) => ({ label, value, colour }))),
-        );
+      if (area) drawChart(screen, area, pieOption(slices()));
 
       rows.forEach((row, i) => {
         void screen.request(row.detail).then((detailReply) => {
@@ -122,6 +126,7 @@ export function pieScreen(options: PieScreenOptions) {
       });
     }
 
+    const data = new ChartData(screen, () => draw());
     draw();
     void load();
   };
