@@ -2,10 +2,10 @@ import { html, nothing } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { dateField } from './kit/dateField';
-import { withHeader } from './kit/header';
-import { icon } from './kit/icons';
-import { presetOf } from './kit/schedule';
+import { dateField } from './kit/blocks/dateField';
+import { withHeader } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { presetOf } from './kit/blocks/schedule';
 import { feeReportRequest, feeTypesRequest } from './requests/reports';
 import './styles/reports.css';
 

@@ -3,7 +3,7 @@ import { paddedDateText } from '../core/dates';
 import { textOf } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { withHeader } from './kit/header';
+import { withHeader } from './kit/blocks/header';
 import { calculationValues } from './quotation/calculation';
 import { calculationChecks, planLinkToast } from './quotation/checks';
 import { type FormActions, quotationFormView } from './quotation/drawing';

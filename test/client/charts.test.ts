@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { amountText, chartValue, monthlyOption, pieOption, tooltipText } from '../../www/kit/chartOptions';
+import {
+  amountText,
+  chartValue,
+  monthlyOption,
+  pieOption,
+  tooltipText,
+} from '../../www/kit/blocks/chartOptions';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
 
 // jsdom has no canvas: the drawing kit is a stand-in that keeps what each chart was given.

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
-import { rowShows } from '../../www/kit/listSearch';
-import { positionText } from '../../www/kit/positionBadge';
-import { sliceFor } from '../../www/kit/rowWindow';
+import { rowShows } from '../../www/kit/blocks/listSearch';
+import { positionText } from '../../www/kit/blocks/positionBadge';
+import { sliceFor } from '../../www/kit/blocks/rowWindow';
 import { type Client, fold, makeClient, settle, until } from '../harness';
 import { search, tapText } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
   const real = (await importOriginal<typeof import('../../www/pages')>()).pageLoader;
-  const { queryListPage } = await import('../../www/kit/queryListPage');
-  const { twoListPage } = await import('../../www/kit/twoListPage');
-  const { showInFrame } = await import('../../www/kit/pageFrame');
-  const { TwoTabs } = await import('../../www/kit/twoTabs');
+  const { queryListPage } = await import('../../www/kit/pages/queryListPage');
+  const { twoListPage } = await import('../../www/kit/pages/twoListPage');
+  const { showInFrame } = await import('../../www/kit/pages/pageFrame');
+  const { TwoTabs } = await import('../../www/kit/blocks/twoTabs');
   const row = {
     badge: true,
     heading: 'name',
@@ -359,7 +359,7 @@ describe('page frame', () => {
     await client.open({ id: 'opener', address: 'opener' });
     client.stack.fire('opener', 'refresh');
     await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
-    const { presentInFrame } = await import('../../www/kit/pageFrame');
+    const { presentInFrame } = await import('../../www/kit/pages/pageFrame');
     const content = client.screen('default-main');
     content.content.append('(kept)');
     presentInFrame(client.stack, 'target?CustomerId=C%201', 'none');
@@ -372,7 +372,7 @@ describe('page frame', () => {
 
 describe('addresses', () => {
   it('join each group after a "?" and keep every value whole', async () => {
-    const { addressOf } = await import('../../www/kit/opening');
+    const { addressOf } = await import('../../www/kit/blocks/opening');
     const { readByPosition } = await import('../../core/address');
     const { fromAddressValue } = await import('../../core/uri');
     const values = ['a&b=c', 'd?e#f', '%E7%AB%8B', ''];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
-import { issDateText, markingId } from '../../www/kit/issDate';
+import { issDateText, markingId } from '../../www/rules/issDate';
 import { type Client, fold, makeClient, type Script, settle } from '../harness';
 import { pickDate, shownDate, tap, tapText } from './helpers';
 
@@ -39,7 +39,7 @@ function cards(root: HTMLElement) {
 const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').length;
 const dateValue = shownDate;
 const selectedTab = (root: HTMLElement) =>
-  root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
+  root.querySelector('.kit-tab[aria-selected=true]')?.getAttribute('data-tab');
 
 describe('date texts', () => {
   it.each([

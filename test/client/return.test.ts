@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import { returnDateLine } from '../../www/kit/resultPage';
+import { returnDateLine } from '../../www/kit/pages/resultPage';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
 import { choose, standIn, tapText } from './helpers';
 

@@ -50,7 +50,7 @@ async function coversView(page: Page, scrollerSelector: string, rowSelector: str
       const view = scroller.getBoundingClientRect();
       const rows = [...scroller.querySelectorAll(rowSelector)].map((row) => row.getBoundingClientRect());
       if (rows.length === 0) return false;
-      const sticky = scroller.querySelector('.todo-search, .kit-search')?.getBoundingClientRect().height ?? 0;
+      const sticky = scroller.querySelector('.kit-search')?.getBoundingClientRect().height ?? 0;
       // The list's own bottom padding may show under its last row.
       return rows[0].top <= view.top + sticky + 12 && rows[rows.length - 1].bottom >= view.bottom - 40;
     },
@@ -82,7 +82,7 @@ test('a to-do list of 5000 tasks draws a window of rows, scrolls to its end and 
   expect(await coversView(page, scroller, '.todo-row')).toBe(true);
   expect(await list.locator('.todo-row').count()).toBeLessThan(80);
 
-  const field = list.locator('.todo-search input');
+  const field = list.locator('.kit-search-field');
   await field.fill('T-0498');
   await list.getByRole('button', { name: '搜索' }).click();
   await expect(list.locator('.todo-row')).toHaveCount(10);
@@ -103,7 +103,7 @@ test('a customer list of 5000 rows scrolls through and searches its data, in eit
 }) => {
   await answer(page, 'queryAllCustInfo', { dbrw: customers });
   await signedIn(page, server.url, 'demo', 'demo123');
-  await page.locator('.frame-tab[data-tab=xxcx]').click();
+  await page.locator('.kit-tab[data-tab=xxcx]').click();
   await page.locator(screen('xxcx')).getByText('客户信息').click();
   const lookup = page.locator(screen('khxx'));
   const pane = lookup.locator('.kit-tab-pane').first();

@@ -4,11 +4,11 @@ import { plainDateText } from '../../core/dates';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
-import { dateField } from '../kit/dateField';
-import { withHeader } from '../kit/header';
-import { icon } from '../kit/icons';
-import { showNoParameters } from '../kit/noParameters';
-import { type EntryBlock, presetOf, scheduleLists } from '../kit/schedule';
+import { dateField } from '../kit/blocks/dateField';
+import { withHeader } from '../kit/blocks/header';
+import { icon } from '../kit/blocks/icons';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { type EntryBlock, presetOf, scheduleLists } from '../kit/blocks/schedule';
 import { deleteScheduleEntryRequest, documents, saveScheduleRequest } from '../requests/documents';
 import '../styles/schedule.css';
 
