@@ -70,6 +70,19 @@ const pdfDataFiles: Plugin = {
   },
 };
 
+/** The chart library's chunks: kept by the service worker only where a chart screen is reachable. */
+const chartChunk = /(^|\/)echarts-[^/]*\.js$/;
+
+/** Lists the chart library's files for the client, which asks the worker to keep them (platform/serviceWorker.ts). */
+const chartFiles: Plugin = {
+  name: 'chart-files',
+  apply: 'build',
+  generateBundle(_, bundle) {
+    const files = Object.keys(bundle).filter((file) => chartChunk.test(file));
+    this.emitFile({ type: 'asset', fileName: 'chart-files.json', source: JSON.stringify(files) });
+  },
+};
+
 export default defineConfig({
   base: './',
   build: {
@@ -87,7 +100,6 @@ export default defineConfig({
         // Libraries that only later screens need get chunks of their own.
         codeSplitting: {
           groups: [
-            { name: 'swiper', test: /node_modules[\\/]swiper/ },
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/ },
             // Not the worker's address (a `?url` module), which the viewer's page needs at once.
             { name: 'pdfjs', test: /node_modules[\\/]pdfjs-dist[\\/][^?]*$/ },
@@ -99,6 +111,7 @@ export default defineConfig({
   plugins: [
     scriptPolicyMeta,
     pdfDataFiles,
+    chartFiles,
     VitePWA({
       // The client registers the worker itself (platform/serviceWorker.ts): never in the native
       // builds, and a new version only at the next start.
@@ -129,8 +142,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,gif,webp,ico,woff,woff2,ttf}'],
-        // The PDF viewer's files are most of the shell's bytes and only an opened PDF needs them.
-        globIgnores: ['config.json', 'pdfjs/**', '**/pdfjs-*.js'],
+        // The PDF viewer's files and the chart library are most of the shell's bytes, and only
+        // an opened PDF or a reachable chart needs them.
+        globIgnores: ['config.json', 'pdfjs/**', '**/pdfjs-*.js', '**/echarts-*.js'],
         // The page chunk of the charts is large; the whole shell must start without the network.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only the client's own page is answered from the device; any other page of the origin
@@ -156,6 +170,17 @@ export default defineConfig({
               cacheName: 'pdf-viewer',
               cacheableResponse: { statuses: [200] },
               expiration: { maxEntries: 64 },
+            },
+          },
+          {
+            // Kept ahead by the client where charts are reachable, else at the first chart shown.
+            // Written out here: the worker gets this function's text, not its surroundings.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /(^|\/)echarts-[^/]*\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'charts',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 4 },
             },
           },
           {

@@ -48,6 +48,8 @@ export class ScreenStack {
   /** The top-level screens in the order they were last shown: the last is on top. */
   private order: Screen[] = [];
   private paintOrder = 1;
+  /** Who waits for a screen to show for the first time, by identifier. */
+  private showWaiters = new Map<string, (() => void)[]>();
   /** The shield that blocking requests lay over the whole client. */
   readonly shield: Shield;
 
@@ -168,6 +170,16 @@ export class ScreenStack {
     }
   }
 
+  /** Settles once a screen with identifier `id` is shown (at once when one shows now). */
+  whenShown(id: string): Promise<void> {
+    if (this.screens.get(id)?.visible) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiting = this.showWaiters.get(id) ?? [];
+      waiting.push(resolve);
+      this.showWaiters.set(id, waiting);
+    });
+  }
+
   /** Makes a screen invisible; it keeps its content, state and extras. */
   hide(id: string): void {
     const screen = this.screens.get(id);
@@ -274,6 +286,11 @@ export class ScreenStack {
     screen.visible = true;
     screen.host.hidden = false;
     screen.host.style.zIndex = String(this.paintOrder++);
+    const waiting = this.showWaiters.get(screen.id);
+    if (waiting) {
+      this.showWaiters.delete(screen.id);
+      for (const resolve of waiting) resolve();
+    }
     if (screen.parent) return;
     const at = this.order.indexOf(screen);
     if (at >= 0) this.order.splice(at, 1);

@@ -3,7 +3,7 @@ import { textOf } from '../core/compare';
 import { textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
-import { Hub, type HubEntry } from './kit/hub';
+import { Hub, type HubEntry, prepareHub } from './kit/hub';
 import { NEXT_PAGES, prefetchWhenIdle } from './kit/prefetch';
 import { countsRequest } from './requests/session';
 
@@ -56,8 +56,13 @@ function tileFor(icon: string, row: unknown): HubEntry {
   };
 }
 
+const emptyTiles = () => tileIcons.map((icon) => tileFor(icon, undefined));
+
+/** The dashboard's drawing, ready before a sign-in shows it. */
+export const prepare = () => prepareHub({ body: (h) => h.pagedGrid(emptyTiles(), TILES_PER_PAGE) });
+
 export default function wdbg(screen: Screen): void {
-  let tiles = tileIcons.map((icon) => tileFor(icon, undefined));
+  let tiles = emptyTiles();
   let pending: unknown = '';
   let everLoaded = false;
   let firstLoadFailed = false;

@@ -5,10 +5,13 @@ import { sameText, textOf } from '../core/compare';
 import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
-import { icon } from './kit/icons';
+import { icon, prepareGlyphs } from './kit/icons';
 import { RowWindow } from './kit/rowWindow';
 import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
+
+/** The list's glyphs, read before a tile opens it. */
+export const prepare = () => prepareGlyphs(['icon-dbrw', 'forward', 'icon-xxcx', 'back']);
 
 /** The type name that stands for every workflow. */
 const ALL_TYPES = 'xdxx';
