@@ -23,7 +23,7 @@ type Field = 'start' | 'end';
 
 /** Fee income: totals per fee type and period for a range of due dates. */
 export default function fysr(screen: Screen) {
-  const { stack, platform } = screen;
+  const { stack } = screen;
   let types: string[] = [];
   let chosen = 0;
   const dates: Record<Field, string> = { start: '', end: '' };
@@ -32,7 +32,7 @@ export default function fysr(screen: Screen) {
   let menuOpen = false;
 
   async function pickDate(field: Field) {
-    const picked = await platform.notices.pickDate({
+    const picked = await screen.pickDate({
       title: '请选择日期',
       preset: presetOf(new Date()),
       min: '2010-01-01',

@@ -49,7 +49,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
   const draw = () => screen.render(template());
 
   async function pickDate(block: Block, field: 'start' | 'end') {
-    const picked = await notices.pickDate({
+    const picked = await screen.pickDate({
       title: '请选择日期',
       preset: presetOf(new Date()),
       min: '2010-01-01',
@@ -73,7 +73,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
   }
 
   const ask = (message: string) =>
-    notices.confirm({ title: TITLE, message, buttons: ['否', '是'] }).then((index) => index === 1);
+    screen.confirm({ title: TITLE, message, buttons: ['否', '是'] }).then((index) => index === 1);
 
   async function removeBlock(block: Block) {
     if (!(await ask('是否删除该条数据'))) return;
