@@ -10,6 +10,9 @@ export interface BarTab {
   icon: string;
   /** A fixed colour of its own, in place of the bar's chosen and plain colours. */
   colour?: string;
+  /** The tab's own id and the id of the panel it shows, where the bar switches panels in place. */
+  id?: string;
+  controls?: string;
 }
 
 export interface TabBarOptions {
@@ -33,6 +36,8 @@ export function tabBar(tabs: readonly BarTab[], options: TabBarOptions): Templat
           type="button"
           class="kit-tab ${i === chosen ? 'kit-tab-on' : ''}"
           role="tab"
+          id=${tab.id ?? nothing}
+          aria-controls=${tab.controls ?? nothing}
           data-tab=${tab.key}
           aria-selected=${i === chosen ? 'true' : 'false'}
           style=${tab.colour === undefined ? nothing : `color:${tab.colour}`}

@@ -20,10 +20,14 @@ export interface TwoTabsOptions {
   above?: () => unknown;
 }
 
+/** Tells the tabs and panes of one screen from another's still on the stack. */
+let made = 0;
+
 /** A screen with a bottom bar of two tabs, each showing its own content; the first shows at start. */
 export class TwoTabs {
   chosen: 0 | 1 = 0;
   title: string;
+  private readonly ids = `kit-tabs-${++made}`;
 
   constructor(
     private readonly screen: Screen,
@@ -48,11 +52,23 @@ export class TwoTabs {
         <div class="kit-tab-panes">
           ${tabs.map(
             (tab, i) =>
-              html`<section class="kit-tab-pane" ?hidden=${i !== this.chosen}>${tab.body()}</section>`,
+              html`<section
+                class="kit-tab-pane"
+                role="tabpanel"
+                id="${this.ids}-pane-${i}"
+                aria-labelledby="${this.ids}-tab-${i}"
+                ?hidden=${i !== this.chosen}
+              >${tab.body()}</section>`,
           )}
         </div>
         ${tabBar(
-          tabs.map((tab, i) => ({ key: String(i), label: tab.label, icon: tab.icon })),
+          tabs.map((tab, i) => ({
+            key: String(i),
+            label: tab.label,
+            icon: tab.icon,
+            id: `${this.ids}-tab-${i}`,
+            controls: `${this.ids}-pane-${i}`,
+          })),
           { chosen: this.chosen, tap: (i) => this.choose(i as 0 | 1), roomy: true },
         )}
       </div>`,
