@@ -53,6 +53,8 @@ function tileFor(icon: string, row: unknown): HubEntry {
     label,
     address: `yw?name=${addressValue(uriEncode(label))}`,
     badge: valueAt(row, 'count') ?? '',
+    // Without its row a tile has no name to speak until the counts name it.
+    placeholder: row === undefined,
   };
 }
 

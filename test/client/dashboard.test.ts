@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle } from '../harness';
-import { pullDown, tap } from './helpers';
+import { pullDown, tap, tappables } from './helpers';
 
 // Only the pages under test are real; the screens they talk to are stand-ins that record what
 // reaches them, and every other page is missing, whoever adds it later.
@@ -266,8 +266,10 @@ describe('dashboard entries', () => {
     expect(tiles(screen).every((t) => t.label === '' && t.badge === null && t.address === 'yw?name=')).toBe(
       true,
     );
-    // Before the first reply the tiles read nothing, so the ninth of them is tapped by its place.
-    tap(screen, '', 8);
+    // Before the first reply the tiles read nothing and are hidden from screen readers, so the
+    // ninth of them is tapped by its place.
+    expect(tappables(screen, '')).toHaveLength(0);
+    tap(screen, '', 8, true);
     await settle();
     expect(client.screen('yw').address).toBe('yw?name=?UserId=7');
   });

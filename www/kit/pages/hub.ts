@@ -29,6 +29,11 @@ export interface HubEntry {
   badge?: unknown;
   /** What a screen reader says after the badge's figure (default "项待办"). */
   badgeUnit?: string;
+  /**
+   * A slot still waiting for its entry: hidden from screen readers and out of the focus order, as
+   * it has no name yet. A tap still opens its address.
+   */
+  placeholder?: boolean;
 }
 
 export interface HubOptions {
@@ -229,6 +234,8 @@ export class Hub {
       class="hub-tile"
       type="button"
       aria-label=${this.spokenName(entry)}
+      aria-hidden=${entry.placeholder ? 'true' : nothing}
+      tabindex=${entry.placeholder ? '-1' : nothing}
       data-address=${entry.address}
       @click=${() => this.open(entry)}
     >
