@@ -256,11 +256,11 @@ describe('quotation form', () => {
 
     await click(schedule(screen, 'put'), '新增');
     await click(schedule(screen, 'put'), '新增');
-    const pick = async (kind: string, index: number, date: [number, number, number]) => {
+    const pick = async (kind: Kind, index: number, date: [number, number, number]) => {
       client.platform.dateAnswers.push({ year: date[0], month: date[1], day: date[2] });
       await pickRowDate(screen, kind, index);
     };
-    const dates = (kind: string) =>
+    const dates = (kind: Kind) =>
       rowIds(screen, kind).map((id) => field(screen, `${kind}.${id}.date`).value);
     await pick('put', 0, [2026, 1, 15]);
     await pick('put', 2, [2026, 3, 15]);
