@@ -260,8 +260,7 @@ describe('quotation form', () => {
       client.platform.dateAnswers.push({ year: date[0], month: date[1], day: date[2] });
       await pickRowDate(screen, kind, index);
     };
-    const dates = (kind: Kind) =>
-      rowIds(screen, kind).map((id) => field(screen, `${kind}.${id}.date`).value);
+    const dates = (kind: Kind) => rowIds(screen, kind).map((id) => field(screen, `${kind}.${id}.date`).value);
     await pick('put', 0, [2026, 1, 15]);
     await pick('put', 2, [2026, 3, 15]);
     await pick('put', 1, [2026, 3, 15]);
