@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkAccessible, login, settled, signInAgain } from './helpers';
+import { checkAccessible, login, screen, settled, signInAgain, signInForm, waiting } from './helpers';
 
 test('the sign-in screen and the dashboard name their controls', async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('xl:lauchFlag', '1'));
@@ -96,23 +96,26 @@ test('text at twice the system font size is not cut off', async ({ page, server 
   await expect(page.locator(`${login} input[name=account]`)).toBeVisible();
   await page.locator('#splash').waitFor({ state: 'detached' });
   const titleSize = () =>
-    page
-      .locator(`${login} .login-button`)
-      .evaluate((button) => Number.parseFloat(getComputedStyle(button).fontSize));
+    signInForm(page).submit.evaluate((button) => Number.parseFloat(getComputedStyle(button).fontSize));
   expect(await titleSize()).toBeGreaterThanOrEqual(30);
   expect(await clippedText(page)).toEqual([]);
 
   await signInAgain(page, 'demo', 'demo123');
-  await expect(page.locator('[data-screen=wdbg] .hub-tile').first()).toBeVisible();
+  const firstTile = page.locator(screen('wdbg')).getByRole('button', { name: /^立项(,|$)/ });
+  await expect(firstTile).toBeVisible();
   expect(await clippedText(page)).toEqual([]);
 
-  await page.locator('[data-screen=wdbg] .hub-tile').first().click();
-  await page.locator('[data-screen=yw_db] .todo-row', { hasText: '苏州恒锐' }).click();
+  await firstTile.click();
+  await page
+    .locator(screen('yw_db'))
+    .getByRole('button', { name: /业务编号：/ })
+    .filter({ hasText: '苏州恒锐' })
+    .click();
   const bench = page.locator('[data-screen=publicPage]');
   await bench.getByText('立项审批表').click();
   const form = page.locator('[data-screen=lxsp]');
   await expect(form).toContainText('XM-2025-001');
-  await expect(page.locator('.notice-waiting')).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
   await settled(page);
   expect(await clippedText(page)).toEqual([]);
 });
@@ -132,7 +135,7 @@ test.describe('with every hub', () => {
     });
     await page.goto(server.url);
     await signInAgain(page, 'demo', 'demo123');
-    await expect(page.locator('[data-screen=wdbg] .hub-tile').first()).toBeVisible();
+    await expect(page.locator(screen('wdbg')).getByRole('button', { name: /^立项(,|$)/ })).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(5);
     await settled(page);
 
@@ -184,7 +187,8 @@ test('each look-up, its first detail and the feedback screen pass axe-core', asy
     ['资产信息', 'zichanxinxi'],
   ] as const) {
     await hub.getByText(entry, { exact: true }).click();
-    const rows = page.locator(`[data-screen=${list}] .kit-row`);
+    // Each row is a button that reads its lines, the project's name among them.
+    const rows = page.locator(screen(list)).getByRole('button', { name: /项目名称：/ });
     await expect(rows.first()).toBeVisible();
     await checkAccessible(page);
     await rows.first().click();
@@ -195,7 +199,7 @@ test('each look-up, its first detail and the feedback screen pass axe-core', asy
     await page.goBack();
     await expect(page.locator(`[data-screen=${list}]`)).toHaveCount(0);
   }
-  await page.locator('[data-screen=xxcx] .hub-avatar').click();
+  await hub.getByRole('button', { name: '个人中心' }).click();
   await page.locator('[data-screen=center]').getByText('问题反馈').click();
   await expect(page.locator('[data-screen=feedback]')).toBeVisible();
   await checkAccessible(page);
