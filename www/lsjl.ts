@@ -88,7 +88,13 @@ export default function lsjl(screen: Screen) {
     const slide = slider(key, row);
     const isOpen = opened === key;
     return html`<div class="lsjl-item" role="listitem">
-      <button class="lsjl-delete" type="button" tabindex=${isOpen ? 0 : -1} @click=${() => void remove(row)}>删除</button>
+      <button
+        class="lsjl-delete"
+        type="button"
+        aria-label=${`删除 ${textAt(row, 'prjname')}`}
+        tabindex=${isOpen ? 0 : -1}
+        @click=${() => void remove(row)}
+      >删除</button>
       <div
         class="lsjl-entry"
         role="button"

@@ -41,9 +41,9 @@ const click = async (where: Screen | HTMLElement, name: string | RegExp, index =
 const scheduleTitles = { put: '租赁金额维护', fee: '费用金额维护', guram: '保证金金额维护' };
 type Kind = keyof typeof scheduleTitles;
 
-/** A schedule's card, found by its heading (which holds its "新增" button). */
+/** A schedule's card, found by its heading, which is named by its title alone. */
 const schedule = (screen: Screen, kind: Kind) =>
-  getByRole(screen.content, 'heading', { name: new RegExp(`^${scheduleTitles[kind]}`) }).parentElement!;
+  getByRole(screen.content, 'heading', { name: scheduleTitles[kind] }).closest('section')!;
 
 // A schedule's entry has no role of its own; it keeps its row's id.
 const rowIds = (screen: Screen, kind: Kind) =>
@@ -84,7 +84,7 @@ async function fillFixed(screen: Screen) {
   await pickRowDate(screen, 'fee');
   await enter(screen, `fee.${fee}.ratio`, '1.5');
   (screen.platform as MemoryPlatform).confirmAnswers.push(1);
-  await click(schedule(screen, 'guram'), '删除');
+  await click(schedule(screen, 'guram'), '删除 第1行');
 }
 
 describe('quotation form', () => {
@@ -273,6 +273,11 @@ describe('quotation form', () => {
     await pick('fee', 1, [2026, 1, 1]);
     expect(dates('fee')).toEqual(['2026-05-01', '2026-01-01']);
     expect(client.platform.toasts).toHaveLength(2);
+    // A tap on a date's label opens the picker too.
+    client.platform.dateAnswers.push({ year: 2026, month: 6, day: 1 });
+    schedule(screen, 'fee').querySelectorAll('.qt-entry')[1].querySelector('label')!.click();
+    await flush();
+    expect(dates('fee')).toEqual(['2026-05-01', '2026-06-01']);
     // Dates typed by hand stay as typed, out of order or not, through later redraws.
     const [firstPut] = rowIds(screen, 'put');
     await enter(screen, `put.${firstPut}.date`, '2027-01-01');
@@ -287,15 +292,16 @@ describe('quotation form', () => {
     const client = makeClient();
     const screen = await openForm(client);
     client.platform.confirmAnswers.push(0, 1, 1);
-    await click(schedule(screen, 'put'), '删除');
-    await click(schedule(screen, 'put'), '删除');
+    // Each entry's button names the row it deletes.
+    await click(schedule(screen, 'put'), '删除 第1行');
+    await click(schedule(screen, 'put'), '删除 第1行');
     expect(client.platform.asked.map((a) => a.options)).toEqual([
       { message: '是否删除该条数据', title: '测算', buttons: ['否', '是'] },
       { message: '是否删除该条数据', title: '测算', buttons: ['否', '是'] },
     ]);
     expect(client.platform.toasts).toEqual(['必须要有一次放款']);
     expect(rowIds(screen, 'put')).toHaveLength(1);
-    await click(schedule(screen, 'fee'), '删除');
+    await click(schedule(screen, 'fee'), '删除 第1行');
     expect(rowIds(screen, 'fee')).toEqual([]);
   });
 
@@ -443,9 +449,10 @@ describe('history', () => {
     await vi.waitFor(() => expect(client.stack.get('zjcs?UserId=7&prjno=P2')?.loaded).toBe(true));
 
     client.platform.confirmAnswers.push(0, 1);
-    await click(screen, '删除', 0);
+    // Each entry's button names the quotation it deletes.
+    await click(screen, '删除 项目1', 0);
     expect(client.server.sent('deleteHistory')).toEqual([]);
-    await click(screen, '删除', 0);
+    await click(screen, '删除 项目1', 0);
     await flush();
     expect(client.platform.asked.at(-1)?.options).toEqual({
       message: '确认删除该条记录？删除后不可恢复',

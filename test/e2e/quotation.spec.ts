@@ -54,11 +54,12 @@ async function fillCommon(page: Page, name: string) {
 
 async function dropFeesAndDeposits(page: Page) {
   for (const title of ['费用金额维护', '保证金金额维护']) {
-    // Each schedule is a card under its heading; each of its entries has its "删除" button.
+    // Each schedule is a card under its heading, which reads the title alone; each of its
+    // entries has its "删除" button, named by the row it deletes.
     const card = formOf(page)
       .locator('section')
-      .filter({ has: page.getByRole('heading', { name: title }) });
-    await card.getByRole('button', { name: '删除' }).click();
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    await card.getByRole('button', { name: '删除 第1行', exact: true }).click();
     await confirmDialog(page);
     await expect(card.getByRole('button', { name: '删除' })).toHaveCount(0);
   }

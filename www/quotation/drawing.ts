@@ -203,6 +203,8 @@ export function quotationFormView(form: QuotationForm, actions: FormActions) {
       { unit: withUnit ? unit() : undefined },
     );
 
+  // A tap on the date's label reaches its field, which opens the picker; row ids are unique on
+  // the page, so two open forms never share a field's id.
   const scheduleRow = (
     kind: ScheduleKind,
     r: ScheduleRow,
@@ -213,18 +215,25 @@ export function quotationFormView(form: QuotationForm, actions: FormActions) {
     html`<div class="qt-entry" data-row=${r.id}>
       <div class="qt-entry-head">
         <span class="qt-entry-index">${index + 1}</span>
-        <button class="qt-delete" type="button" @click=${() => actions.deleteRow(kind, r)}>删除</button>
+        <button
+          class="qt-delete"
+          type="button"
+          aria-label=${`删除 第${index + 1}行`}
+          @click=${() => actions.deleteRow(kind, r)}
+        >删除</button>
       </div>
-      <div class="qt-row qt-date-line" @click=${() => actions.pickRowDate(kind, r)}>
-        <label class="qt-label">${dateLabel}</label>
+      <div class="qt-row qt-date-line">
+        <label class="qt-label" for=${`qt-${rowKey(kind, r, 'date')}`}>${dateLabel}</label>
         <div class="qt-control qt-date">
           <input
             class="qt-input"
+            id=${`qt-${rowKey(kind, r, 'date')}`}
             data-key=${rowKey(kind, r, 'date')}
             aria-label=${dateLabel}
             type="text"
             autocomplete="off"
             .value=${live(r.date)}
+            @click=${() => actions.pickRowDate(kind, r)}
             @input=${(e: Event) => {
               // Typed by hand: kept as typed, with no order check.
               r.date = (e.target as HTMLInputElement).value;
@@ -238,10 +247,10 @@ export function quotationFormView(form: QuotationForm, actions: FormActions) {
     </div>`;
 
   const schedule = (s: (typeof schedules)[number]) => html`<section class="qt-card" data-schedule=${s.kind}>
-    <h2 class="qt-heading">
-      ${s.title}
+    <div class="qt-heading">
+      <h2 class="qt-heading-title">${s.title}</h2>
       <button class="qt-add" type="button" @click=${() => actions.addRow(s.kind)}>${icon('icon-add')}新增</button>
-    </h2>
+    </div>
     ${
       form[s.kind].length === 0
         ? html`<p class="qt-none">暂无</p>`
