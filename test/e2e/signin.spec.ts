@@ -49,8 +49,11 @@ test('first start, guide, sign-in, dashboard, remembered form, tabs, back twice'
   const tiles = dashboard.locator('.hub-tile');
   await expect(tiles).toHaveCount(9);
   await expect(tiles.nth(0)).toContainText('立项');
-  await expect(tiles.nth(0).locator('.badge')).toHaveText('2');
-  await expect(tiles.nth(2).locator('.badge')).toBeHidden();
+  await expect(tiles.nth(2)).toContainText('审批');
+  // A tile is a button that reads its label and its badge's figure.
+  const tile = (name: string) => dashboard.getByRole('button', { name, exact: true });
+  await expect(tile('立项, 2 项待办').locator('.badge')).toHaveText('2');
+  await expect(tile('审批').locator('.badge')).toBeHidden();
   await expect(dashboard.getByRole('button', { name: /^待办任务/ }).locator('.badge')).toHaveText('7');
   await expect(dashboard.getByRole('button', { name: /^工作提醒/ }).locator('.badge')).toHaveText('4');
   await checkAccessible(page);
