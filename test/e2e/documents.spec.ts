@@ -47,7 +47,7 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   let bench = await openTask(page, '立项', '苏州恒锐');
   const rows = await documents(bench).allTextContents();
   await checkAccessible(page);
-  await bench.getByText('立项审批表').click();
+  await bench.getByRole('button', { name: '立项审批表', exact: true }).click();
   const form = page.locator(screen('lxsp'));
   await expect(form).toContainText('XM-2025-001');
   await expect(form).toContainText('恒锐精密数控机床售后回租项目');
@@ -76,7 +76,7 @@ test('demo reads a document of each stage and goes back to the workbench unchang
 
   // The contract information of 北湾船舶's contract: a sale-and-leaseback shows how assets are dealt with.
   bench = await openTask(page, '合同', '青岛北湾');
-  await bench.getByText('合同信息').click();
+  await bench.getByRole('button', { name: '合同信息', exact: true }).click();
   const contract = page.locator(screen('contract'));
   await expect(contract.locator('.doc-row', { hasText: '租赁类型' })).toContainText('融资租赁/回租');
   await expect(contract).toContainText('租赁物处理方式');
@@ -89,13 +89,13 @@ test('demo reads a document of each stage and goes back to the workbench unchang
 
   // The disbursement approval form of 宁波海澄, and its current payment.
   bench = await openTask(page, '放款', '宁波海澄');
-  await bench.getByText('放款审批表').click();
+  await bench.getByRole('button', { name: '放款审批表', exact: true }).click();
   const loan = page.locator(screen('fksps'));
   await expect(loan.locator('.doc-row', { hasText: '业务审批金额' })).toContainText(
     '9600000.00(玖佰陆拾万元整)',
   );
   await checkAccessible(page);
-  await loan.getByText('本次付款情况').click();
+  await loan.getByRole('button', { name: '本次付款情况', exact: true }).click();
   const payment = page.locator(screen('bcfkqk'));
   await expect(payment.locator('.doc-row', { hasText: '本次是第几次放款' })).toContainText('2');
   await checkAccessible(page);
