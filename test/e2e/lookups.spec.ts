@@ -20,7 +20,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   const hub = page.locator(screen('xxcx'));
 
   // A corporate customer, its contacts and its business licence.
-  await hub.getByText('客户信息').click();
+  await hub.getByRole('button', { name: '客户信息', exact: true }).click();
   const customers = page.locator(screen('khxx'));
   await expect(customers.getByRole('button', { name: /主办客户经理/ }).first()).toBeVisible();
   await checkAccessible(page);
@@ -38,7 +38,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await expect(contacts.first()).toContainText('邮箱：');
   await checkAccessible(page);
   await detail.getByRole('tab', { name: '详细信息' }).click();
-  await detail.getByText('营业执照').click();
+  await detail.getByRole('button', { name: '营业执照', exact: true }).click();
   await expect(page.getByText('营业执照号码')).toBeVisible();
   await checkAccessible(page);
   await page.goBack();
@@ -49,7 +49,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await expect(customers).toHaveCount(0);
 
   // A project and its charges.
-  await hub.getByText('项目信息').click();
+  await hub.getByRole('button', { name: '项目信息', exact: true }).click();
   const projects = page.locator(screen('infop'));
   await projects
     .getByRole('button', { name: /客户经理：/ })
@@ -67,7 +67,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   const dashboard = page.locator(screen('wdbg'));
   const unread = dashboard.getByRole('button', { name: /^工作提醒/ }).locator('.badge');
   await expect(unread).toHaveText('4');
-  await dashboard.getByText('工作提醒').click();
+  await dashboard.getByRole('button', { name: /^工作提醒/ }).click();
   const reminders = page.locator(screen('gztx'));
   await expect(reminders.getByRole('listitem', { includeHidden: true })).toHaveCount(4);
   await checkAccessible(page);
@@ -90,9 +90,9 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   const centre = page.locator(screen('center'));
   await expect(centre).toContainText('张明远');
   await checkAccessible(page);
-  await centre.getByText('安全退出').click();
+  await centre.getByRole('button', { name: '安全退出', exact: true }).click();
   await checkAccessible(page);
-  await page.getByText('注销当前账号').click();
+  await page.getByRole('button', { name: '注销当前账号', exact: true }).click();
   await expect(page.locator(login)).toBeVisible();
   await expect(frame).toHaveCount(0);
   await expect(centre).toHaveCount(0);
