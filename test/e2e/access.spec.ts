@@ -112,7 +112,7 @@ test('text at twice the system font size is not cut off', async ({ page, server 
     .filter({ hasText: '苏州恒锐' })
     .click();
   const bench = page.locator('[data-screen=publicPage]');
-  await bench.getByText('立项审批表').click();
+  await bench.getByRole('button', { name: '立项审批表', exact: true }).click();
   const form = page.locator('[data-screen=lxsp]');
   await expect(form).toContainText('XM-2025-001');
   await expect(waiting(page)).toHaveCount(0);
@@ -186,7 +186,7 @@ test('each look-up, its first detail and the feedback screen pass axe-core', asy
     ['放款信息', 'fkxx'],
     ['资产信息', 'zichanxinxi'],
   ] as const) {
-    await hub.getByText(entry, { exact: true }).click();
+    await hub.getByRole('button', { name: entry, exact: true }).click();
     // Each row is a button that reads its lines, the project's name among them.
     const rows = page.locator(screen(list)).getByRole('button', { name: /项目名称：/ });
     await expect(rows.first()).toBeVisible();
@@ -200,7 +200,7 @@ test('each look-up, its first detail and the feedback screen pass axe-core', asy
     await expect(page.locator(`[data-screen=${list}]`)).toHaveCount(0);
   }
   await hub.getByRole('button', { name: '个人中心' }).click();
-  await page.locator('[data-screen=center]').getByText('问题反馈').click();
+  await page.locator(screen('center')).getByRole('button', { name: '问题反馈', exact: true }).click();
   await expect(page.locator('[data-screen=feedback]')).toBeVisible();
   await checkAccessible(page);
 });
