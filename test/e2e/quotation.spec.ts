@@ -141,6 +141,10 @@ test('a quotation from the form to the plan, the history and copy mode', async (
   await expect(first).toContainText('项目名称：浏览器测算');
   await expect(first).toContainText(`报价编号：${prjno}`);
   await expect(first).toContainText('租赁期数：36');
+  // The delete button under the entry names the quotation it deletes.
+  await expect(
+    page.locator(screen('lsjl')).getByRole('button', { name: '删除 浏览器测算', exact: true }).first(),
+  ).toBeAttached();
   await checkAccessible(page);
   await first.click();
   const copy = page.locator(`[data-screen="zjcs?UserId=1&prjno=${prjno}"]`);
