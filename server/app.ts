@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { DOWNLOAD_OPERATION } from '../contract';
 import { type Db, openDatabase } from './db';
 import { defaultFilesPath, fillFileStore } from './files/store';
 import { namesUtf8Only, registerFormParser, unsupported } from './form';
@@ -217,7 +218,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       answer(reply, async () => {
         const query = request.query as Record<string, unknown>;
         const name = operationName(query);
-        if (name !== 'downLoadAction') throw notFound(`unknown operation "${name}"`);
+        if (name !== DOWNLOAD_OPERATION) throw notFound(`unknown operation "${name}"`);
         const { param } = readEntries(query, { param: { type: 'string', max: attachmentParamLimit } });
         const id = attachmentIdOf(param);
         const userId = sessionUser(db, readSessionToken(request.headers.cookie));
