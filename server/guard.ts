@@ -78,25 +78,50 @@ export function limitedBody(
   if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
   // A declared length within the limit holds the body to it already: the HTTP parser reads no
   // byte past it, and the body reader refuses a body of another length. Only a body without one
-  // (chunked) needs its size counted.
-  const counting = declaredLength === undefined || !/^\d+$/.test(declaredLength);
-  const started = Date.now();
+  // (chunked) needs its size counted, on its way through a stream of its own; any other body is
+  // read as it stands, which spares every request a stream and a pipe.
+  if (declaredLength === undefined || !/^\d+$/.test(declaredLength))
+    return countedBody(payload, limit, limits);
   let received = 0;
-  let timer: NodeJS.Timeout | undefined;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+  };
+  // This listener sets the body flowing, but the body reader adds its own in this same turn,
+  // before the first chunk is handed out.
+  payload.on('data', count);
+  const stop = keepPace(
+    () => received,
+    // Heard by the body reader, which answers it; the raw request itself stays whole, and with it
+    // the connection that carries the answer. With no reader left (answered before its body was
+    // read) there is nobody to tell.
+    (error) => {
+      if (payload.listenerCount('error') > 0) payload.emit('error', error);
+    },
+    limits,
+  );
+  payload.once('end', stop);
+  payload.once('close', stop);
+  return payload;
+}
+
+/** A body without a declared length, counted against `limit` as it comes. */
+function countedBody(
+  payload: NodeJS.ReadableStream,
+  limit: number,
+  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>,
+): NodeJS.ReadableStream {
+  let received = 0;
   const counted = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      done(counting && received > limit ? tooLarge() : null, chunk);
+      done(received > limit ? tooLarge() : null, chunk);
     },
   });
-  // The pace is checked only when the time it allows so far runs out, not on every chunk.
-  const check = () => {
-    const left = started + limits.bodyGraceMs + (received * 1000) / limits.bodyBytesPerSecond - Date.now();
-    if (left > 0) timer = setTimeout(check, left);
-    else counted.destroy(tooSlow());
-  };
-  timer = setTimeout(check, limits.bodyGraceMs);
-  const stop = () => clearTimeout(timer);
+  const stop = keepPace(
+    () => received,
+    (error) => counted.destroy(error),
+    limits,
+  );
   counted.once('close', stop);
   counted.once('end', stop);
   payload.once('end', stop);
@@ -108,6 +133,27 @@ export function limitedBody(
   // the answer.
   payload.pipe(counted);
   return counted;
+}
+
+/**
+ * Calls `tooSlowFor` once the bytes `received` so far fall behind the pace, unless the returned
+ * stop comes first. The pace is checked only when the time it allows so far runs out, not on
+ * every chunk.
+ */
+function keepPace(
+  received: () => number,
+  tooSlowFor: (error: Error) => void,
+  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>,
+): () => void {
+  const started = Date.now();
+  let timer: NodeJS.Timeout | undefined;
+  const check = () => {
+    const left = started + limits.bodyGraceMs + (received() * 1000) / limits.bodyBytesPerSecond - Date.now();
+    if (left > 0) timer = setTimeout(check, left);
+    else tooSlowFor(tooSlow());
+  };
+  timer = setTimeout(check, limits.bodyGraceMs);
+  return () => clearTimeout(timer);
 }
 
 export interface GuardOptions {
@@ -214,8 +260,9 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
 
   const allowed = new Set(options.allowedOrigins ?? []);
   app.addHook('onRequest', (request, reply, done) => {
-    // Written as helmet writes them, on the raw response, so that a route's own header wins.
-    for (const [name, value] of security) reply.raw.setHeader(name, value);
+    // Among the reply's own headers, before any route sets one, so that a route's own header
+    // wins; node then checks them all once, as it writes the head, rather than one by one here.
+    for (const [name, value] of security) reply.header(name, value);
     if (pathOf(request) !== options.actionPath) return done();
     // Every operation answer, errors included, is the user's own and current: never stored.
     reply.header('cache-control', 'no-store');
