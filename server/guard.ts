@@ -187,13 +187,33 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /** The origin a browser names is the server's own: same host (and port) as the request asks for. */
-function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+function isOwnOrigin(origin: string, host: string): boolean {
   try {
     const url = new URL(origin);
-    return url.host === new URL(`${url.protocol}//${request.host}`).host;
+    return url.host === new URL(`${url.protocol}//${host}`).host;
   } catch {
     return false;
   }
+}
+
+/**
+ * `isOwnOrigin` remembered for the pairs of origin and host seen lately, so that a browser's
+ * every request does not parse two addresses. Both come from the request, so the pairs kept are
+ * few: the table starts afresh when full.
+ */
+function ownOriginJudge(max = 256): (origin: string, host: string) => boolean {
+  const judged = new Map<string, boolean>();
+  return (origin, host) => {
+    // No header value holds a line break, so the key is unambiguous.
+    const key = `${origin}\n${host}`;
+    let own = judged.get(key);
+    if (own === undefined) {
+      own = isOwnOrigin(origin, host);
+      if (judged.size >= max) judged.clear();
+      judged.set(key, own);
+    }
+    return own;
+  };
 }
 
 const hashedAsset = /(^|[\\/])assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -259,6 +279,7 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
   });
 
   const allowed = new Set(options.allowedOrigins ?? []);
+  const isOwn = ownOriginJudge();
   app.addHook('onRequest', (request, reply, done) => {
     // Among the reply's own headers, before any route sets one, so that a route's own header
     // wins; node then checks them all once, as it writes the head, rather than one by one here.
@@ -268,7 +289,7 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
     reply.header('cache-control', 'no-store');
     const origin = request.headers.origin;
     // Native HTTP sends no Origin; a browser always does on a cross-site POST.
-    if (origin === undefined || allowed.has(origin) || isOwnOrigin(origin, request)) return done();
+    if (origin === undefined || allowed.has(origin) || isOwn(origin, request.host)) return done();
     reply.code(403).send({ error: 'requests from this origin are not accepted' });
   });
 

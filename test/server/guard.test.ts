@@ -206,6 +206,12 @@ describe('cross-site requests', () => {
       expect(response.json().Statues).toBe(1);
     }
   });
+  it('judges an origin afresh for each host it is sent to, however often it came before', async () => {
+    for (let i = 0; i < 3; i++) expect((await send('https://lease.example.com')).statusCode).toBe(200);
+    expect((await send('https://lease.example.com', 'other.example.com')).statusCode).toBe(403);
+    expect((await send('https://other.example.com', 'other.example.com')).statusCode).toBe(200);
+    expect((await send('https://other.example.com')).statusCode).toBe(403);
+  });
 });
 
 describe('the request log', () => {
