@@ -278,12 +278,14 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
     hsts: options.behindTls ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
 
+  // In the reply's own lower case already, so that no request lowers them again.
+  const ownHeaders = security.map(([name, value]) => [name.toLowerCase(), value] as const);
   const allowed = new Set(options.allowedOrigins ?? []);
   const isOwn = ownOriginJudge();
   app.addHook('onRequest', (request, reply, done) => {
     // Among the reply's own headers, before any route sets one, so that a route's own header
     // wins; node then checks them all once, as it writes the head, rather than one by one here.
-    for (const [name, value] of security) reply.header(name, value);
+    for (const [name, value] of ownHeaders) reply.header(name, value);
     if (pathOf(request) !== options.actionPath) return done();
     // Every operation answer, errors included, is the user's own and current: never stored.
     reply.header('cache-control', 'no-store');
