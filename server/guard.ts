@@ -244,6 +244,31 @@ export function securityHeaders(options: Readonly<HelmetOptions>): ReadonlyArray
 }
 
 /**
+ * A destination for the request log that gathers the lines written in one turn of the event loop
+ * and hands them to `out` together at its end (and at exit): a write of its own for each line
+ * cost a loaded server more than the request's own work. The lines and their order are as
+ * written; only a process killed outright loses the lines of its last turn.
+ */
+export function gatheredLines(out: { write(text: string): unknown } = process.stdout): {
+  write(line: string): void;
+} {
+  let lines: string[] = [];
+  const flush = () => {
+    if (lines.length === 0) return;
+    const text = lines.join('');
+    lines = [];
+    out.write(text);
+  };
+  process.once('exit', flush);
+  return {
+    write(line) {
+      lines.push(line);
+      if (lines.length === 1) setImmediate(flush);
+    },
+  };
+}
+
+/**
  * Security headers, the cross-site check and the cache rule of the operations, and one log line
  * per request naming only its method, path, operation, status and time (the query of a download
  * holds its `param`, so no address is logged whole; no header, body or cookie ever is).
