@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -25,6 +28,61 @@ const scriptPolicyMeta: Plugin = {
   ],
 };
 
+/**
+ * The PDF library's data files, served as they stand under `pdfjs/`: the character maps of
+ * Chinese fonts a PDF names without embedding them, the standard fonts, and the image decoders'
+ * script forms (the policy allows no WebAssembly). Read only when a PDF needs one. The folder
+ * carries the library's version, so a copy kept by the service worker never outlives it.
+ */
+const pdfData = (() => {
+  const manifest = createRequire(import.meta.url).resolve('pdfjs-dist/package.json');
+  const root = dirname(manifest);
+  const { version } = JSON.parse(readFileSync(manifest, 'utf8')) as { version: string };
+  const folders: [string, (name: string) => boolean][] = [
+    ['cmaps', (name) => name.endsWith('.bcmap')],
+    ['standard_fonts', (name) => /\.(pfb|ttf)$/.test(name)],
+    ['wasm', (name) => name.endsWith('_nowasm_fallback.js')],
+  ];
+  return folders.flatMap(([folder, wanted]) =>
+    readdirSync(join(root, folder))
+      .filter(wanted)
+      .map((name) => ({ path: `pdfjs/${version}/${folder}/${name}`, file: join(root, folder, name) })),
+  );
+})();
+
+const pdfDataFiles: Plugin = {
+  name: 'pdf-data-files',
+  configureServer(server) {
+    const byPath = new Map(pdfData.map(({ path, file }) => [`/${path}`, file]));
+    server.middlewares.use((request, response, next) => {
+      const file = byPath.get((request.url ?? '').split('?')[0]);
+      if (!file) return next();
+      response.setHeader(
+        'content-type',
+        file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+      );
+      response.end(readFileSync(file));
+    });
+  },
+  generateBundle() {
+    for (const { path, file } of pdfData)
+      this.emitFile({ type: 'asset', fileName: path, source: readFileSync(file) });
+  },
+};
+
+/** The chart library's chunks: kept by the service worker only where a chart screen is reachable. */
+const chartChunk = /(^|\/)echarts-[^/]*\.js$/;
+
+/** Lists the chart library's files for the client, which asks the worker to keep them (platform/serviceWorker.ts). */
+const chartFiles: Plugin = {
+  name: 'chart-files',
+  apply: 'build',
+  generateBundle(_, bundle) {
+    const files = Object.keys(bundle).filter((file) => chartChunk.test(file));
+    this.emitFile({ type: 'asset', fileName: 'chart-files.json', source: JSON.stringify(files) });
+  },
+};
+
 export default defineConfig({
   base: './',
   build: {
@@ -42,8 +100,9 @@ export default defineConfig({
         // Libraries that only later screens need get chunks of their own.
         codeSplitting: {
           groups: [
-            { name: 'swiper', test: /node_modules[\\/]swiper/ },
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/ },
+            // Not the worker's address (a `?url` module), which the viewer's page needs at once.
+            { name: 'pdfjs', test: /node_modules[\\/]pdfjs-dist[\\/][^?]*$/ },
           ],
         },
       },
@@ -51,6 +110,8 @@ export default defineConfig({
   },
   plugins: [
     scriptPolicyMeta,
+    pdfDataFiles,
+    chartFiles,
     VitePWA({
       // The client registers the worker itself (platform/serviceWorker.ts): never in the native
       // builds, and a new version only at the next start.
@@ -81,7 +142,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,gif,webp,ico,woff,woff2,ttf}'],
-        globIgnores: ['config.json'],
+        // The PDF viewer's files and the chart library are most of the shell's bytes, and only
+        // an opened PDF or a reachable chart needs them.
+        globIgnores: ['config.json', 'pdfjs/**', '**/pdfjs-*.js', '**/echarts-*.js'],
         // The page chunk of the charts is large; the whole shell must start without the network.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only the client's own page is answered from the device; any other page of the origin
@@ -96,6 +159,30 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: true,
         runtimeCaching: [
+          {
+            // The viewer's files once a PDF has been shown; all of them are named by hash or version.
+            // Written out here: the worker gets this function's text, not its surroundings.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin &&
+              /(^|\/)(assets\/(pdfjs-[^/]*\.js|pdf\.worker[^/]*\.mjs)|pdfjs\/.*)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pdf-viewer',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 64 },
+            },
+          },
+          {
+            // Kept ahead by the client where charts are reachable, else at the first chart shown.
+            // Written out here: the worker gets this function's text, not its surroundings.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /(^|\/)echarts-[^/]*\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'charts',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 4 },
+            },
+          },
           {
             // The settings come from the network whenever it answers, so that a changed urlAdd
             // takes effect at the next start; the last copy only stands in while offline.

@@ -14,12 +14,17 @@ export interface ListFigures {
   todoSearchFloorMs: number;
   /** Rows in the document while the 5000-row list shows. */
   todoRowsInDocument: number;
-  /** Tap on a tile to its 20-row list painted, first opening after sign-in. */
+  /** Tap on the tile "合同" to its 20-row list painted, first and second opening after sign-in. */
   tileListMs: number;
+  tileListAgainMs: number;
   tileListFloorMs: number;
-  /** "登录" to the dashboard painted; the floor does the two round trips and paints one frame. */
+  /** "登录" to the dashboard painted, without a service worker; the floor does the two round trips and paints one frame. */
   loginToDashboardInPageMs: number;
   loginFloorMs: number;
+  /** The same on a first visit whose user signs in when the page is 3 s old, with the service worker allowed. */
+  firstVisitLoginMs: number;
+  /** Whether the worker was installing at any such "登录". */
+  workerInstallingAtSignIn: boolean;
   /** Whether the chart library was loaded by the time the dashboard showed. */
   chartsLoadedByDashboard: boolean;
   runs: number;
@@ -112,11 +117,13 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 <style>body{margin:0;font-family:sans-serif}.row{padding:14px;margin:10px 12px;background:#fff;border-radius:12px}#list{height:100vh;overflow-y:auto}</style>
 </head><body><input id="field"><button id="go">go</button><div id="list"></div><script>${floorScript}</script></body></html>`;
 
-async function throttledPage(browser: Browser, base: string) {
+async function throttledPage(browser: Browser, base: string, worker = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // Requests answered by the bench must not be answered by a worker instead.
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   await context.addInitScript(() => localStorage.setItem('xl:lauchFlag', '1'));
   // The bench runs under tsx, whose compiled functions call a naming helper the page lacks.
@@ -138,11 +145,17 @@ async function answer(page: Page, operation: string, body: string) {
   );
 }
 
-async function signIn(page: Page, base: string, account: string, password: string) {
+async function signIn(page: Page, base: string, account: string, password: string, atAgeMs = 0) {
   await page.goto(base);
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.fill('[data-screen=login] input[name=account]', account);
   await page.fill('[data-screen=login] input[name=password]', password);
+  const age = await page.evaluate(() => performance.now());
+  if (atAgeMs > age) await page.waitForTimeout(atAgeMs - age);
+  const installing = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    return !!registration?.installing;
+  });
   const painted = page.evaluate(() => {
     const w = window as unknown as Record<string, (holds: () => boolean) => Promise<number>>;
     let clicked = 0;
@@ -160,7 +173,22 @@ async function signIn(page: Page, base: string, account: string, password: strin
   const charts = await page.evaluate(() =>
     performance.getEntriesByType('resource').some((entry) => /echarts/.test(entry.name)),
   );
-  return { ms, charts };
+  return { ms, charts, installing };
+}
+
+/** Tap on the tile of `label` to the first row of its list painted. */
+function openTile(page: Page, label: string) {
+  return page.evaluate(async (label) => {
+    const w = window as unknown as Record<string, unknown>;
+    const paintedWhen = w.__paintedWhen as (holds: () => boolean) => Promise<number>;
+    const tile = [...document.querySelectorAll<HTMLElement>('[data-screen=wdbg] .hub-tile')].find(
+      (button) => button.querySelector('.hub-tile-label')?.textContent === label,
+    );
+    if (!tile) throw new Error(`no tile ${label}`);
+    const start = performance.now();
+    tile.click();
+    return (await paintedWhen(() => !!document.querySelector('[data-screen=yw_db] .todo-row'))) - start;
+  }, label);
 }
 
 export async function benchLists(base: string, account: string, password: string): Promise<ListFigures> {
@@ -172,6 +200,7 @@ export async function benchLists(base: string, account: string, password: string
     figures[name].push(value);
   };
   let chartsLoadedByDashboard = false;
+  let workerInstallingAtSignIn = false;
   let todoRowsInDocument = 0;
   const digest = createHash('md5').update(password).digest('hex');
   try {
@@ -239,30 +268,31 @@ export async function benchLists(base: string, account: string, password: string
         add('todoSearchFloorMs', search);
         await context.close();
       }
-      // A tile's list of 20 rows, first opening; and the sign-in floor.
+      // The tile "合同": its list of 20 rows, first and second opening.
       {
         const { context, page } = await throttledPage(browser, base);
         await signIn(page, base, account, password);
-        const label = (await page.locator('[data-screen=wdbg] .hub-tile-label').first().textContent()) ?? '';
-        await answer(page, 'getTaskList', JSON.stringify({ taskList: tasksOf(20, () => `${label}流程`) }));
+        await answer(page, 'getTaskList', JSON.stringify({ taskList: tasksOf(20, () => '合同流程') }));
         await page.waitForTimeout(1500); // a user reads the dashboard before a tap
-        add(
-          'tileListMs',
-          await page.evaluate(async () => {
-            const w = window as unknown as Record<string, unknown>;
-            const paintedWhen = w.__paintedWhen as (holds: () => boolean) => Promise<number>;
-            const start = performance.now();
-            document.querySelector<HTMLElement>('[data-screen=wdbg] .hub-tile')!.click();
-            return (
-              (await paintedWhen(() => !!document.querySelector('[data-screen=yw_db] .todo-row'))) - start
-            );
-          }),
-        );
+        add('tileListMs', await openTile(page, '合同'));
+        await page.locator('[data-screen=yw] .header .back').click();
+        await page.locator('[data-screen=yw]').waitFor({ state: 'detached' });
+        await page.waitForTimeout(1000);
+        add('tileListAgainMs', await openTile(page, '合同'));
+        await context.close();
+      }
+      // A first visit: the user signs in when the page is 3 s old, when a worker registered at
+      // the page's load would be filling its cache.
+      {
+        const { context, page } = await throttledPage(browser, base, true);
+        const signedIn = await signIn(page, base, account, password, 3000);
+        add('firstVisitLoginMs', signedIn.ms);
+        workerInstallingAtSignIn ||= signedIn.installing;
         await context.close();
       }
       {
         const { context, page } = await throttledPage(browser, base);
-        await answer(page, 'getTaskList', JSON.stringify({ taskList: tasksOf(20, () => '立项流程') }));
+        await answer(page, 'getTaskList', JSON.stringify({ taskList: tasksOf(20, () => '合同流程') }));
         await page.goto(`${base}bench-floor.html`);
         const [tile, login] = await page.evaluate(
           async ({ account, digest }) => {
@@ -270,7 +300,7 @@ export async function benchLists(base: string, account: string, password: string
             const list = document.getElementById('list')!;
             let start = performance.now();
             const { reply } = await w.ask('getTaskList', { UserId: 1, TaskId: '' });
-            for (const task of reply.taskList.filter((t) => t.FlowName === '立项流程'))
+            for (const task of reply.taskList.filter((t) => t.FlowName === '合同流程'))
               list.append(w.row(task));
             const tileMs = (await w.painted()) - start;
             list.replaceChildren();
@@ -299,6 +329,7 @@ export async function benchLists(base: string, account: string, password: string
     ...(result as unknown as Omit<ListFigures, 'runs'>),
     todoRowsInDocument,
     chartsLoadedByDashboard,
+    workerInstallingAtSignIn,
     runs: RUNS,
   };
 }

@@ -32,32 +32,43 @@ try {
 const server = await benchServer();
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`client, headless Chromium, 4× CPU throttling, median of ${client.runs} runs`);
-console.log(`  JS+CSS loaded until the sign-in form   ${kb(client.signInGzipBytes)} gzip`);
-console.log(`  JS+CSS loaded until the dashboard      ${kb(client.dashboardGzipBytes)} gzip`);
-console.log(
-  `  to the sign-in form                    ${client.signInFormMs} ms   (static page ${client.staticPageMs} ms)`,
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/** One step beside its least client: time, the least client's time, the ratio, and the goal. */
+const step = (label: string, ms: number, least: number, goal: string) =>
+  console.log(
+    `  ${label.padEnd(46)} ${String(ms).padStart(4)} ms   least client ${String(least).padStart(4)} ms   ${ratio(ms, least).padStart(6)}   (goal ${goal})`,
+  );
+console.log(`client, headless Chromium, 4× CPU throttling, medians of ${client.runs} and ${lists.runs} runs`);
+step('start → sign-in form shown', client.signInFormMs, client.signInFormFloorMs, '≤ 1.5×');
+step(
+  '"登录" → dashboard shown (no service worker)',
+  lists.loginToDashboardInPageMs,
+  lists.loginFloorMs,
+  '≤ 1.5×',
 );
+step('the same, first visit (worker allowed, at 3 s)', lists.firstVisitLoginMs, lists.loginFloorMs, '≤ 2×');
 console.log(
-  `  "登录" to the dashboard                ${client.loginToDashboardMs} ms   (static click ${client.staticClickMs} ms)`,
+  `    worker installing at "登录" on a first visit: ${lists.workerInstallingAtSignIn ? 'yes' : 'no'}`,
 );
-console.log(`long lists and navigation, 4× CPU throttling, in-page times, median of ${lists.runs} runs`);
-console.log(
-  `  5000 tasks: reply to first rows painted ${lists.todoFirstRowsMs} ms   (budget ≤ 100 ms; minimal page ${lists.todoFirstRowsFloorMs} ms)`,
+step('tile "合同" → its 20 rows drawn, first opening', lists.tileListMs, lists.tileListFloorMs, '≤ 1.5×');
+step(
+  'tile "合同" → its 20 rows drawn, second opening',
+  lists.tileListAgainMs,
+  lists.tileListFloorMs,
+  '≤ 1.5×',
 );
-console.log(
-  `  5000 tasks: "搜索" to result painted     ${lists.todoSearchMs} ms   (budget ≤ 50 ms; minimal page ${lists.todoSearchFloorMs} ms)`,
+step(
+  '5000 tasks: reply → first rows painted',
+  lists.todoFirstRowsMs,
+  lists.todoFirstRowsFloorMs,
+  '≤ 100 ms or ≤ 1.2×',
 );
+step('5000 tasks: "搜索" → result painted', lists.todoSearchMs, lists.todoSearchFloorMs, '≤ 50 ms');
 console.log(`  5000 tasks: rows in the document      ${lists.todoRowsInDocument}`);
 console.log(
-  `  tile to its 20-row list, first time   ${lists.tileListMs} ms   (budget ≤ 1.5× minimal page ${lists.tileListFloorMs} ms)`,
+  `  JS+CSS gzip to show the sign-in form ${kb(client.signInGzipBytes)} (goal ≤ 30 KB), the dashboard ${kb(client.dashboardGzipBytes)} (goal ≤ 70 KB)`,
 );
-console.log(
-  `  "登录" to the dashboard painted        ${lists.loginToDashboardInPageMs} ms   (budget ≤ 1.5× two round trips + a frame ${lists.loginFloorMs} ms)`,
-);
-console.log(
-  `  sign-in JS+CSS ≤ 30 KB, dashboard ≤ 70 KB; chart library loaded by the dashboard: ${lists.chartsLoadedByDashboard ? 'yes' : 'no'}`,
-);
+console.log(`  chart library loaded by the dashboard: ${lists.chartsLoadedByDashboard ? 'yes' : 'no'}`);
 console.log(
   `memory, ${heap.cycles} open/close cycles of a task's workbench and its 立项审批表, after a full collection`,
 );
@@ -68,7 +79,6 @@ console.log(
 console.log(
   `  event listeners                        ${heap.listenersBefore} → ${heap.listenersAfter}   (budget: back to the start)`,
 );
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const { bare, scale } = server;
 console.log('reference server on loopback, 50 connections, seeded demo company');
 console.log(`  bare node:http, one process (floor)    ${bare.rps} req/s   p99 ${bare.p99ms} ms`);

@@ -1,3 +1,5 @@
+import { unquotedChar } from '../contract/rules';
+
 /**
  * One request entry: key, value, and how the value is written: as a JSON string, bare (numbers),
  * or as text without quotes (`unquoted`: dates and percent-encoded texts some operations want so).
@@ -11,8 +13,7 @@ export function jsonString(text: string): string {
 
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-// What an unquoted text may hold: nothing that ends a value or starts a key.
-const plainText = /^[^"\\{}[\]\s]*$/;
+const plainText = new RegExp(`^${unquotedChar}*$`);
 
 /**
  * Writes the request text of an operation: a JSON object whose keys keep the entries' order.

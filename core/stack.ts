@@ -48,6 +48,8 @@ export class ScreenStack {
   /** The top-level screens in the order they were last shown: the last is on top. */
   private order: Screen[] = [];
   private paintOrder = 1;
+  /** Who waits for a screen to show for the first time, by identifier. */
+  private showWaiters = new Map<string, (() => void)[]>();
   /** The shield that blocking requests lay over the whole client. */
   readonly shield: Shield;
 
@@ -98,6 +100,8 @@ export class ScreenStack {
     }
     const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), null);
     screen.sideSwipe = options.sideSwipe !== false;
+    // Taken now: a waiting dialog may hold the focus by the time the screen shows.
+    screen.openedFrom = this.focusedScreenControl();
     this.screens.set(screen.id, screen);
     this.root.insertBefore(screen.host, this.shield.layer);
     if (options.waiting) this.platform.notices.showWaiting();
@@ -164,6 +168,16 @@ export class ScreenStack {
       if (running) running.finished.then(then, then);
       else then();
     }
+  }
+
+  /** Settles once a screen with identifier `id` is shown (at once when one shows now). */
+  whenShown(id: string): Promise<void> {
+    if (this.screens.get(id)?.visible) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiting = this.showWaiters.get(id) ?? [];
+      waiting.push(resolve);
+      this.showWaiters.set(id, waiting);
+    });
   }
 
   /** Makes a screen invisible; it keeps its content, state and extras. */
@@ -241,16 +255,22 @@ export class ScreenStack {
    */
   private focusShown(screen: Screen): void {
     const document = this.root.ownerDocument;
-    const before = document.activeElement;
-    if (before instanceof HTMLElement && before !== document.body && !screen.host.contains(before)) {
-      screen.openedFrom = before;
-    }
+    const before = this.focusedScreenControl();
+    if (before && !screen.host.contains(before)) screen.openedFrom = before;
     // A task later: a page focuses its own field once it shows, and child screens draw first.
     setTimeout(() => {
       if (screen.closed || this.current() !== screen) return;
       if (screen.host.contains(document.activeElement)) return;
       focusQuietly(titleOf(screen.host) ?? screen.host);
     }, 0);
+  }
+
+  /** The control of a screen that has the focus; none when it lies elsewhere (a notice, the page). */
+  private focusedScreenControl(): HTMLElement | null {
+    const active = this.root.ownerDocument.activeElement;
+    return active instanceof HTMLElement && active !== this.root && this.root.contains(active)
+      ? active
+      : null;
   }
 
   /** Gives the focus back to what opened a closing screen, or to the title of the screen on top. */
@@ -266,6 +286,11 @@ export class ScreenStack {
     screen.visible = true;
     screen.host.hidden = false;
     screen.host.style.zIndex = String(this.paintOrder++);
+    const waiting = this.showWaiters.get(screen.id);
+    if (waiting) {
+      this.showWaiters.delete(screen.id);
+      for (const resolve of waiting) resolve();
+    }
     if (screen.parent) return;
     const at = this.order.indexOf(screen);
     if (at >= 0) this.order.splice(at, 1);

@@ -108,8 +108,15 @@ export interface Files {
   /** Deletes one file of the downloads folder; nothing happens when it is not there. */
   remove(fileName: string): Promise<void>;
   /**
-   * Opens a local file with the system's file opener. In a browser pictures and PDFs open in a
-   * new tab and other files are saved, as `saveAs` when given.
+   * Whether the client shows downloaded PDFs and pictures itself: a browser has no file opener,
+   * and a tab of its own would have no way back into an installed web app.
+   */
+  readonly showsFilesItself: boolean;
+  /** A downloaded file's content. Rejects when it is not there. */
+  read(fileName: string): Promise<Blob>;
+  /**
+   * Opens a local file with the system's file opener. A browser has none: it saves the file, as
+   * `saveAs` when given.
    */
   open(path: string, mimeType?: string, saveAs?: string): Promise<void>;
   /**

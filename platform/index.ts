@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { listenBackKey } from './back/web';
 import { createWebCredentials } from './credentials/web';
-import type { Platform, PlatformOptions } from './definitions';
+import type { Files, Platform, PlatformOptions } from './definitions';
 import { lifecycle } from './device/common';
 import { createWebDevice } from './device/web';
-import { createWebFiles } from './files/web';
 import { dismissTopNotice } from './notices/layer';
 import { createWebNotices } from './notices/web';
 import { createLocalStorageStore } from './store/web';
@@ -45,8 +44,29 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     store: createLocalStorageStore(STORE_PREFIX),
     localStore: createLocalStorageStore(LOCAL_STORE_PREFIX),
     credentials: createWebCredentials(),
-    files: createWebFiles(),
+    files: lazyWebFiles(),
     device: createWebDevice(),
+  };
+}
+
+/** The browser's downloads and files, whose code loads at their first use rather than with the sign-in. */
+function lazyWebFiles(): Files {
+  let files: Promise<Files> | undefined;
+  const load = () => {
+    files ??= import('./files/web').then((m) => m.createWebFiles());
+    return files;
+  };
+  return {
+    download: (url, fileName) => load().then((f) => f.download(url, fileName)),
+    exists: (fileName) => load().then((f) => f.exists(fileName)),
+    deleteDownloads: () => load().then((f) => f.deleteDownloads()),
+    remove: (fileName) => load().then((f) => f.remove(fileName)),
+    // The browser shows a file in a viewer of the client's own (files/web.ts says the same).
+    showsFilesItself: true,
+    read: (fileName) => load().then((f) => f.read(fileName)),
+    open: (path, mimeType, saveAs) => load().then((f) => f.open(path, mimeType, saveAs)),
+    fileUrl: (fileName) => load().then((f) => f.fileUrl(fileName)),
+    viewImages: (urls, index) => load().then((f) => f.viewImages(urls, index)),
   };
 }
 

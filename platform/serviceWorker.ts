@@ -43,21 +43,44 @@ export async function takeWaitingVersion(reload = () => location.reload()): Prom
   }
 }
 
-/** How long after the page has loaded the worker is registered, in ms. */
+/** How long after the moment to register (by default the page's load) the worker is registered, in ms. */
 export const REGISTER_DELAY_MS = 2500;
 
+/** The build's list of the chart library's files, which the worker keeps only where charts are reachable. */
+export const CHART_FILES = 'chart-files.json';
+/** The worker's cache of the chart library's files (its runtime rule for them reads from it). */
+export const CHART_CACHE = 'charts';
+
 /**
- * Registers the worker a little after the page has loaded, so that filling its cache competes
- * neither with the sign-in screen nor with a quick sign-in's dashboard. Does nothing in the
- * native builds, whose files are on the device.
+ * Registers the worker a pause after `moment` (by default the page's load), so that filling
+ * its cache, which fetches the whole app shell, competes neither with the sign-in screen nor
+ * with the dashboard that a sign-in opens. With `charts`, the chart library's files are kept
+ * too, once the worker runs. Does nothing in the native builds, whose files are on the device.
  */
-export function registerServiceWorker() {
+export function registerServiceWorker(moment?: Promise<unknown>, options: { charts?: boolean } = {}) {
   const container = workers();
   if (!container) return;
   const register = () =>
     setTimeout(() => {
-      container.register(new URL('sw.js', document.baseURI).href, { scope: scope() }).catch(() => undefined);
+      container
+        .register(new URL('sw.js', document.baseURI).href, { scope: scope() })
+        .then(() => (options.charts ? keepChartFiles(container) : undefined))
+        .catch(() => undefined);
     }, REGISTER_DELAY_MS);
-  if (document.readyState === 'complete') register();
+  if (moment) void moment.then(register, register);
+  else if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** Puts the chart library's files into the worker's chart cache, unless they are there already. */
+async function keepChartFiles(container: ServiceWorkerContainer): Promise<void> {
+  await container.ready;
+  const response = await fetch(new URL(CHART_FILES, document.baseURI).href, { cache: 'no-store' });
+  if (!response.ok) return;
+  const files = ((await response.json()) as unknown[]).filter((file) => typeof file === 'string');
+  const cache = await caches.open(CHART_CACHE);
+  for (const file of files) {
+    const url = new URL(file, document.baseURI).href;
+    if (!(await cache.match(url))) await cache.add(url);
+  }
 }

@@ -1,10 +1,11 @@
+import { unquotedChar } from '../contract';
 import { badRequest } from './operation';
 
 // A key, then its value: a JSON string, or a bare run that ends before a comma that starts the
 // next key or before the closing brace. A bare value holds no quote, bracket, brace, backslash or
 // white space (percent-encoding escapes them all), so the split is never in doubt.
 const jsonString = String.raw`"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"`;
-const pair = new RegExp(String.raw`^(${jsonString}):(?:(${jsonString})|((?:[^"{}\\[\]\\\s,]|,(?!"))*))`);
+const pair = new RegExp(String.raw`^(${jsonString}):(?:(${jsonString})|((?:(?!,")${unquotedChar})*))`);
 
 /**
  * Reads a request text that is JSON apart from values written bare, as in

@@ -1,3 +1,12 @@
+import {
+  AGREEMENT,
+  type Operation as Declared,
+  hasUnquoted,
+  type Key,
+  type OperationSpec,
+  TEXT_LIMIT,
+} from '../contract';
+import { readBareText } from './bareText';
 import type { Db } from './db';
 
 /**
@@ -19,11 +28,11 @@ export interface StringRule {
   max?: number;
 }
 
-/** The longest text a key takes unless it declares its own `max`: room for any id, name or date. */
-export const textLimit = 256;
+/** The longest text a key takes unless it declares its own `max`. */
+export const textLimit = TEXT_LIMIT;
 
 /** The agreement a user records with an opinion; empty when none was chosen. */
-export const agreement = ['同意', '不同意', ''] as const;
+export const agreement = AGREEMENT;
 
 export type Field = FieldType | StringRule;
 export type Fields = Record<string, Field>;
@@ -60,6 +69,8 @@ export interface OperationContext<E> {
 }
 
 export interface Operation {
+  /** The name the operation is declared under in the contract. */
+  readonly name: string;
   readonly requires: Fields;
   /** Public operations run without a session; every other one needs a live session. */
   readonly public: boolean;
@@ -86,17 +97,55 @@ export const unauthorized = (message: string) => new OperationError(401, message
 export const forbidden = (message: string) => new OperationError(403, message);
 export const notFound = (message: string) => new OperationError(404, message);
 
-export function defineOperation<const F extends Fields>(definition: {
-  requires: F;
-  public?: boolean;
-  readText?: (text: string) => Record<string, unknown>;
-  bodyLimit?: number;
-  handle(context: OperationContext<Entries<F>>): Reply | Promise<Reply>;
-}): Operation {
+/** The checks of one declared request key, as `readEntries` applies them. */
+function fieldOf(key: Key, readAsText: boolean): Field {
+  const optional = key.optional ? '?' : '';
+  if (key.value === 'number') return `number${optional}` as FieldType;
+  const rule: { -readonly [K in keyof StringRule]: StringRule[K] } = {
+    type: `string${optional}` as StringRule['type'],
+  };
+  if (key.oneOf) rule.oneOf = key.oneOf;
+  // A text read without quotes has been decoded by its reader already.
+  if (key.encode > 0 && !key.keptEncoded && !readAsText) rule.decode = key.encode;
+  if (key.max !== undefined) rule.max = key.max;
+  return rule;
+}
+
+/** The request checks of a declared operation: every key in its order, with its form and limits. */
+export function requiresOf(declared: OperationSpec): Fields {
+  const readAsText = hasUnquoted(declared);
+  return Object.fromEntries(declared.request.map((key) => [key.name, fieldOf(key, readAsText)]));
+}
+
+type KeyValue<K extends Key> = K['value'] extends 'number' ? number : string;
+
+/** The entries a handler of the declared operation gets, converted as their keys say. */
+export type EntriesOf<D extends OperationSpec> = {
+  [K in D['request'][number] as K['name']]: K['optional'] extends true
+    ? KeyValue<K> | undefined
+    : KeyValue<K>;
+};
+
+/**
+ * An operation as the contract declares it: its request checks, whether it is public and how its
+ * text is read come from there; the server adds the handler and, for its largest requests, a
+ * body limit.
+ */
+export function defineOperation<const D extends Declared>(
+  declared: D,
+  definition: {
+    bodyLimit?: number;
+    handle(context: OperationContext<EntriesOf<D>>): Reply | Promise<Reply>;
+  },
+): Operation {
+  // Values written without quotes are no JSON: such texts go through the bare-text reader,
+  // which undoes the encoding of the encoded keys that are not kept encoded.
+  const decoded = declared.request.filter((key) => key.encode > 0 && !key.keptEncoded).map((key) => key.name);
   return {
-    requires: definition.requires,
-    public: definition.public ?? false,
-    readText: definition.readText,
+    name: declared.name,
+    requires: requiresOf(declared),
+    public: declared.public ?? false,
+    readText: hasUnquoted(declared) ? (text) => readBareText(text, decoded) : undefined,
     bodyLimit: definition.bodyLimit,
     handle: definition.handle as Operation['handle'],
   };
@@ -198,6 +247,8 @@ export function operationTable(...areas: Record<string, Operation>[]): ReadonlyM
   for (const area of areas) {
     for (const [name, operation] of Object.entries(area)) {
       if (table.has(name)) throw new Error(`operation ${name} is defined twice`);
+      if (operation.name !== name)
+        throw new Error(`operation ${name} answers ${operation.name} of the contract`);
       table.set(name, operation);
     }
   }

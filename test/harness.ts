@@ -97,6 +97,9 @@ export interface Client {
 
 export const BASE = 'http://server.test/lease/dc';
 
+/** Whitespace folded, as a reader sees the text; the one way tests read text. */
+export const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
 /** A client for screen tests: the real screen stack over the in-memory platform and a scripted server. */
 let previous: ScreenStack | null = null;
 
@@ -125,7 +128,7 @@ export function makeClient(options: ConstructorParameters<typeof MemoryPlatform>
     },
     text(id) {
       const screen = stack.get(id);
-      return (screen?.host.textContent ?? '').replace(/\s+/g, ' ').trim();
+      return fold(screen?.host.textContent);
     },
     screen(id) {
       const screen = stack.get(id);

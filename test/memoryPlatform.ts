@@ -63,8 +63,16 @@ export class MemoryPlatform implements Platform {
   readonly localStore = new MemoryStore();
   readonly credentials = new MemoryCredentials();
 
-  constructor(options: { store?: Record<string, string>; device?: Partial<DeviceInfo> } = {}) {
+  constructor(
+    options: {
+      store?: Record<string, string>;
+      device?: Partial<DeviceInfo>;
+      /** The browser's way with files: the client shows PDFs and pictures itself, saves the rest. */
+      showsFilesItself?: boolean;
+    } = {},
+  ) {
     this.store = new MemoryStore(options.store);
+    this.files.showsFilesItself = options.showsFilesItself ?? false;
     this.device.info = { platform: 'android', version: '12', ...options.device };
   }
 
@@ -109,6 +117,7 @@ export class MemoryPlatform implements Platform {
   downloadGate: ((url: string, fileName: string) => Promise<unknown>) | null = null;
 
   readonly files = {
+    showsFilesItself: false,
     download: async (url: string, fileName: string) => {
       this.steps.push(`download ${fileName}`);
       if (this.downloadGate) await this.downloadGate(url, fileName);
@@ -123,8 +132,14 @@ export class MemoryPlatform implements Platform {
     remove: async (fileName: string) => {
       this.downloads.delete(fileName);
     },
-    open: async (path: string) => {
-      this.steps.push(`open ${path}`);
+    /** A downloaded file holds the address it came from. */
+    read: async (fileName: string) => {
+      const from = this.downloads.get(fileName);
+      if (from === undefined) throw new Error(`Not downloaded: ${fileName}`);
+      return new Blob([from]);
+    },
+    open: async (path: string, _mimeType?: string, saveAs?: string) => {
+      this.steps.push(saveAs === undefined ? `open ${path}` : `open ${path} as ${saveAs}`);
     },
     fileUrl: async (fileName: string) => {
       if (!this.downloads.has(fileName)) throw new Error(`Not downloaded: ${fileName}`);

@@ -3,6 +3,8 @@ import { rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { withHeader } from './kit/header';
 import { showNoParameters } from './kit/noParameters';
+import { sideways } from './kit/sideways';
+import { rentPlanRequest } from './requests/quotation';
 import './styles/quotation.css';
 
 /** The rent plan and XIRR of one quotation, filled before the screen shows. */
@@ -10,16 +12,7 @@ export default async function LeaseBook(screen: Screen) {
   const params = screen.params(2);
   if (!params) return showNoParameters(screen);
   const [userId, prjno] = params;
-  const reply = await screen.request({
-    operation: 'queryRetResult',
-    entries: [
-      ['UserId', userId],
-      ['prjno', prjno],
-    ],
-    timeout: 5000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(rentPlanRequest(userId, prjno));
   const rows = rowsAt(reply, 'dbrw') ?? [];
   const line = (label: unknown, value: unknown) =>
     html`<div class="lb-line"><span class="lb-label">${label}</span><span class="lb-value">${value}</span></div>`;
@@ -34,23 +27,20 @@ export default async function LeaseBook(screen: Screen) {
           ${line(html`<span class="lb-spread">期次</span>:`, reply ? rows.length : '')} ${line('XIRR（%）:', textAt(reply, 'Irr'))}
         </section>
         <section class="lb-table">
-          <table class="lb-fixed">
-            <thead><tr><th>期数</th></tr></thead>
-            <tbody>${rows.map((row) => html`<tr><td>${textAt(row, 'retsn')}</td></tr>`)}</tbody>
-          </table>
-          <div class="lb-scroll" tabindex="0" role="region" aria-label="租金计划表">
-            <table class="lb-wide">
-              <thead><tr><th>支付日</th><th>租金</th><th>本金</th><th>利息</th></tr></thead>
+          ${sideways(
+            '租金计划表',
+            html`<table class="lb-plan">
+              <thead><tr><th>期数</th><th>支付日</th><th>租金</th><th>本金</th><th>利息</th></tr></thead>
               <tbody>
                 ${rows.map(
                   (row) =>
                     html`<tr>
-                      <td>${textAt(row, 'putDate')}</td><td>${textAt(row, 'retbal')}</td><td>${textAt(row, 'ramt')}</td><td>${textAt(row, 'rint')}</td>
+                      <td>${textAt(row, 'retsn')}</td><td>${textAt(row, 'putDate')}</td><td>${textAt(row, 'retbal')}</td><td>${textAt(row, 'ramt')}</td><td>${textAt(row, 'rint')}</td>
                     </tr>`,
                 )}
               </tbody>
-            </table>
-          </div>
+            </table>`,
+          )}
         </section>
         ${reply && rows.length === 0 ? html`<p class="lb-empty">暂无租金计划</p>` : null}
       </div>`,

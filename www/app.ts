@@ -1,6 +1,7 @@
 import './styles/app.css';
 import { markBusy } from '../core/busy';
 import { baseAddress, configureChannel } from '../core/channel';
+import { whenIdle } from '../core/idle';
 import { ScreenStack } from '../core/screens';
 import {
   createPlatform,
@@ -12,6 +13,31 @@ import {
 import { config, loadConfig } from './js/config';
 import { sessionExpiry } from './js/session';
 import { pageLoader } from './pages';
+
+/** The hubs from which chart screens open: where one is a tab, the worker keeps the chart code. */
+const CHART_HUBS = ['tjfx', 'bbcx'];
+/** How long without a tap or a key counts as the user being idle, in ms. */
+const QUIET_MS = 5000;
+
+/** Settles once nobody has tapped or typed for `ms`, counted from now. */
+function quietFor(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const inputs = ['pointerdown', 'keydown', 'input'] as const;
+    let timer = setTimeout(done, ms);
+    function again() {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    }
+    function done() {
+      for (const input of inputs) document.removeEventListener(input, again, true);
+      resolve();
+    }
+    for (const input of inputs) document.addEventListener(input, again, { capture: true, passive: true });
+  });
+}
+
+/** How long the banner's code may wait for an idle moment, in ms. */
+const BANNER_WITHIN_MS = 1000;
 
 /** How long a quiet check of the server waits for an answer. */
 const PROBE_TIMEOUT_MS = 5000;
@@ -33,6 +59,8 @@ function probeServer(): Promise<unknown> {
 }
 
 async function start() {
+  // The sign-in screen's code is fetched beside the settings, not after them.
+  pageLoader.load('login').catch(() => undefined);
   const [platform, , reloading] = await Promise.all([
     createPlatform({ markBusy }),
     loadConfig(location.href),
@@ -55,16 +83,24 @@ async function start() {
   });
   installBackKey(() => stack.back());
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
-  // The offline banner follows the first screen rather than delaying it.
-  void loadOfflineBanner().then(
-    (installOfflineBanner) => {
-      const banner = installOfflineBanner(probeServer);
-      tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
-      if (!lastReached) banner.unreachable();
-    },
-    () => undefined,
+  // The offline banner follows the first screen's first frame rather than delaying it.
+  whenIdle(
+    () =>
+      void loadOfflineBanner().then(
+        (installOfflineBanner) => {
+          const banner = installOfflineBanner(probeServer);
+          tellBanner = (reached) => (reached ? banner.reached() : banner.unreachable());
+          if (!lastReached) banner.unreachable();
+        },
+        () => undefined,
+      ),
+    BANNER_WITHIN_MS,
   );
-  registerServiceWorker();
+  // The worker's first filling fetches the whole shell: it waits until a sign-in has shown the
+  // dashboard, or until the user has left the page alone for a while.
+  registerServiceWorker(Promise.race([stack.whenShown('index'), quietFor(QUIET_MS)]), {
+    charts: config.hubs.some((hub) => CHART_HUBS.includes(hub)),
+  });
 }
 
 void start();

@@ -1,14 +1,11 @@
 import { textOf } from '../core/compare';
 import { singleParam } from './kit/opening';
 import { recordPage } from './kit/recordPage';
+import { lookups } from './requests/lookups';
 
 export default recordPage({
   title: '担保物详情',
-  operation: 'queryAssets',
-  key: 'ID',
-  timeout: 10000,
-  blocking: false,
-  failure: '网络连接失败',
+  request: lookups.collateralItem,
   fields: [
     ['担保名称', 'NAME'],
     ['押品编号', 'CODE'],

@@ -3,13 +3,13 @@ import { customerDetailPage } from './kit/customerDetail';
 import { fieldsCard, linkRow } from './kit/labelValue';
 import { paramText } from './kit/opening';
 import { showInFrame } from './kit/pageFrame';
+import { lookups } from './requests/lookups';
 
 // The two characters of "地址" stand as far apart as the four of the labels above them.
 const ADDRESS_LABEL = `地${'\u00a0'.repeat(7)}址`;
 
 export default customerDetailPage({
-  operation: 'queryOnlyCustInfo',
-  failure: '系统繁忙，请稍后再试！',
+  requests: { details: lookups.corporateCustomer, contacts: lookups.corporateContacts },
   details: (first, screen, id) => html`<div class="kit-details">
     ${fieldsCard(first, [
       ['客户名称', 'name'],

@@ -8,9 +8,9 @@ import { requestBaseRates } from './quotation/baseRates';
 import { clearingField } from './quotation/clearingField';
 import { leadingNumber, shortest } from './quotation/numbers';
 import { confirmReset } from './quotation/reset';
+import { saveBaseRatesRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 const ZERO = '0.00';
 const tiers = ['6个月', '一年', '1-3年(含)', '3-5年(含)', '5年以上'];
 
@@ -35,15 +35,7 @@ export default function dkllsz(screen: Screen) {
       notices.toast('请输入正确的数值');
       return;
     }
-    const request = screen.request({
-      operation: 'saveBaseRate',
-      entries: [
-        ['UserId', userId],
-        ['baseRate', numbers.map(shortest).join(',')],
-      ],
-      timeout: 10000,
-      failure: FAILURE,
-    });
+    const request = screen.request(saveBaseRatesRequest(userId, numbers.map(shortest).join(',')));
     fields.forEach((text, i) => {
       store.set(storeKeys.baseRates[i], text);
     });
@@ -86,7 +78,7 @@ export default function dkllsz(screen: Screen) {
 
   draw();
   void (async () => {
-    const rates = await requestBaseRates(screen, userId, FAILURE);
+    const rates = await requestBaseRates(screen, userId);
     if (!rates) return;
     fields.fill(ZERO);
     rates.forEach((rate, i) => {

@@ -1,23 +1,31 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
+import { textOf } from '../core/compare';
 import type { Screen } from '../core/screens';
+import { draftKey, ScreenDraft } from './kit/draft';
 import { header } from './kit/header';
 import './styles/centre.css';
 
-/** The feedback screen: takes a text and thanks the user; nothing is sent or kept. */
+/** The feedback screen: takes a text and thanks the user; nothing is sent. */
 export default function feedback(screen: Screen) {
   const { notices } = screen.platform;
+  const field = (name: string) =>
+    screen.content.querySelector<HTMLTextAreaElement | HTMLInputElement>(`[name="${name}"]`);
+  const userId = textOf(screen.extras.UserId);
+  let draft: ScreenDraft | null = null;
 
   function submit(event: Event) {
     event.preventDefault();
-    const form = event.currentTarget as HTMLFormElement;
-    const text = (form.elements.namedItem('advice') as HTMLTextAreaElement).value;
+    const text = field('advice')?.value ?? '';
     if (text === '') return notices.toast('问题或者意见不能为空');
     notices.toast('谢谢你的宝贵意见，我们将会尽快解决');
+    // Thanked is as good as sent: the text is not kept.
+    draft?.saved();
     screen.stack.close(screen.id);
   }
 
-  render(
-    html`<div class="page feedback">
+  const draw = () =>
+    screen.render(
+      html`<div class="page feedback">
       ${header(screen, '问题反馈')}
       <form class="page-body feedback-form" novalidate @submit=${submit}>
         <div class="feedback-card">
@@ -25,6 +33,7 @@ export default function feedback(screen: Screen) {
             <label class="feedback-label" for="feedback-advice">问题和意见</label>
             <span class="feedback-hint">请勿超过500字符</span>
           </div>
+          ${draft?.notice(draw) ?? null}
           <textarea
             id="feedback-advice"
             name="advice"
@@ -39,6 +48,14 @@ export default function feedback(screen: Screen) {
         <button type="submit" class="feedback-submit">提交</button>
       </form>
     </div>`,
-    screen.content,
+    );
+
+  draw();
+  draft = new ScreenDraft(
+    screen,
+    userId === '' ? null : draftKey('feedback', userId),
+    () => ({ advice: field('advice'), contact: field('contact') }),
+    { advice: '', contact: '' },
   );
+  if (draft.restore()) draw();
 }

@@ -5,6 +5,7 @@ import { showNoParameters } from './kit/noParameters';
 import { addressText } from './kit/opening';
 import { noDataLine, replyRows } from './kit/queryList';
 import { TwoTabs } from './kit/twoTabs';
+import { lookups } from './requests/lookups';
 
 const applicationFields = [
   ['项目名称', 'projectName'],
@@ -66,20 +67,9 @@ export default function fksqxx(screen: Screen): void {
   });
   view.draw();
 
-  void screen
-    .request({
-      operation: 'queryClPayApplyInfo',
-      entries: [
-        ['ProjectId', ids.projectId],
-        ['GrantId', ids.grantId],
-      ],
-      timeout: 1000,
-      blocking: true,
-      failure: '网络连接失败',
-    })
-    .then((reply) => {
-      if (!reply) return;
-      rows = replyRows(reply);
-      view.draw();
-    });
+  void screen.request(lookups.disbursement(ids.projectId, ids.grantId)).then((reply) => {
+    if (!reply) return;
+    rows = replyRows(reply);
+    view.draw();
+  });
 }

@@ -1,15 +1,13 @@
 import { textOf } from '../core/compare';
 import { paramText } from './kit/opening';
 import { queryListPage } from './kit/queryListPage';
+import { lookups } from './requests/lookups';
 
 export default queryListPage({
   title: '放款信息',
   loadingText: '正在加载...',
   list: {
-    operation: 'queryClPayInfo',
-    key: 'UserId',
-    timeout: 3000,
-    failure: '网络连接失败',
+    request: lookups.disbursements,
     search: '请输入项目名称/放款编号',
     row: {
       badge: true,

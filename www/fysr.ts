@@ -2,10 +2,11 @@ import { html, nothing } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { uriEncode } from '../core/uri';
+import { dateField } from './kit/dateField';
 import { withHeader } from './kit/header';
 import { icon } from './kit/icons';
 import { presetOf } from './kit/schedule';
+import { feeReportRequest, feeTypesRequest } from './requests/reports';
 import './styles/reports.css';
 
 /** The fee kinds of the header's menu and the pages they name. */
@@ -51,17 +52,7 @@ export default function fysr(screen: Screen) {
   async function query() {
     results = null;
     draw();
-    const reply = await screen.request({
-      operation: 'chargeColection_report',
-      entries: [
-        ['startTime', dates.start],
-        ['endTime', dates.end, 'unquoted'],
-        ['chargeType', uriEncode(types[chosen] ?? ''), 'unquoted'],
-      ],
-      timeout: 10000,
-      blocking: true,
-      failure: '系统繁忙，请稍后再试！',
-    });
+    const reply = await screen.request(feeReportRequest(dates.start, dates.end, types[chosen] ?? ''));
     if (reply === null) return;
     results = rowsAt(reply, 'just') ?? [];
     draw();
@@ -73,17 +64,16 @@ export default function fysr(screen: Screen) {
     void stack.open({ id: page, address: page, animation: 'pop-in', waiting: false, sideSwipe: true });
   }
 
-  const dateField = (field: Field, placeholder: string) =>
-    html`<button
-      type="button"
-      class="report-date"
-      data-field=${field}
-      aria-label=${dates[field] ? `${placeholder} ${dates[field]}` : placeholder}
-      @click=${() => void pickDate(field)}
-    >
-      ${icon('icon-date', 'report-date-icon')}
-      <input readonly disabled name=${field} placeholder=${placeholder} .value=${dates[field]} />
-    </button>`;
+  const date = (field: Field, label: string) =>
+    dateField({
+      field,
+      label,
+      value: dates[field],
+      placeholder: label,
+      className: 'report-date',
+      icon: icon('icon-date', 'report-date-icon'),
+      onPick: () => void pickDate(field),
+    });
 
   const card = (row: Row) =>
     html`<li class="report-card">
@@ -145,7 +135,7 @@ export default function fysr(screen: Screen) {
               </label>
               <div class="report-row">
                 <span class="report-label">应收时间:</span>
-                <div class="report-dates">${dateField('start', '开始日期')}<span class="report-dash">-</span>${dateField('end', '结束日期')}</div>
+                <div class="report-dates">${date('start', '开始日期')}<span class="report-dash">-</span>${date('end', '结束日期')}</div>
               </div>
               <div class="report-actions">
                 <button type="button" class="report-button report-reset" @click=${reset}>重置</button>
@@ -160,7 +150,7 @@ export default function fysr(screen: Screen) {
     );
 
   async function loadTypes() {
-    const reply = await screen.request({ operation: 'chargeColectionSelecbox', entries: [], timeout: 2000 });
+    const reply = await screen.request(feeTypesRequest());
     types = (rowsAt(reply, 'selectboxList') ?? []).map((row) => textAt(row, 'sp'));
     chosen = 0;
     draw();

@@ -5,6 +5,7 @@ import avatarPicture from './images/avatar.svg';
 import { config } from './js/config';
 import { endServerSession } from './js/login';
 import { storeKeys } from './js/storeKeys';
+import { clearDrafts } from './kit/draft';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
 import './styles/centre.css';
@@ -20,6 +21,8 @@ export default function gerenshezhi(screen: Screen) {
   async function signOut() {
     endServerSession();
     platform.store.set(storeKeys.rmb, '0');
+    // Unsaved texts are the user's own: the next one to sign in on this device sees none of them.
+    clearDrafts(platform.store);
     const login = await stack.open({
       id: 'login',
       address: 'login',
@@ -48,6 +51,7 @@ export default function gerenshezhi(screen: Screen) {
     void stack.open({
       id: 'feedback',
       address: 'feedback',
+      extras: { UserId: screen.extras.UserId },
       animation: 'none',
       waiting: false,
       sideSwipe: true,

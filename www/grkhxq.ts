@@ -2,10 +2,10 @@ import { html } from 'lit-html';
 import { customerDetailPage } from './kit/customerDetail';
 import { fieldsCard } from './kit/labelValue';
 import { noDataLine } from './kit/queryList';
+import { lookups } from './requests/lookups';
 
 export default customerDetailPage({
-  operation: 'queryOnePersonInfo',
-  failure: '网络连接失败',
+  requests: { details: lookups.personalCustomer, contacts: lookups.personalContacts },
   details: (first) => html`<div class="kit-details">
     ${fieldsCard(first, [
       ['客户编号', 'code'],

@@ -1,20 +1,19 @@
 import { html } from 'lit-html';
 import { plainDateText } from '../core/dates';
-import type { Entry } from '../core/json';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { uriEncode } from '../core/uri';
+import { dateField } from './kit/dateField';
 import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { issDateText, markingId } from './kit/issDate';
 import { showNoParameters } from './kit/noParameters';
 import { RowWindow } from './kit/rowWindow';
+import { markReadRequest, messagesRequest } from './requests/messages';
 import './styles/messages.css';
 
 /** The view the screen serves, kept in the screen's own local storage: "0" unread, "1" read. */
 const MESS_TYPE = 'messType';
 const BUSY = '系统繁忙，请稍后再试！';
-const REQUEST = { timeout: 10000, blocking: true } as const;
 
 type View = '0' | '1';
 type Message = Row;
@@ -23,14 +22,6 @@ const emptyListToast: Record<View, string> = {
   '0': '当前未读消息为0！',
   '1': '当前已读消息为0！',
 };
-
-/**
- * The user's id as a request entry. The server wants it bare, but a bare value is written as it
- * stands, so anything other than digits goes as a string and can never add to the request text.
- */
-function userIdEntry(userId: string): Entry {
-  return /^\d+$/.test(userId) ? ['UserId', userId, 'bare'] : ['UserId', userId];
-}
 
 /** The message centre: the user's work reminders, unread and read, narrowed by a date range. */
 export default function gztx(screen: Screen) {
@@ -78,20 +69,7 @@ export default function gztx(screen: Screen) {
   /** Asks for the messages of `status`: the list, or null when there is nothing to add (a failure is told here). */
   async function queryMessages(status: string): Promise<Message[] | null> {
     const run = ++latest;
-    const reply = await screen.request({
-      operation: 'queryMessages',
-      entries: [
-        ['Rows', ''],
-        ['TitleWhereStr', uriEncode(filters.title, 2)],
-        ['EndDate', filters.end],
-        ['StartDate', filters.start],
-        ['Order', ''],
-        ['MessageStatus', status],
-        userIdEntry(userId),
-        ['StartId', ''],
-      ],
-      ...REQUEST,
-    });
+    const reply = await screen.request(messagesRequest(userId, status, filters));
     if (run !== latest) return null;
     if (!reply) notices.toast(BUSY);
     return rowsAt(reply, 'MessagesList');
@@ -127,11 +105,7 @@ export default function gztx(screen: Screen) {
     if (localStore.get(MESS_TYPE) !== '0') return;
     emptyViews();
     const run = ++latest;
-    const reply = await screen.request({
-      operation: 'updateMessage',
-      entries: [['MessageId', markingId(valueAt(message, 'MessageId'))], userIdEntry(userId)],
-      ...REQUEST,
-    });
+    const reply = await screen.request(markReadRequest(markingId(valueAt(message, 'MessageId')), userId));
     if (run !== latest) return;
     if (!reply) {
       notices.toast(BUSY);
@@ -152,11 +126,16 @@ export default function gztx(screen: Screen) {
     draw();
   }
 
-  const dateField = (field: 'start' | 'end', placeholder: string) =>
-    html`<div class="gztx-date" data-field=${field} @click=${() => void pickDate(field)}>
-      ${icon('icon-date', 'gztx-date-icon')}
-      <input readonly name=${field} placeholder=${placeholder} .value=${filters[field]} />
-    </div>`;
+  const date = (field: 'start' | 'end', label: string) =>
+    dateField({
+      field,
+      label,
+      value: filters[field],
+      placeholder: label,
+      className: 'gztx-date',
+      icon: icon('icon-date', 'gztx-date-icon'),
+      onPick: () => void pickDate(field),
+    });
 
   const card = (message: Message, view: View) =>
     html`<div class="gztx-card" role="listitem">
@@ -194,9 +173,9 @@ export default function gztx(screen: Screen) {
       <section class="gztx-filter">
         <div class="gztx-row">
           <span class="gztx-label">时间:</span>
-          ${dateField('start', '开始日期')}
+          ${date('start', '开始日期')}
           <span class="gztx-dash">-</span>
-          ${dateField('end', '结束日期')}
+          ${date('end', '结束日期')}
         </div>
         <div class="gztx-row" hidden>
           <span class="gztx-label">标题:</span>

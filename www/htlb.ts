@@ -1,13 +1,11 @@
 import { queryListPage } from './kit/queryListPage';
+import { lookups } from './requests/lookups';
 
 export default queryListPage({
   title: '合同信息',
   fullScreenOff: true,
   list: {
-    operation: 'queryContListInfo',
-    key: 'ProjectId',
-    timeout: 1000,
-    failure: '网络连接失败',
+    request: lookups.projectContracts,
     row: {
       lines: [
         ['合同序号：', (_row, position) => position],

@@ -1,15 +1,13 @@
 import { textOf } from '../core/compare';
 import { paramText } from './kit/opening';
 import { queryListPage } from './kit/queryListPage';
+import { lookups } from './requests/lookups';
 
 export default queryListPage({
   title: '合同信息',
   loadingText: '正在加载...',
   list: {
-    operation: 'queryContInfo',
-    key: 'UserId',
-    timeout: 10000,
-    failure: '网络连接失败',
+    request: lookups.contractProjects,
     search: '请输入合同编号/项目名称',
     row: {
       badge: true,

@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
+import { whenIdle } from '../core/idle';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
 import { onDoubleBack } from './kit/doubleBack';
-import { icon } from './kit/icons';
+import { icon, prepareGlyphs } from './kit/icons';
 import './styles/index.css';
 
 interface Tab {
@@ -35,6 +36,12 @@ function frameTabs(hubs: readonly string[], contains: (page: string) => boolean)
   }
   return tabs;
 }
+
+/** The tab bar's glyphs, read before a sign-in shows the frame. */
+export const prepare = () => prepareGlyphs(standardTabs.map((tab) => tab.startIcon));
+
+// The hidden tabs are built at an idle moment while the counts are on their way.
+const HIDDEN_TABS_WITHIN_MS = 500;
 
 const HIGHLIGHT = '#18B4ED';
 const GREY = '#BBBBBB';
@@ -133,11 +140,5 @@ export default function index(screen: Screen) {
   // The hidden tabs are built while the dashboard waits for its counts, not before it asks.
   whenIdle(() => {
     for (const tab of tabs.slice(1)) build(tab, tab.id !== active);
-  });
-}
-
-/** Runs `work` once the page is idle (soon, where the browser has no idle callbacks). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
+  }, HIDDEN_TABS_WITHIN_MS);
 }

@@ -1,15 +1,13 @@
 import { textOf } from '../core/compare';
 import { paramText } from './kit/opening';
 import { queryListPage } from './kit/queryListPage';
+import { lookups } from './requests/lookups';
 
 export default queryListPage({
   title: '项目信息',
   loadingText: '正在加载...',
   list: {
-    operation: 'queryAllProjectInfo',
-    key: 'UserId',
-    timeout: 10000,
-    failure: '网络连接失败',
+    request: lookups.projects,
     search: '请输入客户名称/客户经理',
     row: {
       badge: true,

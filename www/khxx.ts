@@ -1,6 +1,7 @@
 import { textOf } from '../core/compare';
 import { paramText } from './kit/opening';
 import { twoListPage } from './kit/twoListPage';
+import { lookups } from './requests/lookups';
 
 export default twoListPage({
   loadingText: '正在加载中...',
@@ -9,10 +10,7 @@ export default twoListPage({
     {
       label: '对公客户',
       icon: 'icon-company',
-      operation: 'queryAllCustInfo',
-      key: 'UserId',
-      timeout: 10000,
-      failure: '网络连接失败',
+      request: lookups.corporateCustomers,
       search: '请输入主办客户经理/客户名称',
       row: {
         icon: 'icon-company',
@@ -24,10 +22,7 @@ export default twoListPage({
     {
       label: '个人客户',
       icon: 'icon-person',
-      operation: 'queryAllPersonInfo',
-      key: 'UserId',
-      timeout: 10000,
-      failure: '网络连接失败',
+      request: lookups.personalCustomers,
       search: '请输入主办客户经理/客户名称',
       row: {
         icon: 'icon-person',

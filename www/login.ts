@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import logo from './images/logo.svg';
+import logo from './images/logo.webp';
 import { rememberedForm, rememberSignIn, signIn } from './js/login';
 import { storeKeys } from './js/storeKeys';
 import { onDoubleBack } from './kit/doubleBack';
@@ -16,12 +16,14 @@ export default function login(screen: Screen) {
     screen.render(
       html`<div class="login">
         <div class="login-top">
-          <img class="login-logo" src=${logo} alt="" />
+          <img class="login-logo" src=${logo} alt="" decoding="async" />
           <h1 class="login-banner">岫澜租赁移动办公平台</h1>
         </div>
         <form class="login-card" @submit=${submit} novalidate>
           <label class="login-field">
-            <span class="login-field-icon account" aria-hidden="true"></span>
+            <svg class="login-field-icon account" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="8" r="4.2" /><path d="M3.5 21c.8-4.4 4.3-7 8.5-7s7.7 2.6 8.5 7z" />
+            </svg>
             <input
               name="account"
               type="text"
@@ -36,7 +38,11 @@ export default function login(screen: Screen) {
             />
           </label>
           <label class="login-field">
-            <span class="login-field-icon password" aria-hidden="true"></span>
+            <svg class="login-field-icon password" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M7 10V7.5a5 5 0 0 1 10 0V10h1.5A1.5 1.5 0 0 1 20 11.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 20.5v-9A1.5 1.5 0 0 1 5.5 10zm2 0h6V7.5a3 3 0 0 0-6 0z"
+              />
+            </svg>
             <input
               name="password"
               type="password"

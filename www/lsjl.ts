@@ -4,9 +4,9 @@ import { type Row, rowsAt, textAt, textOf } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import { RowWindow } from './kit/rowWindow';
+import { deleteQuotationRequest, historyRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 // How far an entry slides to uncover its delete button, and how far a drag must go to open it.
 const REVEAL = 84;
 const OPEN_AT = 36;
@@ -41,15 +41,7 @@ export default function lsjl(screen: Screen) {
       buttons: ['取消', '确认'],
     });
     if (answer !== 1 || screen.closed) return;
-    const reply = await screen.request({
-      operation: 'deleteHistory',
-      entries: [
-        ['UserId', userId],
-        ['prjno', textAt(row, 'prjno')],
-      ],
-      timeout: 10000,
-      failure: FAILURE,
-    });
+    const reply = await screen.request(deleteQuotationRequest(userId, textAt(row, 'prjno')));
     if (reply !== null) void screen.reload();
   };
 
@@ -132,12 +124,7 @@ export default function lsjl(screen: Screen) {
 
   draw();
   void (async () => {
-    const reply = await screen.request({
-      operation: 'queryPermbalHistory',
-      entries: [['UserId', userId]],
-      timeout: 10000,
-      failure: FAILURE,
-    });
+    const reply = await screen.request(historyRequest(userId));
     if (reply === null) return;
     rows = rowsAt(reply, 'dbrw') ?? [];
     entries = rows.map((row, index) => ({ row, index }));

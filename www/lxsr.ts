@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { withHeader } from './kit/header';
 import { labelValueCard } from './kit/labelValue';
+import { sideways } from './kit/sideways';
 import './styles/reports.css';
 
 const planLabels = [
@@ -47,12 +48,13 @@ export default function lxsr(screen: Screen) {
           '租赁方案',
         )}
         <section class="kit-card report-table-card">
-          <div class="report-table-scroll" tabindex="0" role="region" aria-label="担保信息">
-            <table class="report-table">
+          ${sideways(
+            '担保信息',
+            html`<table class="report-table">
               <thead><tr>${guaranteeHeadings.map((h) => html`<th>${h}</th>`)}</tr></thead>
               <tbody><tr>${sampleRow.map((cell) => html`<td>${cell}</td>`)}</tr></tbody>
-            </table>
-          </div>
+            </table>`,
+          )}
         </section>
       </div>`,
     ),

@@ -1,9 +1,10 @@
 import { monthlyScreen } from './kit/monthlyScreen';
+import { charts } from './requests/reports';
 
 export default monthlyScreen({
   title: '年度投放额',
   heading: '年度投放额',
-  operation: 'actPayAmount',
+  request: charts.disbursedByMonth,
   series: [{ name: '投放额度月份统计', kind: 'bar', key: 'grantMoney' }],
   zoomEnd: 50,
 });

@@ -1,12 +1,24 @@
+import { whenIdle } from '../core/idle';
 import type { Page, PageLoader } from '../core/screens';
 
 // Every page module of the client, one lazy chunk each, keyed by page path.
-const modules = import.meta.glob<{ default: Page }>([
+/**
+ * A page module: its page, and optionally `prepare`, which gets the page's first drawing ready
+ * (templates parsed, glyphs read) at an idle moment after the code has arrived, so that a page
+ * fetched ahead also draws its first frame sooner.
+ */
+interface PageModule {
+  default: Page;
+  prepare?: () => void;
+}
+
+const modules = import.meta.glob<PageModule>([
   './**/*.ts',
   '!./kit/**',
   '!./js/**',
   '!./app.ts',
   '!./quotation/**',
+  '!./requests/**',
   '!./pages.ts',
   '!./**/*.d.ts',
 ]);
@@ -16,6 +28,10 @@ const byPath = new Map(Object.entries(modules).map(([file, load]) => [file.slice
 // Pages already loaded, so that opening one again (or one fetched ahead) waits for no module
 // import: each import of a module, even one in memory, resolves only in a later task.
 const loaded = new Map<string, Page>();
+const prepared = new Set<string>();
+
+// A prepared drawing waits for an idle moment, but no longer than this.
+const PREPARE_WITHIN_MS = 2000;
 
 export const pageLoader: PageLoader = {
   has: (path) => byPath.has(path),
@@ -24,8 +40,20 @@ export const pageLoader: PageLoader = {
     if (known) return known;
     const load = byPath.get(path);
     if (!load) throw new Error(`no page ${path}`);
-    const page = (await load()).default;
-    loaded.set(path, page);
-    return page;
+    const module = await load();
+    loaded.set(path, module.default);
+    const { prepare } = module;
+    if (prepare && !prepared.has(path)) {
+      prepared.add(path);
+      whenIdle(() => {
+        try {
+          prepare();
+        } catch (error) {
+          // Only a head start is lost: the page draws as it would have anyway.
+          console.warn(`page ${path} not prepared`, error);
+        }
+      }, PREPARE_WITHIN_MS);
+    }
+    return module.default;
   },
 };

@@ -10,11 +10,8 @@ import { header } from './kit/header';
 import { icon } from './kit/icons';
 import { showNoParameters } from './kit/noParameters';
 import { addressOf } from './kit/opening';
-import { opinionRequest, taskListRequest } from './kit/taskAction';
+import { savedOpinionRequest, taskRequest } from './requests/tasks';
 import './styles/workbench.css';
-
-const BUSY = '系统繁忙，请稍后再试！';
-const CHECK_BUSY = '【系统繁忙，清稍后再试】';
 
 interface DocumentRow {
   name: string;
@@ -89,7 +86,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
   }
 
   async function load() {
-    const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
+    const reply = await screen.request(taskRequest(userId, taskId, workItemId));
     const list = valueAt(reply, 'taskList');
     if (!reply || !Array.isArray(list)) {
       view = { kind: 'empty' };
@@ -126,7 +123,7 @@ export default async function publicPage(screen: Screen): Promise<void> {
 
   /** The opinion the user saved on the task; empty when none could be read. */
   async function savedOpinion(): Promise<{ opinion: string; state: string }> {
-    const reply = await screen.request(opinionRequest(flowContext, userId, CHECK_BUSY));
+    const reply = await screen.request(savedOpinionRequest(flowContext, userId, 'workbench'));
     if (reply && sameText(valueAt(reply, 'Statues'), 1))
       return { opinion: textAt(reply, 'Opinion'), state: textAt(reply, 'State') };
     return { opinion: '', state: '' };

@@ -1,11 +1,11 @@
 import type { Reply } from '../core/channel';
 import { textOf } from '../core/compare';
-import type { Entry } from '../core/json';
 import { textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
-import { Hub, type HubEntry } from './kit/hub';
+import { Hub, type HubEntry, prepareHub } from './kit/hub';
 import { NEXT_PAGES, prefetchWhenIdle } from './kit/prefetch';
+import { countsRequest } from './requests/session';
 
 /**
  * The hubs whose shortcut badges repeat the counts, each told when open. The further hubs are
@@ -56,8 +56,13 @@ function tileFor(icon: string, row: unknown): HubEntry {
   };
 }
 
+const emptyTiles = () => tileIcons.map((icon) => tileFor(icon, undefined));
+
+/** The dashboard's drawing, ready before a sign-in shows it. */
+export const prepare = () => prepareHub({ body: (h) => h.pagedGrid(emptyTiles(), TILES_PER_PAGE) });
+
 export default function wdbg(screen: Screen): void {
-  let tiles = tileIcons.map((icon) => tileFor(icon, undefined));
+  let tiles = emptyTiles();
   let pending: unknown = '';
   let everLoaded = false;
   let firstLoadFailed = false;
@@ -81,11 +86,7 @@ export default function wdbg(screen: Screen): void {
   };
 
   const load = async () => {
-    const entries: Entry[] = [
-      ['UserId', textOf(screen.extras.UserId), 'bare'],
-      ['TaskId', ''],
-    ];
-    const reply = await screen.request({ operation: 'dbWork', entries, timeout: 0 });
+    const reply = await screen.request(countsRequest(textOf(screen.extras.UserId)));
     if (!reply) {
       // Once a first load has failed the main frame closes; a load failing beside it says nothing more.
       if (!everLoaded && firstLoadFailed) return;

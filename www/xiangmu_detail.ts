@@ -1,11 +1,12 @@
 import { html, nothing } from 'lit-html';
 import type { Reply } from '../core/channel';
-import type { Screen } from '../core/screens';
+import type { Screen, ScreenRequest } from '../core/screens';
 import { fieldsCard, type Row } from './kit/labelValue';
 import { showNoParameters } from './kit/noParameters';
 import { addressText } from './kit/opening';
 import { noDataLine, replyRecord, replyRows } from './kit/queryList';
 import { TwoTabs } from './kit/twoTabs';
+import { lookups } from './requests/lookups';
 
 const projectFields = [
   ['租赁性质', 'leasingproperties'],
@@ -77,18 +78,17 @@ export default function xiangmuDetail(screen: Screen): void {
   });
   view.draw();
 
-  const entries = [['ProjectId', id]] as const;
   // Both tabs are asked for at once; each is drawn as its reply comes.
-  const fill = (operation: string, timeout: number, failure: string, take: (reply: Reply) => void) =>
-    void screen.request({ operation, entries, timeout, failure }).then((reply) => {
+  const fill = (request: ScreenRequest, take: (reply: Reply) => void) =>
+    void screen.request(request).then((reply) => {
       if (!reply) return;
       take(reply);
       view.draw();
     });
-  fill('queryOnlyProjectInfo', 3000, '网络连接失败', (reply) => {
+  fill(lookups.project(id), (reply) => {
     project = replyRecord(reply);
   });
-  fill('queryProjectChargeInfo', 10000, '网络连接失败！', (reply) => {
+  fill(lookups.projectCharges(id), (reply) => {
     charges = replyRows(reply);
   });
 }

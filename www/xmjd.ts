@@ -1,6 +1,6 @@
 import { rowsAt, textAt, valueAt } from '../core/reply';
-import { userIdEntry } from './kit/chartScreen';
 import { pieScreen } from './kit/pieScreen';
+import { charts, stageProjectsRequest } from './requests/reports';
 
 /** The stages shown, by their position in the reply (from 1), with their colours and icons. */
 const shown = [
@@ -14,7 +14,7 @@ const shown = [
 /** Projects by process stage: five of the stages the reply lists. */
 export default pieScreen({
   title: '项目进度',
-  operation: 'projectInformation',
+  request: charts.projectsByStage,
   rows(reply, userId) {
     const rows = rowsAt(reply, 'dbrw');
     if (!rows || rows.length < 8) return null;
@@ -26,10 +26,10 @@ export default pieScreen({
         colour,
         icon,
         // Bare whatever the code's form; a text that could end the value still goes quoted.
-        detail: [['Projectcurstate', textAt(row, 'Projectcurstate'), 'unquoted'], userIdEntry(userId)],
+        detail: stageProjectsRequest(textAt(row, 'Projectcurstate'), userId),
       };
     });
   },
-  detailOperation: 'showProjectInflow',
+  tableHeaders: ['项目阶段', '项目数'],
   detailKeys: ['projectname', 'custName'],
 });

@@ -5,10 +5,13 @@ import { sameText, textOf } from '../core/compare';
 import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
-import { icon } from './kit/icons';
+import { icon, prepareGlyphs } from './kit/icons';
 import { RowWindow } from './kit/rowWindow';
-import { numberEntry } from './kit/taskAction';
+import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
+
+/** The list's glyphs, read before a tile opens it. */
+export const prepare = () => prepareGlyphs(['icon-dbrw', 'forward', 'icon-xxcx', 'back']);
 
 /** The type name that stands for every workflow. */
 const ALL_TYPES = 'xdxx';
@@ -72,10 +75,8 @@ export default function yw_db(screen: Screen): void {
   async function load(withWaiting: boolean) {
     if (withWaiting) notices.showWaiting();
     try {
-      const reply = await send('getTaskList', [numberEntry('UserId', userId), ['TaskId', '']], {
-        timeout: 0,
-        blocking: false,
-      });
+      const request = todoListRequest(userId);
+      const reply = await send(request.operation, request.entries, request);
       if (screen.closed) return;
       const rows = tasksOfType(reply.taskList, typeName);
       state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };

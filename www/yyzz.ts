@@ -1,11 +1,8 @@
 import { recordPage } from './kit/recordPage';
+import { lookups } from './requests/lookups';
 
 export default recordPage({
-  operation: 'queryBusLicInfo',
-  key: 'CustomerId',
-  timeout: 1000,
-  blocking: true,
-  failure: '网络连接失败',
+  request: lookups.businessLicence,
   whenMissing: 'noData',
   fields: [
     ['营业执照号码', 'registrationno'],

@@ -4,11 +4,11 @@ import type { Screen } from '../core/screens';
 import { withHeader } from './kit/header';
 import { showNoParameters } from './kit/noParameters';
 import { clearingField } from './quotation/clearingField';
-import { planMarker } from './quotation/form';
 import { wholePart } from './quotation/numbers';
+import { planMarker } from './quotation/state';
+import { principalPlanRequest, savePrincipalPlanRequest } from './requests/quotation';
 import './styles/quotation.css';
 
-const FAILURE = '网络连接失败';
 const ZERO = '0.00';
 /** More periods than any lease has (a hundred years of monthly rents). */
 const MAX_PERIODS = 1200;
@@ -53,18 +53,9 @@ export default function zdbj_detail(screen: Screen) {
       notices.toast('指定本金合计不等于融资金额');
       return;
     }
-    const reply = await screen.request({
-      operation: 'payAmt',
-      entries: [
-        ['UserId', userId],
-        ['Amt', fields.map(counted).join(',')],
-        ['prjno', prjno],
-        ['retsn', retsn],
-        ['prjname', prjN],
-      ],
-      timeout: 10000,
-      failure: FAILURE,
-    });
+    const reply = await screen.request(
+      savePrincipalPlanRequest(userId, fields.map(counted).join(','), prjno, retsn, prjN),
+    );
     if (reply === null) return;
     notices.toast('保存成功');
     store.set(planMarker(prjno), textAt(firstRecord(valueAt(reply, 'dbrw')), 'state'));
@@ -96,16 +87,7 @@ export default function zdbj_detail(screen: Screen) {
 
   draw();
   void (async () => {
-    const reply = await screen.request({
-      operation: 'queryPayAmt',
-      entries: [
-        ['UserId', userId],
-        ['prjno', prjno],
-        ['retsn', retsn],
-      ],
-      timeout: 10000,
-      failure: FAILURE,
-    });
+    const reply = await screen.request(principalPlanRequest(userId, prjno, retsn));
     const rows = rowsAt(reply, 'dbrw');
     if (!rows || rows.length === 0) return;
     for (let i = 0; i < periods; i++) fields[i] = textAt(rows[i], 'Amt');

@@ -1,6 +1,7 @@
 import { textOf } from '../core/compare';
 import { paramText } from './kit/opening';
 import { twoListPage } from './kit/twoListPage';
+import { lookups } from './requests/lookups';
 
 export default twoListPage({
   loadingText: '正在加载中...',
@@ -11,10 +12,7 @@ export default twoListPage({
     {
       label: '租赁物查询',
       icon: 'icon-zcxx',
-      operation: 'queryAssetsInfo1',
-      key: 'UserId',
-      timeout: 10000,
-      failure: '网络连接失败',
+      request: lookups.leasedAssets,
       search: '请输入租赁物类型/项目名称',
       row: {
         badge: true,
@@ -29,10 +27,7 @@ export default twoListPage({
     {
       label: '担保物查询',
       icon: 'icon-zhrd',
-      operation: 'queryCollInfo',
-      key: 'UserId',
-      timeout: 10000,
-      failure: '网络连接失败',
+      request: lookups.collateral,
       search: '请输入押品名称/项目名称',
       row: {
         badge: true,

@@ -1,9 +1,10 @@
 import { monthlyScreen } from './kit/monthlyScreen';
+import { charts } from './requests/reports';
 
 export default monthlyScreen({
   title: '资金流入流出',
   heading: '资金流入流出',
-  operation: 'fundInandOut',
+  request: charts.fundsByMonth,
   series: [
     { name: '资金流入', kind: 'line', key: 'actRetbal' },
     { name: '资金支出', kind: 'line', key: 'grantMoney' },

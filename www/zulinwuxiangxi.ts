@@ -1,5 +1,6 @@
 import { textOf } from '../core/compare';
 import { recordPage } from './kit/recordPage';
+import { lookups } from './requests/lookups';
 
 /** A date and time text up to its first blank; the whole text when it has none. */
 export function dateBeforeBlank(value: unknown): string {
@@ -10,11 +11,7 @@ export function dateBeforeBlank(value: unknown): string {
 
 export default recordPage({
   title: '租赁物详情',
-  operation: 'queryAssetsInfoxinxi',
-  key: 'AssetsId',
-  timeout: 1000,
-  blocking: true,
-  failure: '网络连接失败',
+  request: lookups.leasedAsset,
   headingKey: 'projectname',
   fields: [
     ['租赁物编号', 'code'],

@@ -21,6 +21,7 @@ export function createNativeFiles(): Files {
   let serial = 0;
 
   return {
+    showsFilesItself: false,
     async download(url, fileName) {
       const { Filesystem, Directory } = await plugins;
       const path = downloadPath(fileName);
@@ -67,6 +68,12 @@ export function createNativeFiles(): Files {
       await Filesystem.deleteFile({ path: downloadPath(fileName), directory: Directory.Data }).catch(
         () => undefined,
       );
+    },
+    async read(fileName) {
+      const { Filesystem, Directory } = await plugins;
+      const { data } = await Filesystem.readFile({ path: downloadPath(fileName), directory: Directory.Data });
+      if (data instanceof Blob) return data;
+      return new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: mimeTypeOf(fileName) });
     },
     async open(path, mimeType) {
       const filePath = await uriOf(String(path));

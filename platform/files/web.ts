@@ -69,9 +69,6 @@ function browserShelf(): FileShelf {
   return memoryShelf();
 }
 
-/** Kinds a browser tab shows by itself; every other file is saved instead. */
-const shownInTab = /^(image\/(png|jpeg|gif|webp|bmp)|application\/pdf|text\/plain)$/;
-
 /**
  * The web downloads folder: whole files kept on a shelf (IndexedDB) by their path
  * `_downloads/<name>`; a download is put there only once it has fully arrived.
@@ -85,6 +82,7 @@ export function createWebFiles(shelf: FileShelf = browserShelf()): Files {
   };
 
   return {
+    showsFilesItself: true,
     async download(url, fileName) {
       const path = downloadPath(fileName);
       const response = await fetch(url, { credentials: 'include' });
@@ -115,13 +113,13 @@ export function createWebFiles(shelf: FileShelf = browserShelf()): Files {
     async remove(fileName) {
       await shelf.delete(downloadPath(fileName));
     },
+    read: (fileName) => blobOf(downloadPath(fileName)),
     async open(path, mimeType, saveAs) {
       const blob = await blobOf(String(path), mimeType);
       const url = URL.createObjectURL(blob);
-      // The tab reads the blob at once; the address is freed well after.
+      // The browser reads the blob at once; the address is freed well after.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      if (shownInTab.test(blob.type) && window.open(url, '_blank')) return;
-      // Anything a tab cannot show, or a blocked pop-up: the browser saves the file.
+      // Saved, not opened in a tab: a tab of an installed web app has no way back.
       const link = document.createElement('a');
       link.href = url;
       link.download = saveAs || String(path).split('/').pop() || '';

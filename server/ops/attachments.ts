@@ -1,27 +1,19 @@
 import { readFile } from 'node:fs/promises';
+import {
+  areas,
+  CONTENT_LIMIT as contentLimit,
+  SCHEDULE_DATE_LIMIT as dateLimit,
+  SCHEDULE_ENTRIES_LIMIT as entriesLimit,
+  FOLLOWER_LIMIT as followerLimit,
+  LIST_SEPARATOR as separator,
+} from '../../contract';
 import { companyNow } from '../clock';
 import type { Db } from '../db';
 import { storedFilePath } from '../files/store';
 import { badRequest, defineOperation, forbidden, notFound, type Operation } from '../operation';
 import { change, participatedItem, pendingFor, takesPart } from '../workflow/items';
 
-/** Longest responsible person and visit content kept, in UTF-16 code units. */
-const followerLimit = 200;
-const contentLimit = 2000;
-/** Most entries one save may carry. */
-const entriesLimit = 200;
-/** What the client puts behind every value of a save list. */
-const separator = '%23';
-/** Longest a date of the schedule is written (2017-12-31). */
-const dateLimit = 10;
-/**
- * The most a text grows URI-encoded twice per UTF-16 code unit: a three-byte character becomes
- * nine characters once and fifteen twice.
- */
-const twiceEncoded = 15;
-
-/** The longest save list of values of at most `limit` characters each. */
-const listLimit = (limit: number) => entriesLimit * (limit + separator.length);
+const declared = areas.documents;
 
 /**
  * The largest save a form body carries: there every "%" is sent as "%25", so a three-byte
@@ -77,8 +69,7 @@ function companyDate(): string {
 }
 
 export const attachmentOperations: Record<string, Operation> = {
-  downloadlawpaper: defineOperation({
-    requires: { flowContextId: 'string', UserId: 'string', ProjectId: 'string', appContextId: 'string' },
+  downloadlawpaper: defineOperation(declared.downloadlawpaper, {
     handle({ db, entries }) {
       const taskId = participatedTask(db, entries.flowContextId, Number(entries.UserId));
       const dbrw = db.all<{ ID: string; Name: string }>(
@@ -90,8 +81,7 @@ export const attachmentOperations: Record<string, Operation> = {
     },
   }),
 
-  TripPlanmain: defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'string' },
+  TripPlanmain: defineOperation(declared.TripPlanmain, {
     handle({ db, entries }) {
       const taskId = participatedTask(db, entries.FlowContextId, Number(entries.UserId));
       const dbrw = db.all(
@@ -103,15 +93,7 @@ export const attachmentOperations: Record<string, Operation> = {
     },
   }),
 
-  TripPlansaveInterface: defineOperation({
-    requires: {
-      FlowContextId: 'string',
-      UserId: 'string',
-      startDate: { type: 'string', max: listLimit(dateLimit) },
-      endDate: { type: 'string', max: listLimit(dateLimit) },
-      theme: { type: 'string', max: listLimit(contentLimit * twiceEncoded) },
-      follower: { type: 'string', max: listLimit(followerLimit * twiceEncoded) },
-    },
+  TripPlansaveInterface: defineOperation(declared.TripPlansaveInterface, {
     bodyLimit: saveBodyLimit,
     handle({ db, entries }) {
       const starts = saveList('startDate', entries.startDate);
@@ -150,8 +132,7 @@ export const attachmentOperations: Record<string, Operation> = {
     },
   }),
 
-  TripPlanDeletInterface: defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'string', deleteId: 'string' },
+  TripPlanDeletInterface: defineOperation(declared.TripPlanDeletInterface, {
     handle({ db, entries }) {
       const id = /^\d{1,15}$/.test(entries.deleteId) ? Number(entries.deleteId) : -1;
       const deleted = change(db, () => {

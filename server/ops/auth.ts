@@ -1,3 +1,4 @@
+import { areas } from '../../contract';
 import { defineOperation, OperationError } from '../operation';
 import { HashingBusy, verifyPassword } from '../passwords';
 import { beginSignIn, signInAbandoned, signInFailed, signInSucceeded } from '../throttle';
@@ -13,10 +14,8 @@ interface Account {
 const storedDigestForm = (digest: string) => (/^[0-9a-f]{32}$/i.test(digest) ? digest.toLowerCase() : digest);
 
 export const authOperations = {
-  login: defineOperation({
-    public: true,
-    // LoginPassword is the MD5 hex of the password, never the password itself, in either letter case.
-    requires: { LoginName: 'string', LoginPassword: 'string' },
+  // LoginPassword is the MD5 hex of the password, never the password itself, in either letter case.
+  login: defineOperation(areas.session.login, {
     async handle({ db, entries, address, startSession }) {
       // One answer for a wrong password, an unknown account and a lock, so the reply tells
       // neither which accounts exist nor that guessing has been stopped.
@@ -51,10 +50,7 @@ export const authOperations = {
       return { Statues: 1, UserId: account.id, UserName: account.display_name };
     },
   }),
-  logout: defineOperation({
-    // Public, so that signing out of a session that has already ended answers alike.
-    public: true,
-    requires: {},
+  logout: defineOperation(areas.session.logout, {
     handle({ endSession }) {
       endSession();
       return { Statues: 1 };

@@ -1,3 +1,4 @@
+import { areas } from '../../contract';
 import type { Db } from '../db';
 import { defineOperation } from '../operation';
 
@@ -34,8 +35,7 @@ function typesInOrder(db: Db): readonly { id: number; name: string }[] {
 }
 
 export const dashboardOperations = {
-  dbWork: defineOperation({
-    requires: { UserId: 'number', TaskId: 'string?' },
+  dbWork: defineOperation(areas.session.dbWork, {
     handle({ db, entries }) {
       const pending = new Map<number, number>();
       let unread = 0;

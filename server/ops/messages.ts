@@ -1,3 +1,4 @@
+import { areas } from '../../contract';
 import { pad } from '../clock';
 import { badRequest, defineOperation, notFound, type Operation } from '../operation';
 
@@ -67,19 +68,7 @@ export const messageListSql =
   'SELECT id, name, title, issue_date FROM messages WHERE user_id = ? AND is_read = ?';
 
 export const messageOperations: Record<string, Operation> = {
-  queryMessages: defineOperation({
-    // Rows, Order and StartId ask for paging and ordering the client never uses.
-    requires: {
-      Rows: 'string?',
-      // The title filter arrives URI-encoded twice.
-      TitleWhereStr: { type: 'string?', decode: 2 },
-      EndDate: 'string?',
-      StartDate: 'string?',
-      Order: 'string?',
-      MessageStatus: { type: 'string', oneOf: ['0', '1'] },
-      UserId: 'number',
-      StartId: 'string?',
-    },
+  queryMessages: defineOperation(areas.messages.queryMessages, {
     handle({ db, entries, sessionUserId }) {
       const status = entries.MessageStatus;
       const title = entries.TitleWhereStr ?? '';
@@ -113,8 +102,7 @@ export const messageOperations: Record<string, Operation> = {
     },
   }),
 
-  updateMessage: defineOperation({
-    requires: { MessageId: 'string', UserId: 'number' },
+  updateMessage: defineOperation(areas.messages.updateMessage, {
     handle({ db, entries, sessionUserId }) {
       const prefix = entries.MessageId;
       if (!/^\d{1,12}$/.test(prefix)) throw badRequest('MessageId must be 1 to 12 digits');

@@ -1,3 +1,4 @@
+import { type Asking, areas, type Key } from '../../contract';
 import { yuanSql } from '../amounts';
 import type { Db, SqlValue } from '../db';
 import { defineOperation, type Operation } from '../operation';
@@ -45,31 +46,39 @@ const corporateColumns = `
   c.name AS name, c.industry AS custindustry, c.company_scale AS companyscale, c.address AS custplace,
   m.department AS chiefdept, m.display_name AS chiefdeptprimmg, c.customer_role AS customerrole`;
 
+const declared = areas.lookups;
+
+/** A look-up of one record by the id under its one key. */
+type ById = Asking<readonly [Key<string, 'text', false>]>;
+
 /** A list answered for the signed-in user alone. */
-function userList(sql: string, values: Record<string, SqlValue> = {}): Operation {
-  return defineOperation({
-    requires: { UserId: 'string' },
+function userList(
+  list: Asking<readonly [Key<'UserId', 'text', false>]>,
+  sql: string,
+  values: Record<string, SqlValue> = {},
+): Operation {
+  return defineOperation(list, {
     handle: ({ db, sessionUserId }) => ({ dbrw: scopedAll(db, sessionUserId!, sql, values) }),
   });
 }
 
 /** A list of one record's rows; an unknown id, or one outside the user's business, gets an empty list. */
-function listById<K extends string>(key: K, sql: string, values: Record<string, SqlValue> = {}): Operation {
-  return defineOperation({
-    requires: { [key]: 'string' } as Record<K, 'string'>,
+function listById(byId: ById, sql: string, values: Record<string, SqlValue> = {}): Operation {
+  const key = byId.request[0].name;
+  return defineOperation(byId, {
     handle({ db, entries, sessionUserId }) {
-      const id = recordId(entries[key]);
+      const id = recordId((entries as Record<string, string>)[key]);
       return { dbrw: id === null ? [] : scopedAll(db, sessionUserId!, sql, { ...values, id }) };
     },
   });
 }
 
 /** One record under `dbrw`, or null when there is none the user may see. */
-function recordById<K extends string>(key: K, sql: string): Operation {
-  return defineOperation({
-    requires: { [key]: 'string' } as Record<K, 'string'>,
+function recordById(byId: ById, sql: string): Operation {
+  const key = byId.request[0].name;
+  return defineOperation(byId, {
     handle({ db, entries, sessionUserId }) {
-      const id = recordId(entries[key]);
+      const id = recordId((entries as Record<string, string>)[key]);
       return { dbrw: id === null ? null : scopedRecord(db, sessionUserId!, sql, { id }) };
     },
   });
@@ -81,16 +90,20 @@ const projectTerms = `
   p.rate_float AS insterestRateFloatRatio, p.guarantee_method AS MAINGUARANTEEMETHOD`;
 
 export const queryOperations: Record<string, Operation> = {
-  queryAllCustInfo: userList(customerList, { kind: 'corporate' satisfies CustomerKind }),
-  queryAllPersonInfo: userList(customerList, { kind: 'personal' satisfies CustomerKind }),
-  queryOnePersonInfo: listById('Id', customerDetail(personalColumns), {
+  queryAllCustInfo: userList(declared.queryAllCustInfo, customerList, {
+    kind: 'corporate' satisfies CustomerKind,
+  }),
+  queryAllPersonInfo: userList(declared.queryAllPersonInfo, customerList, {
     kind: 'personal' satisfies CustomerKind,
   }),
-  queryOnlyCustInfo: listById('Id', customerDetail(corporateColumns), {
+  queryOnePersonInfo: listById(declared.queryOnePersonInfo, customerDetail(personalColumns), {
+    kind: 'personal' satisfies CustomerKind,
+  }),
+  queryOnlyCustInfo: listById(declared.queryOnlyCustInfo, customerDetail(corporateColumns), {
     kind: 'corporate' satisfies CustomerKind,
   }),
   queryBusLicInfo: recordById(
-    'CustomerId',
+    declared.queryBusLicInfo,
     `SELECT registration_no AS registrationno, valid_until AS valideddate, registered_on AS registerdate,
             registered_address AS registeredaddress, registered_capital AS registeredcapital,
             registered_currency AS rcmoneytype, paid_in_capital AS factcapital, paid_in_currency AS fcmoneytype
@@ -98,13 +111,16 @@ export const queryOperations: Record<string, Operation> = {
       WHERE customer_id = @id AND customer_id IN (SELECT id FROM my_customers)`,
   ),
 
-  queryAllProjectInfo: userList(`
+  queryAllProjectInfo: userList(
+    declared.queryAllProjectInfo,
+    `
     SELECT p.id AS projectId, c.name AS custname, m.display_name AS name, p.leasing_term AS leasingterm
       FROM projects p JOIN customers c ON c.id = p.customer_id LEFT JOIN users m ON m.id = p.manager_id
      WHERE p.id IN (SELECT id FROM my_projects)
-     ORDER BY p.project_no`),
+     ORDER BY p.project_no`,
+  ),
   queryOnlyProjectInfo: recordById(
-    'ProjectId',
+    declared.queryOnlyProjectInfo,
     `SELECT p.name AS projectname, p.leasing_properties AS leasingproperties, p.leasing_type AS leasingtype,
             p.leasing_form AS leasingform, ${yuanSql('p.leasing_amount_fen')} AS leasingamount, p.currency AS currency,
             ${projectTerms}, ${yuanSql('p.nominal_price_fen')} AS nominalPrice, p.fund_use AS fundUse
@@ -112,7 +128,7 @@ export const queryOperations: Record<string, Operation> = {
       WHERE p.id = @id AND p.id IN (SELECT id FROM my_projects)`,
   ),
   queryProjectChargeInfo: listById(
-    'ProjectId',
+    declared.queryProjectChargeInfo,
     `SELECT charge_type AS chargetype, ratio AS freescale, ${yuanSql('amount_fen')} AS receivableamount,
             charge_mode AS chargemode
        FROM project_charges
@@ -121,14 +137,16 @@ export const queryOperations: Record<string, Operation> = {
   ),
   // `projectid` carries the project's name: the client shows it as such and hands it back to
   // queryContListInfo as the project.
-  queryContInfo: userList(`
+  queryContInfo: userList(
+    declared.queryContInfo,
+    `
     SELECT k.code AS code, p.name AS projectid, m.display_name AS chiefDeptprimMg
       FROM contracts k JOIN projects p ON p.id = k.project_id LEFT JOIN users m ON m.id = p.manager_id
      WHERE p.id IN (SELECT id FROM my_projects)
-     ORDER BY p.project_no, k.id`),
-  queryContListInfo: defineOperation({
-    // The project arrives as its name (from queryContInfo) or as its id.
-    requires: { ProjectId: 'string' },
+     ORDER BY p.project_no, k.id`,
+  ),
+  // The project arrives as its name (from queryContInfo) or as its id.
+  queryContListInfo: defineOperation(declared.queryContListInfo, {
     handle({ db, entries, sessionUserId }) {
       const project = entries.ProjectId;
       return {
@@ -146,19 +164,25 @@ export const queryOperations: Record<string, Operation> = {
     },
   }),
 
-  queryAssetsInfo1: userList(`
+  queryAssetsInfo1: userList(
+    declared.queryAssetsInfo1,
+    `
     SELECT a.id AS assetsId, a.type_name AS assetsTypeId, p.name AS projectName,
            ${yuanSql('a.net_value_fen')} AS netValueTotalAmout
       FROM leased_assets a JOIN projects p ON p.id = a.project_id
      WHERE p.id IN (SELECT id FROM my_projects)
-     ORDER BY p.project_no, a.id`),
-  queryCollInfo: userList(`
+     ORDER BY p.project_no, a.id`,
+  ),
+  queryCollInfo: userList(
+    declared.queryCollInfo,
+    `
     SELECT k.id AS id, k.name AS name, p.name AS projectname, k.type_name AS COLLATERALTYPENAME
       FROM collaterals k JOIN projects p ON p.id = k.project_id
      WHERE p.id IN (SELECT id FROM my_projects)
-     ORDER BY p.project_no, k.id`),
+     ORDER BY p.project_no, k.id`,
+  ),
   queryAssetsInfoxinxi: recordById(
-    'AssetsId',
+    declared.queryAssetsInfoxinxi,
     `SELECT p.name AS projectname, a.code AS code, ${yuanSql('a.leasing_amount_fen')} AS leasingAmount,
             ${yuanSql('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
             a.evaluated_at AS lastEvaluationDate, a.title_clear AS isSpecifiedRealRight, a.depreciation_rate AS zj
@@ -170,7 +194,7 @@ export const queryOperations: Record<string, Operation> = {
   // business); an id that names none is taken as a project of theirs, answered with its first
   // collateral.
   queryAssets: recordById(
-    'ID',
+    declared.queryAssets,
     `SELECT name AS NAME, code AS CODE, type_name AS COLLATERALTYPENAME,
             ${yuanSql('original_value_fen')} AS ORIGINALVALUE, highest_rate AS HIGHESTCOLLATERALRATE,
             ${yuanSql('vacant_fen')} AS VACANTAMOUNT, owner_name AS ownerName
@@ -181,7 +205,9 @@ export const queryOperations: Record<string, Operation> = {
       LIMIT 1`,
   ),
 
-  queryClPayInfo: userList(`
+  queryClPayInfo: userList(
+    declared.queryClPayInfo,
+    `
     SELECT d.grant_no AS grantid, p.id AS projectid, p.name AS projectName, k.code AS code,
            m.display_name AS cHIEFDEPTPRIMMG
       FROM disbursements d
@@ -189,9 +215,9 @@ export const queryOperations: Record<string, Operation> = {
       JOIN contracts k ON k.id = d.contract_id
       LEFT JOIN users m ON m.id = p.manager_id
      WHERE p.id IN (SELECT id FROM my_projects)
-     ORDER BY d.put_date DESC, d.id DESC`),
-  queryClPayApplyInfo: defineOperation({
-    requires: { ProjectId: 'string', GrantId: 'string' },
+     ORDER BY d.put_date DESC, d.id DESC`,
+  ),
+  queryClPayApplyInfo: defineOperation(declared.queryClPayApplyInfo, {
     handle({ db, entries, sessionUserId }) {
       const project = recordId(entries.ProjectId);
       if (project === null) return { dbrw: [] };

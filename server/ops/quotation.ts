@@ -1,175 +1,24 @@
-import type { Db, SqlValue } from '../db';
+import {
+  areas,
+  ENCODED_NAME_LIMIT,
+  MAX_TERM_MONTHS,
+  SCHEDULE_ROW_LENGTH as scheduleRowLength,
+} from '../../contract';
+import type { Db } from '../db';
 import { defineOperation, type Operation } from '../operation';
-import { rentPlan } from '../rent/engine';
-import { type Fen, yuanText } from '../rent/money';
-import { checkTerms, MAX_TERM_MONTHS, NO_XIRR, parseFlows, type QuotationInput } from '../rent/terms';
+import { yuanText } from '../rent/money';
+import { calculateAndStore, exactRows, MAX_NUMBER_LENGTH, savedPlan } from '../rent/store';
 
-const text = 'string' as const;
+const declared = areas.quotation;
 
-const MAX_NUMBER_LENGTH = 40;
-const MAX_NAME_LENGTH = 200;
-/** The quotation name arrives percent-encoded once: nine characters for a three-byte one. */
-const encodedName = { type: text, max: MAX_NAME_LENGTH * 9 };
-/** A schedule row "date,amount" and its ";": a 10-character date, an amount of at most 24 characters. */
-const scheduleRowLength = 10 + 1 + 24 + 1;
-/** A schedule holds at most one row per month of the longest lease; no ";" follows the last. */
-const schedule = { type: text, max: MAX_TERM_MONTHS * scheduleRowLength - 1 };
 /**
  * The largest calculation body: three full schedules, each "," and ";" sent as three bytes, the
  * name's every "%" as "%25", and room for the other keys.
  */
-const calculationBodyLimit = 3 * MAX_TERM_MONTHS * (scheduleRowLength + 4) + 3 * encodedName.max + 16 * 1024;
-
-/** The keys of a calculation request, in the order the form sends them. */
-const quotationKeys = {
-  UserId: text,
-  prjno: text,
-  amt: text,
-  retsn: text,
-  rate: text,
-  gdyearRate: text,
-  yearday: text,
-  jsyearRate: text,
-  buildRatetyp: text,
-  payDate: text,
-  rentDate: text,
-  leasingType: text,
-  proflg: text,
-  termorDay: text,
-  amtPayWay: text,
-  rateValue: text,
-  chfrmethd: text,
-  dcyearRate: text,
-  Fk: schedule,
-  Fee: schedule,
-  Guram: schedule,
-  prjname: encodedName,
-};
-
-export type CalculationRequest = { [K in keyof typeof quotationKeys]: string };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-// Times are those of the company's own zone (UTC+8), whatever zone the server runs in.
-const zoneOffsetMs = 8 * 60 * 60 * 1000;
-
-/** A moment as "YYYY-MM-DD HH:MM:SS" in the company's zone. */
-export function localTime(ms: number): string {
-  const d = new Date(ms + zoneOffsetMs);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
-/** The quotation name arrives percent-encoded once. */
-function decodedName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
+const calculationBodyLimit =
+  3 * MAX_TERM_MONTHS * (scheduleRowLength + 4) + 3 * ENCODED_NAME_LIMIT + 16 * 1024;
 
 const wholeFen = (yuan: string) => BigInt(yuan) * 100n;
-
-/** Rows whose integers come back as bigint, so that no amount of fen is rounded through a double. */
-function exactRows<T>(db: Db, sql: string, ...params: SqlValue[]): T[] {
-  return db
-    .prepare(sql)
-    .safeIntegers(true)
-    .all(...params) as T[];
-}
-
-function savedPlan(db: Db, user: number, prjno: string): Fen[] | null {
-  const rows = exactRows<{ amount_fen: bigint }>(
-    db,
-    'SELECT amount_fen FROM principal_plans WHERE user_id = ? AND prjno = ? ORDER BY period',
-    user,
-    prjno,
-  );
-  return rows.length ? rows.map((r) => r.amount_fen) : null;
-}
-
-/**
- * Checks and calculates a quotation and stores it with its plan in place of any earlier one
- * under the same number. Returns the refusal's message, or null when stored.
- */
-export function calculateAndStore(
-  db: Db,
-  user: number,
-  request: CalculationRequest,
-  now: number,
-): string | null {
-  if (request.prjno === '' || request.prjno.length > MAX_NUMBER_LENGTH) return '报价编号有误';
-  const name = decodedName(request.prjname);
-  if (name.trim() === '') return '请填写台账名称';
-  if (name.length > MAX_NAME_LENGTH) return `台账名称不能超过${MAX_NAME_LENGTH}字`;
-  const input: QuotationInput = request;
-  const checked = checkTerms(input, savedPlan(db, user, request.prjno));
-  if (!checked.ok) return checked.message;
-  const { terms } = checked;
-  const plan = rentPlan(terms);
-  if (plan.irr === null) return NO_XIRR;
-  const irr = (plan.irr * 100).toFixed(4);
-  db.transaction(() => {
-    db.run('DELETE FROM quotations WHERE user_id = ? AND prjno = ?', user, request.prjno);
-    const id = db.run(
-      `INSERT INTO quotations (user_id, prjno, prjname, amt, amount_fen, term_months, months_per_period, periods,
-         gd_year_rate, js_year_rate, dc_year_rate, year_days, rate_type, pay_date, rent_day, leasing_type,
-         amt_pay_way, float_method, rate_value, pro_flag, term_or_day, irr, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      user,
-      request.prjno,
-      name,
-      request.amt,
-      terms.amount,
-      Number(request.retsn),
-      terms.monthsPerPeriod,
-      terms.periods,
-      request.gdyearRate,
-      request.jsyearRate,
-      request.dcyearRate,
-      terms.yearDays,
-      request.buildRatetyp,
-      request.payDate,
-      request.rentDate,
-      request.leasingType,
-      request.amtPayWay,
-      request.chfrmethd,
-      request.rateValue,
-      request.proflg,
-      request.termorDay,
-      irr,
-      localTime(now),
-    ).lastInsertRowid;
-    const addFlow = (kind: string, flows: string, what: string) =>
-      flows.split(';').forEach((piece, position) => {
-        if (flows === '') return;
-        const [date, amount] = piece.split(',');
-        db.run(
-          'INSERT INTO quotation_flows (quotation_id, kind, position, flow_date, amount, amount_fen) VALUES (?, ?, ?, ?, ?, ?)',
-          id,
-          kind,
-          position,
-          date,
-          amount,
-          parseFlows(piece, what)[0].fen,
-        );
-      });
-    addFlow('put', request.Fk, '放款明细');
-    addFlow('fee', request.Fee, '费用明细');
-    addFlow('guram', request.Guram, '保证金明细');
-    for (const row of plan.rows) {
-      db.run(
-        'INSERT INTO quotation_plan_rows (quotation_id, period, pay_date, rent_fen, principal_fen, interest_fen) VALUES (?, ?, ?, ?, ?, ?)',
-        id,
-        row.period,
-        row.date,
-        row.rent,
-        row.principal,
-        row.interest,
-      );
-    }
-  });
-  return null;
-}
 
 interface QuotationRow {
   id: number;
@@ -211,8 +60,7 @@ function flows(db: Db, id: number, kind: string, dateKey: string, moneyKey: stri
 const rateList = /^\d+(\.\d+)?(,\d+(\.\d+)?){4}$/;
 
 export const quotationOperations: Record<string, Operation> = {
-  queryBaseRate: defineOperation({
-    requires: { UserId: text },
+  queryBaseRate: defineOperation(declared.queryBaseRate, {
     handle: ({ db, sessionUserId }) => ({
       Statues: 1,
       dbrw: db
@@ -224,8 +72,7 @@ export const quotationOperations: Record<string, Operation> = {
     }),
   }),
 
-  saveBaseRate: defineOperation({
-    requires: { UserId: text, baseRate: text },
+  saveBaseRate: defineOperation(declared.saveBaseRate, {
     handle: ({ db, sessionUserId, entries }) => {
       const rates = entries.baseRate.split(',');
       if (!rateList.test(entries.baseRate) || rates.some((r) => Number(r) > 100)) {
@@ -245,8 +92,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  modelPermbal: defineOperation({
-    requires: quotationKeys,
+  modelPermbal: defineOperation(declared.modelPermbal, {
     bodyLimit: calculationBodyLimit,
     handle: ({ db, sessionUserId, entries }) => {
       const refusal = calculateAndStore(db, sessionUserId as number, entries, Date.now());
@@ -256,8 +102,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryPermbalInfo: defineOperation({
-    requires: { UserId: text, prjno: text },
+  queryPermbalInfo: defineOperation(declared.queryPermbalInfo, {
     handle: ({ db, sessionUserId, entries }) => {
       const q = quotation(db, sessionUserId as number, entries.prjno);
       if (!q) return { Statues: 0, Message: '没有该编号的测算记录', dbrw: [], put: [], fee: [], guram: [] };
@@ -293,8 +138,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryPermbalHistory: defineOperation({
-    requires: { UserId: text },
+  queryPermbalHistory: defineOperation(declared.queryPermbalHistory, {
     handle: ({ db, sessionUserId }) => ({
       Statues: 1,
       dbrw: db
@@ -307,8 +151,7 @@ export const quotationOperations: Record<string, Operation> = {
     }),
   }),
 
-  deleteHistory: defineOperation({
-    requires: { UserId: text, prjno: text },
+  deleteHistory: defineOperation(declared.deleteHistory, {
     handle: ({ db, sessionUserId, entries }) => {
       const { changes } = db.run(
         'DELETE FROM quotations WHERE user_id = ? AND prjno = ?',
@@ -319,8 +162,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryRetResult: defineOperation({
-    requires: { UserId: text, prjno: text },
+  queryRetResult: defineOperation(declared.queryRetResult, {
     handle: ({ db, sessionUserId, entries }) => {
       const q = quotation(db, sessionUserId as number, entries.prjno);
       if (!q)
@@ -359,8 +201,7 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  queryPayAmt: defineOperation({
-    requires: { UserId: text, prjno: text, retsn: text },
+  queryPayAmt: defineOperation(declared.queryPayAmt, {
     handle: ({ db, sessionUserId, entries }) => {
       const plan = savedPlan(db, sessionUserId as number, entries.prjno);
       // A plan saved for another number of periods does not fit this quotation.
@@ -373,15 +214,8 @@ export const quotationOperations: Record<string, Operation> = {
     },
   }),
 
-  payAmt: defineOperation({
-    // One whole-yuan amount of at most 13 digits per period, comma-separated.
-    requires: {
-      UserId: text,
-      Amt: { type: text, max: MAX_TERM_MONTHS * 14 - 1 },
-      prjno: text,
-      retsn: text,
-      prjname: encodedName,
-    },
+  // One whole-yuan amount of at most 13 digits per period, comma-separated.
+  payAmt: defineOperation(declared.payAmt, {
     handle: ({ db, sessionUserId, entries }) => {
       const amounts = entries.Amt.split(',');
       const periods = Number(entries.retsn);

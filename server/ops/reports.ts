@@ -1,5 +1,5 @@
+import { type Asking, areas, type Key } from '../../contract';
 import { yuanSql } from '../amounts';
-import { readBareText } from '../bareText';
 import { companyYear, pad } from '../clock';
 import type { Db } from '../db';
 import { badRequest, defineOperation, type Operation } from '../operation';
@@ -60,12 +60,14 @@ function monthlySums(db: Db, user: number, year: string, table: string, dateColu
 
 const monthLabel = (month: number) => `${month}月`;
 
+const declared = areas.reports;
+
 /** A monthly chart's twelve rows: the month and each series' key. */
 function monthlyOperation(
+  chart: Asking<readonly [Key<'UserId', 'number', false>]>,
   series: Record<string, (db: Db, user: number, year: string) => string[]>,
 ): Operation {
-  return defineOperation({
-    requires: { UserId: 'number' },
+  return defineOperation(chart, {
     handle({ db, sessionUserId }) {
       const user = sessionUserId!;
       const year = statisticsYear(db, user);
@@ -96,8 +98,7 @@ function placeOf(address: string | null): string {
 }
 
 export const reportOperations: Record<string, Operation> = {
-  chargeColectionSelecbox: defineOperation({
-    requires: {},
+  chargeColectionSelecbox: defineOperation(declared.chargeColectionSelecbox, {
     handle: ({ db, sessionUserId }) => ({
       selectboxList: scopedAll(
         db,
@@ -110,9 +111,7 @@ export const reportOperations: Record<string, Operation> = {
   }),
 
   // The end date and the fee type arrive bare, the fee type percent-encoded.
-  chargeColection_report: defineOperation({
-    requires: { startTime: 'string', endTime: 'string', chargeType: 'string' },
-    readText: (text) => readBareText(text, ['chargeType']),
+  chargeColection_report: defineOperation(declared.chargeColection_report, {
     handle({ db, entries, sessionUserId }) {
       const start = dateBound(entries.startTime, 'startTime');
       const end = dateBound(entries.endTime, 'endTime');
@@ -136,8 +135,7 @@ export const reportOperations: Record<string, Operation> = {
     },
   }),
 
-  cusDistribute: defineOperation({
-    requires: { UserId: 'number' },
+  cusDistribute: defineOperation(declared.cusDistribute, {
     handle({ db, sessionUserId }) {
       const counts = new Map(
         scopedAll<{ region: number; n: number }>(
@@ -159,9 +157,7 @@ export const reportOperations: Record<string, Operation> = {
   }),
 
   // The region arrives bare, as the text "custPlace" and its position.
-  cusDetailDistribute: defineOperation({
-    requires: { Name: 'string', UserId: 'number' },
-    readText: (text) => readBareText(text),
+  cusDetailDistribute: defineOperation(declared.cusDetailDistribute, {
     handle({ db, entries, sessionUserId }) {
       const position = /^custPlace([1-8])$/.exec(entries.Name)?.[1];
       if (!position) return { dbrw: [] };
@@ -177,8 +173,7 @@ export const reportOperations: Record<string, Operation> = {
     },
   }),
 
-  projectInformation: defineOperation({
-    requires: { UserId: 'number' },
+  projectInformation: defineOperation(declared.projectInformation, {
     handle: ({ db, sessionUserId }) => ({
       dbrw: scopedAll(
         db,
@@ -192,9 +187,7 @@ export const reportOperations: Record<string, Operation> = {
   }),
 
   // The stage code arrives bare.
-  showProjectInflow: defineOperation({
-    requires: { Projectcurstate: 'number', UserId: 'number' },
-    readText: (text) => readBareText(text),
+  showProjectInflow: defineOperation(declared.showProjectInflow, {
     handle: ({ db, entries, sessionUserId }) => ({
       dbrw: scopedAll(
         db,
@@ -208,7 +201,7 @@ export const reportOperations: Record<string, Operation> = {
     }),
   }),
 
-  actPayAmount: monthlyOperation({ grantMoney: granted }),
-  fundInandOut: monthlyOperation({ actRetbal: rentReceived, grantMoney: granted }),
-  actRetbalState: monthlyOperation({ Retbal: rentDue, actRetbal: rentReceived }),
+  actPayAmount: monthlyOperation(declared.actPayAmount, { grantMoney: granted }),
+  fundInandOut: monthlyOperation(declared.fundInandOut, { actRetbal: rentReceived, grantMoney: granted }),
+  actRetbalState: monthlyOperation(declared.actRetbalState, { Retbal: rentDue, actRetbal: rentReceived }),
 };

@@ -1,28 +1,23 @@
-import { agreement, badRequest, defineOperation, type Operation } from '../operation';
+import { applicationParts, areas, OPINION_LIMIT } from '../../contract';
+import { badRequest, defineOperation, type Operation } from '../operation';
 import { participatedItem, userName, workItemByFlowContext } from '../workflow/items';
 import { frontOpinions, returnHistory, reviewVotes, savedOpinion, saveOpinion } from '../workflow/opinions';
 import { pendingTask, pendingTaskList } from '../workflow/taskList';
 import { returnTask, submitTask } from '../workflow/transitions';
 
 /** Longest opinion kept, in UTF-16 code units, as the opinion screen allows. */
-const opinionLimit = 2000;
-/**
- * Longest opinion text a request may carry: up to it a longer opinion is refused in the
- * workflow's own words below; past it the request is no client's and gets a 400.
- */
-const opinionText = { type: 'string', max: 2 * opinionLimit } as const;
+const opinionLimit = OPINION_LIMIT;
+const declared = areas.tasks;
 
 export const taskOperations: Record<string, Operation> = {
-  getTaskList: defineOperation({
-    requires: { UserId: 'number', TaskId: 'string', WorkItemId: 'string?' },
+  getTaskList: defineOperation(declared.getTaskList, {
     handle({ db, entries }) {
       if (entries.TaskId !== '') return pendingTask(db, entries.UserId, entries.TaskId, entries.WorkItemId);
       return { taskList: pendingTaskList(db, entries.UserId) };
     },
   }),
 
-  queryOpinion: defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'number' },
+  queryOpinion: defineOperation(declared.queryOpinion, {
     handle({ db, entries }) {
       if (!workItemByFlowContext(db, entries.FlowContextId)) return { Statues: 0, Opinion: '', State: '' };
       const saved = savedOpinion(db, entries.FlowContextId, entries.UserId);
@@ -30,13 +25,7 @@ export const taskOperations: Record<string, Operation> = {
     },
   }),
 
-  saveOpinion: defineOperation({
-    requires: {
-      State: { type: 'string', oneOf: agreement },
-      FlowContextId: 'string',
-      UserId: 'number',
-      Opinion: { ...opinionText, decode: 1 },
-    },
+  saveOpinion: defineOperation(declared.saveOpinion, {
     handle({ db, entries }) {
       if (entries.Opinion.length > opinionLimit) {
         return { Statues: 0, Message: `岗位意见不能超过${opinionLimit}字` };
@@ -51,43 +40,31 @@ export const taskOperations: Record<string, Operation> = {
     },
   }),
 
-  queryFrontOpinion: defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'number' },
+  queryFrontOpinion: defineOperation(declared.queryFrontOpinion, {
     handle({ db, entries }) {
       const item = participatedItem(db, entries.FlowContextId, entries.UserId);
       return { FrontOpinionList: frontOpinions(db, item) };
     },
   }),
 
-  queryBackOpinion: defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'number' },
+  queryBackOpinion: defineOperation(declared.queryBackOpinion, {
     handle({ db, entries }) {
       const item = participatedItem(db, entries.FlowContextId, entries.UserId);
       return { QuerybackOpinion: returnHistory(db, item) };
     },
   }),
 
-  queryCheckResult: defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'number' },
+  queryCheckResult: defineOperation(declared.queryCheckResult, {
     handle({ db, entries }) {
       const item = participatedItem(db, entries.FlowContextId, entries.UserId);
       return { CheckResultList: reviewVotes(db, item) };
     },
   }),
 
-  flowSubmit: defineOperation({
-    requires: {
-      FlowContextId: 'string',
-      ApplicationId: 'string',
-      // The saved agreement state as it stands.
-      ApprovalResult: { type: 'string', decode: 2, oneOf: agreement },
-      ApprovalComment: { ...opinionText, decode: 3 },
-      TargetUserId: 'string',
-      UserId: 'number',
-    },
+  flowSubmit: defineOperation(declared.flowSubmit, {
     handle({ db, entries }) {
       // The client sends the whole application value "<flow context>:<application>".
-      const [flowContext, application = entries.ApplicationId] = entries.FlowContextId.split(':');
+      const { flowContext, application = entries.ApplicationId } = applicationParts(entries.FlowContextId);
       if (application !== entries.ApplicationId)
         throw badRequest('ApplicationId is not that of FlowContextId');
       if (entries.ApprovalComment.length > opinionLimit) {
@@ -105,15 +82,7 @@ export const taskOperations: Record<string, Operation> = {
     },
   }),
 
-  flowBack: defineOperation({
-    requires: {
-      FlowContextId: 'string',
-      targetFlowContextId: 'string',
-      UserId: 'number',
-      ApplicationId: 'string',
-      TargetUserId: 'string',
-      opinion: { ...opinionText, decode: 2 },
-    },
+  flowBack: defineOperation(declared.flowBack, {
     handle({ db, entries }) {
       const advice = entries.opinion;
       const UserName = userName(db, entries.UserId);

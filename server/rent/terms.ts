@@ -1,3 +1,5 @@
+import { MAX_TERM_MONTHS } from '../../contract';
+import { codes, codesOf, quotationChoices, quotationLists } from '../../contract/quotationCodes';
 import { type Day, dayNumber, monthsLater, parseDay } from './dates';
 import type { DatedAmount, LeaseTerms, RentMethod } from './engine';
 import { rentDates } from './engine';
@@ -31,9 +33,6 @@ export type Checked = { ok: true; terms: LeaseTerms } | { ok: false; message: st
 /** The largest amount taken, in fen (ten trillion yuan): far beyond any lease, well inside 64 bits. */
 export const MAX_FEN = 10n ** 15n;
 
-/** The longest lease the server calculates: a hundred years of monthly rents. */
-export const MAX_TERM_MONTHS = 1200;
-
 /** Start dates the server takes: wide of any lease quoted today, and no typing slip a century off. */
 export const FIRST_START_YEAR = 1990;
 export const LAST_START_YEAR = 2099;
@@ -49,11 +48,18 @@ const fraction = /^\d+(\.\d+)?$/;
 /** A number as the form may send one it does not use: typed ("+5", ".5", "5.") or worked out ("5e-7"). */
 const numberText = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 /** The codes the form's lists and options offer, "—— 请选择 ——" included. */
-const rateTypes = ['00', '01', '02'];
-const rateTiers = ['01', '02', '03', '04', '05', '06'];
-const floatMethods = ['00', '01'];
-const principalWays = ['00', '01', '08'];
-const methods: Record<string, RentMethod> = { '01': 'annuity', '00': 'equalPrincipal', '02': 'specified' };
+const rateTypes = codesOf(quotationLists.buildRatetyp);
+const tiers = codesOf(quotationLists.dcyearRate);
+const floatMethods = codesOf(quotationChoices.chfrmethd);
+const principalWays = codesOf(quotationLists.amtPayWay);
+const inAdvanceFlags = codesOf(quotationChoices.proflg);
+const interestWays = codesOf(quotationChoices.termorDay);
+const yearDays = codesOf(quotationChoices.yearday);
+const methods: Record<string, RentMethod> = {
+  [codes.leasingType.annuity]: 'annuity',
+  [codes.leasingType.equalPrincipal]: 'equalPrincipal',
+  [codes.leasingType.specified]: 'specified',
+};
 
 class Refusal extends Error {}
 const refuse = (message: string): never => {
@@ -89,11 +95,11 @@ function annualRate(input: QuotationInput): Decimal {
     return rate;
   };
   // The rate of the other type still comes from the form: a number, if one left unused.
-  if (input.buildRatetyp === '00') {
+  if (input.buildRatetyp === codes.buildRatetyp.fixed) {
     if (!numberText.test(input.jsyearRate)) refuse('计算年利率须为数字');
     return read(input.gdyearRate, '固定年利率');
   }
-  if (input.buildRatetyp === '01') {
+  if (input.buildRatetyp === codes.buildRatetyp.floating) {
     if (!numberText.test(input.gdyearRate)) refuse('固定年利率须为数字');
     return read(input.jsyearRate, '计算年利率');
   }
@@ -129,11 +135,11 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     const method = Object.hasOwn(methods, input.leasingType)
       ? methods[input.leasingType]
       : refuse('请选择租金计算方法');
-    if (input.proflg !== '00' && input.proflg !== '01') refuse('先付后付须为先付或后付');
-    if (input.termorDay !== '00' && input.termorDay !== '01') refuse('利息计算方式须为日利率或期利率');
-    if (input.yearday !== '360' && input.yearday !== '365') refuse('年计算天数须为360或365');
+    if (!inAdvanceFlags.includes(input.proflg)) refuse('先付后付须为先付或后付');
+    if (!interestWays.includes(input.termorDay)) refuse('利息计算方式须为日利率或期利率');
+    if (!yearDays.includes(input.yearday)) refuse('年计算天数须为360或365');
     if (!rateTypes.includes(input.buildRatetyp)) refuse('租息年利率类型有误');
-    if (!rateTiers.includes(input.dcyearRate)) refuse('租息年利率档次有误');
+    if (!tiers.includes(input.dcyearRate)) refuse('租息年利率档次有误');
     if (!floatMethods.includes(input.chfrmethd)) refuse('利率浮动方式须为百分比或绝对值');
     if (!numberText.test(input.rateValue)) refuse('利率浮动值须为数字');
     if (!principalWays.includes(input.amtPayWay)) refuse('本金支付方式有误');
@@ -151,7 +157,7 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
     if (fees.reduce((sum, f) => sum + f.fen, 0n) > total) refuse('费用合计不能超过融资金额');
     if (deposits.reduce((sum, d) => sum + d.fen, 0n) > total) refuse('保证金合计不能超过融资金额');
 
-    const inAdvance = input.proflg === '00';
+    const inAdvance = input.proflg === codes.proflg.inAdvance;
     const dates = rentDates({
       startDate: input.payDate,
       rentDay,
@@ -171,9 +177,9 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
 
     let principalPlan: Fen[] | undefined;
     if (method === 'specified') {
-      if (input.amtPayWay === '00') {
+      if (input.amtPayWay === codes.amtPayWay.atEnd) {
         principalPlan = Array.from({ length: periods }, (_, i) => (i === periods - 1 ? (amount as Fen) : 0n));
-      } else if (input.amtPayWay === '01') {
+      } else if (input.amtPayWay === codes.amtPayWay.inInstalments) {
         if (!savedPlan || savedPlan.length !== periods) refuse('请先保存与租赁期数相符的指定本金明细');
         const plan = savedPlan as Fen[];
         if (plan.reduce((sum, p) => sum + p, 0n) !== amount) refuse('指定本金合计不等于融资金额');
@@ -190,7 +196,7 @@ export function checkTerms(input: QuotationInput, savedPlan: readonly Fen[] | nu
         method,
         principalPlan,
         inAdvance,
-        interest: input.termorDay === '00' ? 'byDay' : 'byPeriod',
+        interest: input.termorDay === codes.termorDay.byDay ? 'byDay' : 'byPeriod',
         yearDays: input.yearday === '365' ? 365 : 360,
         annualRate: rate,
         startDate: input.payDate,

@@ -1,5 +1,6 @@
+import { codes, unchosen } from '../../contract/quotationCodes';
 import { companyClock, dayMs, pad } from '../clock';
-import { type CalculationRequest, calculateAndStore } from '../ops/quotation';
+import { type CalculationInput, calculateAndStore } from '../rent/store';
 import type { SeedContext } from './context';
 
 /** The five base annual rates in percent, tiers 6个月 … 5年以上, of the users who have set them. */
@@ -156,8 +157,7 @@ export function seedQuotations({ db, today, userIds }: SeedContext): void {
     const start = (months: number) => monthDay(today, q.startInMonths + months, q.startDay);
     const dated = (rows: [number, string][]) =>
       rows.map(([months, amount]) => `${start(months)},${amount}`).join(';');
-    const request: CalculationRequest = {
-      UserId: String(userIds[q.account]),
+    const request: CalculationInput = {
       prjno: quotationNumber(made),
       amt: q.amt,
       retsn: q.termMonths,
@@ -169,12 +169,12 @@ export function seedQuotations({ db, today, userIds }: SeedContext): void {
       payDate: start(0),
       rentDate: pad(q.startDay),
       leasingType: q.method,
-      proflg: q.inAdvance ? '00' : '01',
-      termorDay: q.byDay ? '00' : '01',
+      proflg: q.inAdvance ? codes.proflg.inAdvance : codes.proflg.inArrears,
+      termorDay: q.byDay ? codes.termorDay.byDay : codes.termorDay.byPeriod,
       amtPayWay: q.amtPayWay,
       rateValue: q.floatPercent ?? '0',
-      chfrmethd: '01',
-      dcyearRate: q.tier ?? '06',
+      chfrmethd: codes.chfrmethd.percent,
+      dcyearRate: q.tier ?? unchosen.dcyearRate,
       Fk: dated(q.disbursements),
       Fee: dated(q.fees),
       Guram: dated(q.deposits),

@@ -1,8 +1,9 @@
+import { RETURN_BUTTON } from '../../contract';
 import type { Db } from '../db';
 import type { WorkItem } from './items';
 
 /** The button that returns a task; every other button submits it. */
-export const returnButton = '退回';
+export const returnButton = RETURN_BUTTON;
 
 export interface Action {
   buttonName: string;

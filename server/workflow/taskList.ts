@@ -1,3 +1,4 @@
+import { applicationValue } from '../../contract';
 import type { Db } from '../db';
 import { workItemById } from './items';
 import { returnButton, returnCandidates, stepActions, stepDocuments } from './steps';
@@ -49,7 +50,7 @@ export function pendingTask(db: Db, userId: number, taskNo: string, workItemId: 
   const candidates = actions.some((a) => a.buttonName === returnButton) ? returnCandidates(db, item) : [];
   const appList = actions.map((action, index) => ({
     buttonName: action.buttonName,
-    applicationId: `${item.flowContext}:${action.application}`,
+    applicationId: applicationValue(item.flowContext, action.application),
     ApprovalMode: action.approvalMode,
     // The client takes the return candidates from the last entry.
     ...(index === actions.length - 1

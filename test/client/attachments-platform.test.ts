@@ -41,26 +41,27 @@ describe('the browser downloads folder', () => {
     expect(await files.exists('F1.pdf')).toBe(false);
   });
 
-  it('opens pictures and PDFs in a new tab and saves other files under their own name', async () => {
+  it('never opens a tab: every file is saved under its own name, and read gives its content', async () => {
     vi.stubGlobal('fetch', async () => new Response('bytes'));
-    const opened: string[] = [];
-    vi.spyOn(window, 'open').mockImplementation((url) => {
-      opened.push(String(url));
-      return {} as Window;
-    });
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
     const saved: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       saved.push(this.download);
     });
     URL.createObjectURL = vi.fn(() => 'blob:x');
     URL.revokeObjectURL = vi.fn();
-    const files = createWebFiles(memoryShelf());
+    const shelf = memoryShelf();
+    const files = createWebFiles(shelf);
+    expect(files.showsFilesItself).toBe(true);
     await files.download('/a', 'F1.pdf');
     await files.download('/b', 'F2.docx');
     await files.open('_downloads/F1.pdf', undefined, '报告.pdf');
     await files.open('_downloads/F2.docx', undefined, '补充说明.docx');
-    expect(opened).toEqual(['blob:x']);
-    expect(saved).toEqual(['补充说明.docx']);
+    expect(opened).not.toHaveBeenCalled();
+    expect(saved).toEqual(['报告.pdf', '补充说明.docx']);
+    await shelf.put('_downloads/F3.pdf', new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
+    expect(await (await files.read('F3.pdf')).text()).toBe('%PDF-1.4');
     await expect(files.open('_downloads/none.pdf')).rejects.toThrow();
+    await expect(files.read('none.pdf')).rejects.toThrow();
   });
 });

@@ -1,8 +1,43 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { fileTypeOf, localFileName } from '../../www/kit/attachments';
+import type { PdfDocument } from '../../www/kit/pdfDocument';
 import { BASE, type Client, makeClient, settle, until } from '../harness';
+
+// The PDF library needs a real browser (its worker, canvas); the journeys run it. Here a
+// stand-in document records what the viewer asks of it.
+const pdfLibrary = vi.hoisted(() => ({
+  open: null as null | ((bytes: Uint8Array) => Promise<PdfDocument>),
+}));
+vi.mock('../../www/kit/pdfDocument', () => ({
+  openPdf: (bytes: Uint8Array) => pdfLibrary.open!(bytes),
+}));
+
+/** A stand-in PDF of pages with these sizes, and a record of what was done with it. */
+function fakePdf(sizes: [number, number][]) {
+  const log: string[] = [];
+  const document: PdfDocument = {
+    pageCount: sizes.length,
+    async page(number) {
+      log.push(`page ${number}`);
+      const [width, height] = sizes[number - 1];
+      return {
+        width,
+        height,
+        draw(canvas, scale) {
+          log.push(`draw ${number}`);
+          canvas.width = Math.round(width * scale);
+          canvas.height = Math.round(height * scale);
+          return { done: Promise.resolve(), cancel: () => log.push(`cancel ${number}`) };
+        },
+        release: () => log.push(`release ${number}`),
+      };
+    },
+    close: () => log.push('close'),
+  };
+  return { document, log };
+}
 
 const NAME = '立项报告&附件=第1版?';
 const address = (name = NAME, id = 'AC14') =>
@@ -120,7 +155,7 @@ describe('downloading and opening', () => {
     // Not opened until the next tap.
     expect(client.platform.steps).toEqual([`download F4.pdf`]);
     await tap(client, 3);
-    expect(client.platform.steps.at(-1)).toBe('open _downloads/F4.pdf');
+    expect(client.platform.steps.at(-1)).toBe('open _downloads/F4.pdf as 审计报告.2024.b.pdf');
   });
 
   it('runs several downloads at once, and a failed one shows nothing, marks nothing, keeps no file', async () => {
@@ -145,29 +180,50 @@ describe('downloading and opening', () => {
   });
 
   it.each([
-    ['ios', '图.png', 'viewer'],
-    ['ios', '图.jpg', 'viewer'],
-    ['ios', '图.JPG', 'opener'],
-    ['ios', '图.jpeg', 'opener'],
-    ['ios', '图.pdf', 'opener'],
-    ['android', '图.png', 'opener'],
-    ['android', '图.jpg', 'opener'],
-  ])('on %s opens %s in the %s', async (platform, name, where) => {
-    const client = makeClient({ device: { platform: platform as 'ios' } });
+    // The native builds: the device's opener, pictures of exactly png or jpg in the iOS viewer.
+    ['the iOS app', '图.png', 'the picture viewer'],
+    ['the iOS app', '图.jpg', 'the picture viewer'],
+    ['the iOS app', '图.JPG', 'the opener'],
+    ['the iOS app', '图.jpeg', 'the opener'],
+    ['the iOS app', '图.pdf', 'the opener'],
+    ['the Android app', '图.png', 'the opener'],
+    ['the Android app', '图.jpg', 'the opener'],
+    ['the Android app', '报告.pdf', 'the opener'],
+    // A browser has no opener: PDFs and pictures inside the client, anything else saved.
+    ['a browser', '报告.pdf', 'the PDF viewer'],
+    ['a browser', '报告.b.PDF', 'the PDF viewer'],
+    ['a browser', '图.JPG', 'the picture viewer'],
+    ['a browser', '图.jpeg', 'the picture viewer'],
+    ['a browser', '图.webp', 'the picture viewer'],
+    ['a browser', '说明.docx', 'a save under its own name'],
+    ['a browser', '清单.xls', 'a save under its own name'],
+    ['a browser', '无后缀', 'a save under its own name'],
+  ])('in %s, %s goes to %s', async (where, name, expected) => {
+    pdfLibrary.open = async () => fakePdf([[595, 842]]).document;
+    const client = makeClient({
+      device: { platform: where === 'the Android app' ? 'android' : 'ios' },
+      showsFilesItself: where === 'a browser',
+    });
     await openList(client, { dbrw: [{ ID: 'P1', Name: name }] });
     const local = localFileName('P1', name);
     client.platform.downloads.set(local, 'earlier');
     await tap(client, 0);
-    if (where === 'viewer') {
-      await until(() => client.stack.get('show_image')?.visible, 'the viewer');
+    const opened = client.platform.steps.filter((s) => s.startsWith('open'));
+    const viewer = { 'the PDF viewer': 'show_pdf', 'the picture viewer': 'show_image' }[expected as string];
+    for (const id of ['show_pdf', 'show_image']) expect(client.stack.isOpen(id)).toBe(id === viewer);
+    if (expected === 'the picture viewer') {
+      await until(() => client.stack.get('show_image')?.visible, 'the picture viewer');
       await settle();
       const image = client.screen('show_image').content.querySelector('img');
       expect(image?.getAttribute('src')).toBe(`local://_downloads/${local}`);
-      expect(client.platform.steps.filter((s) => s.startsWith('open'))).toEqual([]);
-    } else {
-      expect(client.platform.steps).toEqual([`open _downloads/${local}`]);
-      expect(client.stack.isOpen('show_image')).toBe(false);
     }
+    if (expected === 'the PDF viewer') {
+      await until(() => client.stack.get('show_pdf')?.visible, 'the PDF viewer');
+      expect(client.screen('show_pdf').content.querySelector('.header-title')?.textContent).toBe(name);
+    }
+    // The opener of the native builds, the browser's save (under the file's own name).
+    const byPlatform = expected === 'the opener' || expected === 'a save under its own name';
+    expect(opened).toEqual(byPlatform ? [`open _downloads/${local} as ${name}`] : []);
   });
 
   it.each([
@@ -346,5 +402,118 @@ describe('from the workbench', () => {
     await until(() => !client.stack.isOpen('lawpaper'), 'the list to close');
     expect(client.platform.store.keys()).toEqual([]);
     expect(client.platform.downloads.size).toBe(0);
+  });
+});
+
+describe('the PDF viewer', () => {
+  /** Lets the test say which pages are near the view, as the browser's observer would. */
+  let near: (pages: number[], shown: boolean) => void;
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => ({ drawImage() {} }) as unknown as CanvasRenderingContext2D,
+    );
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private watched: Element[] = [];
+        constructor(private report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          near = (pages, shown) =>
+            this.report(pages.map((page) => ({ target: this.watched[page - 1], isIntersecting: shown })));
+        }
+        observe(element: Element) {
+          this.watched.push(element);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    pdfLibrary.open = null;
+  });
+
+  async function openPdfRow(client: Client, name = '立项报告.pdf') {
+    await openList(client, { dbrw: [{ ID: 'F1', Name: name }] });
+    client.platform.downloads.set('F1.pdf', 'the file');
+    await tap(client, 0);
+    await until(() => client.stack.get('show_pdf')?.visible, 'the viewer');
+    await settle();
+    return client.screen('show_pdf');
+  }
+
+  const canvases = (client: Client) => [
+    ...client.screen('show_pdf').content.querySelectorAll<HTMLCanvasElement>('canvas'),
+  ];
+
+  it('reads the downloaded file, labels every page, and draws only the pages near the view', async () => {
+    const pdf = fakePdf([
+      [595, 842],
+      [842, 595],
+      [595, 842],
+    ]);
+    const read: string[] = [];
+    pdfLibrary.open = async (bytes) => {
+      read.push(new TextDecoder().decode(bytes));
+      return pdf.document;
+    };
+    const client = makeClient({ showsFilesItself: true });
+    await openPdfRow(client);
+    expect(read).toEqual(['the file']);
+    expect(canvases(client).map((c) => c.getAttribute('aria-label'))).toEqual([
+      '第 1 页',
+      '第 2 页',
+      '第 3 页',
+    ]);
+    expect(pdf.log).toEqual(['page 1']);
+
+    near([1, 2], true);
+    await settle();
+    expect(pdf.log).toEqual(['page 1', 'draw 1', 'page 2', 'draw 2']);
+    expect(canvases(client).map((c) => c.width)).toEqual([595, 842, 0]);
+    // The second page's own size replaces the first page's, which stood in for it.
+    const second = client.screen('show_pdf').content.querySelectorAll<HTMLElement>('.pdf-page')[1];
+    expect(second.style.aspectRatio.replace(/\s/g, '')).toBe('842/595');
+
+    near([1], false);
+    await settle();
+    expect(pdf.log.slice(4)).toEqual(['release 1']);
+    expect(canvases(client)[0].width).toBe(0);
+
+    // Back closes the viewer and the document, uncovering the list.
+    client.stack.back();
+    expect(client.stack.isOpen('show_pdf')).toBe(false);
+    expect(pdf.log.at(-1)).toBe('close');
+    expect(client.stack.current()?.id).toBe('lawpaper');
+  });
+
+  it.each([
+    ['a file that is no PDF', () => Promise.reject(new Error('Invalid PDF structure.'))],
+    [
+      'a PDF whose first page cannot be read',
+      async () => ({
+        ...fakePdf([[1, 1]]).document,
+        page: () => Promise.reject(new Error('bad page')),
+      }),
+    ],
+  ])('toasts "文件无法打开" and closes for %s', async (_, open) => {
+    pdfLibrary.open = open;
+    const client = makeClient({ showsFilesItself: true });
+    await openList(client, { dbrw: [{ ID: 'F1', Name: '坏.pdf' }] });
+    client.platform.downloads.set('F1.pdf', 'x');
+    await tap(client, 0);
+    await until(() => client.platform.toasts.length > 0, 'the toast');
+    await settle();
+    expect(client.platform.toasts).toEqual(['文件无法打开']);
+    expect(client.stack.isOpen('show_pdf')).toBe(false);
+    expect(client.stack.current()?.id).toBe('lawpaper');
+  });
+
+  it('toasts "文件无法打开" and closes when the file is not there', async () => {
+    pdfLibrary.open = async () => fakePdf([[1, 1]]).document;
+    const client = makeClient({ showsFilesItself: true });
+    await client.stack.open({ id: 'show_pdf', address: 'public/show_pdf', animation: 'none' });
+    await until(() => !client.stack.isOpen('show_pdf'), 'the viewer to close');
+    expect(client.platform.toasts).toEqual(['文件无法打开']);
   });
 });

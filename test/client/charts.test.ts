@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chartValue, monthlyOption, pieOption, tooltipText } from '../../www/kit/chartOptions';
+import { amountText, chartValue, monthlyOption, pieOption, tooltipText } from '../../www/kit/chartOptions';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
 
 // jsdom has no canvas: the drawing kit is a stand-in that keeps what each chart was given.
 /** What the screens hand the drawing kit, as far as the tests read it. */
 interface DrawnOption {
   color: string[];
-  series: { type: string; name?: string; radius?: string; data: { name?: string; value: unknown }[] }[];
+  series: {
+    type: string;
+    name?: string;
+    radius?: string;
+    data: { name?: string; value: unknown; text?: string }[];
+  }[];
   xAxis: { data: string[] };
   yAxis: Record<string, unknown>;
   legend: { data: string[] };
@@ -400,6 +405,18 @@ describe('statistics and report hubs', () => {
       '年度投放额',
       '资金流入流出',
     ]);
+    // Tiles carry no badge, so each says its label alone; the shortcuts say their figure.
+    expect([...root.querySelectorAll('.hub-tile')].map((t) => t.getAttribute('aria-label'))).toEqual([
+      '客户分布',
+      '项目进度',
+      '租金实收',
+      '年度投放额',
+      '资金流入流出',
+    ]);
+    expect([...root.querySelectorAll('.hub-shortcut')].map((t) => t.getAttribute('aria-label'))).toEqual([
+      '待办任务, 0 项待办',
+      '工作提醒, 0 条未读',
+    ]);
     expect(
       [...root.querySelectorAll<HTMLElement>('.hub-shortcut .hub-badge')].map((b) => [
         b.hidden,
@@ -469,5 +486,114 @@ describe('statistics and report hubs', () => {
     await settle();
     expect(client.screen('zhfx').content.innerHTML).toBe('');
     expect(client.server.requests).toEqual([]);
+  });
+});
+
+describe("a chart's table", () => {
+  const regions = {
+    ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`custPlace${i + 1}`, `地区${i + 1}`])),
+    ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`Count${i + 1}`, i === 2 ? 'many' : i * 3])),
+  };
+  const stages = Array.from({ length: 8 }, (_, i) => ({
+    Name: `阶段${i + 1}`,
+    count: `${i}`,
+    Projectcurstate: i,
+  }));
+  const monthly = (keys: string[]) =>
+    Array.from({ length: 12 }, (_, i) => ({
+      month: months[i],
+      ...Object.fromEntries(keys.map((key, k) => [key, i === 5 ? '' : `${(i + 1) * (k + 1)}.5`])),
+    }));
+
+  /** The table as a screen reader meets it: caption, column headers, then each row's header and cells. */
+  const tableOf = (root: HTMLElement) => {
+    const table = root.querySelector('table');
+    if (!table) return null;
+    return {
+      caption: table.querySelector('caption')?.textContent,
+      columns: [...table.querySelectorAll('thead th')].map((th) => [
+        th.getAttribute('scope'),
+        th.textContent,
+      ]),
+      rows: [...table.querySelectorAll('tbody tr')].map((tr) => [
+        tr.querySelector('th[scope=row]')?.textContent,
+        ...[...tr.querySelectorAll('td')].map((td) => td.textContent),
+      ]),
+    };
+  };
+
+  it.each([
+    ['khfb', 'cusDistribute', { dbrw: [regions] }, '客户分布', ['地区', '客户数']],
+    ['xmjd', 'projectInformation', { dbrw: stages }, '项目进度', ['项目阶段', '项目数']],
+    ['ndtfe', 'actPayAmount', { dbrw: monthly(['grantMoney']) }, '年度投放额', ['月份', '投放额度月份统计']],
+    [
+      'zjlrlc',
+      'fundInandOut',
+      { dbrw: monthly(['actRetbal', 'grantMoney']) },
+      '资金流入流出',
+      ['月份', '资金流入', '资金支出'],
+    ],
+    [
+      'zjss',
+      'actRetbalState',
+      { dbrw: monthly(['Retbal', 'actRetbal']) },
+      '租金实收情况',
+      ['月份', '应收租金', '实收租金'],
+    ],
+  ] as const)(
+    '%s shows on demand the values its chart draws, as its tooltip shows them',
+    async (id, operation, reply, caption, columns) => {
+      const client = makeClient();
+      client.server.on(operation, { reply });
+      client.server.on('cusDetailDistribute', { reply: { dbrw: [] } });
+      client.server.on('showProjectInflow', { reply: { dbrw: [] } });
+      const root = await openChart(client, id);
+      const toggle = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === '查看数据');
+      if (!toggle) throw new Error('no 查看数据');
+      // Not built for the first draw.
+      expect(tableOf(root)).toBeNull();
+      expect(toggle.getAttribute('aria-expanded')).toBe('false');
+
+      toggle.click();
+      await settle(1);
+      const { option } = charts[0];
+      const pie = option.series[0].type === 'pie';
+      const expected = pie
+        ? option.series[0].data.map((d) => [d.name, d.text])
+        : option.xAxis.data.map((month, i) => [
+            month,
+            ...option.series.map((s) => amountText(s.data[i].text ?? '')),
+          ]);
+      expect(tableOf(root)).toEqual({
+        caption,
+        columns: columns.map((column) => ['col', column]),
+        rows: expected,
+      });
+      expect(toggle.getAttribute('aria-expanded')).toBe('true');
+      expect(root.querySelector(`#${toggle.getAttribute('aria-controls')} table`)).not.toBeNull();
+      if (!pie) {
+        // The tooltip of one point reads the same figure.
+        const [first] = option.series;
+        const formatter = (option as unknown as { tooltip: { formatter: (p: unknown) => string } }).tooltip
+          .formatter;
+        expect(formatter({ seriesName: first.name, name: months[0], data: first.data[0] })).toBe(
+          `${first.name}，${months[0]}，${expected[0][1]}`,
+        );
+        // A month without a figure stays blank in both.
+        expect(expected[5].slice(1)).toEqual(option.series.map(() => ''));
+      }
+
+      toggle.click();
+      await settle(1);
+      expect(tableOf(root)).toBeNull();
+      expect(charts).toHaveLength(1);
+    },
+  );
+
+  it('offers no table while there is no chart', async () => {
+    const client = makeClient();
+    client.server.on('actPayAmount', { fail: true });
+    const root = await openChart(client, 'ndtfe');
+    expect(root.textContent).not.toContain('查看数据');
   });
 });

@@ -91,9 +91,9 @@ describe('dashboard counts', () => {
       ['设备合同', 'x'],
       ['设备放款', '4'],
     ]);
-    expect(screen.content.querySelectorAll('.hub-pages .swiper-slide')).toHaveLength(2);
+    expect(screen.content.querySelectorAll('.hub-pages .hub-slide')).toHaveLength(2);
     expect(
-      screen.content.querySelectorAll('.hub-pages .swiper-slide')[1].querySelectorAll('.hub-tile'),
+      screen.content.querySelectorAll('.hub-pages .hub-slide')[1].querySelectorAll('.hub-tile'),
     ).toHaveLength(3);
   });
 

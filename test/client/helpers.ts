@@ -1,14 +1,13 @@
 // What screen tests do as a user would: tap what they see, type, pull down, read what shows.
 import type { Screen } from '../../core/screens';
 import type { PickedDate } from '../../platform/definitions';
-import { type Client, settle } from '../harness';
+import { type Client, fold, settle } from '../harness';
+
+export { fold };
 
 type Where = Screen | ParentNode;
 
 const rootOf = (where: Where): ParentNode => ('content' in where ? where.content : where);
-
-/** Whitespace folded, as a reader sees the text. */
-export const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /** Opens a screen (its page name as identifier unless given) and lets its first requests run. */
 export async function openPage(client: Client, address: string, id = address.split('?')[0], extras = {}) {
@@ -89,6 +88,13 @@ export async function pickDate(
   client.platform.dateAnswers.push(date);
   tap(root, `.gztx-date[data-field=${field}]`);
   await settle();
+}
+
+/** The date a date field shows; empty while it shows its placeholder. */
+export function shownDate(root: ParentNode, field: string): string {
+  const text = root.querySelector(`[data-field=${field}] .kit-date-text`);
+  if (!text) throw new Error(`no date field ${field}`);
+  return text.hasAttribute('data-empty') ? '' : (text.textContent ?? '');
 }
 
 /**

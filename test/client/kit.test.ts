@@ -4,7 +4,7 @@ import type { Screen } from '../../core/screens';
 import { rowShows } from '../../www/kit/listSearch';
 import { positionText } from '../../www/kit/positionBadge';
 import { sliceFor } from '../../www/kit/rowWindow';
-import { type Client, makeClient, settle, until } from '../harness';
+import { type Client, fold, makeClient, settle, until } from '../harness';
 import { search, tapText } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
@@ -23,10 +23,12 @@ vi.mock('../../www/pages', async (importOriginal) => {
     ] as const,
   };
   const list = (operation: string, search?: string, named = false) => ({
-    operation,
-    key: 'UserId',
-    timeout: 10000,
-    failure: '网络连接失败',
+    request: (value: string) => ({
+      operation,
+      entries: [['UserId', value] as const],
+      timeout: 10000,
+      failure: '网络连接失败',
+    }),
     search,
     row: named
       ? {
@@ -228,9 +230,7 @@ describe('query list', () => {
     const client = makeClient();
     client.server.on('listA', { reply: { dbrw: [{ name: null, manager: 0 }, 'x'] } });
     const screen = await openList(client, 'wholeRow');
-    const lines = [...screen.content.querySelectorAll('.kit-row')].map((r) =>
-      r.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+    const lines = [...screen.content.querySelectorAll('.kit-row')].map((r) => fold(r.textContent));
     expect(lines).toEqual(['01 经理：0 类型：', '02 经理： 类型：']);
   });
 

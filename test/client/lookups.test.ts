@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen, ScreenEvents } from '../../core/screens';
 import { dateBeforeBlank } from '../../www/zulinwuxiangxi';
-import { type Client, makeClient, type Script, settle, until } from '../harness';
+import { type Client, fold, makeClient, type Script, settle, until } from '../harness';
 import { cardLines, headerOf, openPage, paneText, tap, tapText } from './helpers';
 
 afterEach(() => {
@@ -364,9 +364,7 @@ describe('projects and contracts', () => {
     expect(client.platform.steps).toContain('fullScreen off');
     expect(headerOf(screen)).toBe('合同信息');
     expect(screen.content.querySelector('.kit-position, .kit-search, .kit-chevron, .kit-loading')).toBeNull();
-    expect(
-      [...screen.content.querySelectorAll('.kit-row')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim()),
-    ).toEqual(
+    expect([...screen.content.querySelectorAll('.kit-row')].map((r) => fold(r.textContent))).toEqual(
       [1, 2, 3].map(
         (n) =>
           `合同序号：${n} 合同类型：融资租赁合同 合同编号：HT-00${n} 合同金额（元）：1000000 合同乙方：华东重工 签订日期：2024-01-0${n}`,

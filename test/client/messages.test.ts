@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
 import { issDateText, markingId } from '../../www/kit/issDate';
-import { type Client, makeClient, type Script, settle } from '../harness';
-import { pickDate, tap, tapText } from './helpers';
+import { type Client, fold, makeClient, type Script, settle } from '../harness';
+import { pickDate, shownDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -37,8 +37,7 @@ function cards(root: HTMLElement) {
 }
 
 const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').length;
-const dateValue = (root: HTMLElement, field: string) =>
-  (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
+const dateValue = shownDate;
 const selectedTab = (root: HTMLElement) =>
   root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
 
@@ -399,7 +398,7 @@ describe('requests and views', () => {
       const root = await openCentre(client);
       const shown = (view: string) =>
         [...root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`)].map((c) =>
-          (c.textContent ?? '').replace(/\s+/g, ' ').trim(),
+          fold(c.textContent),
         );
       const unread = shown('0');
       tapText(root, '已读');
@@ -417,7 +416,7 @@ describe('requests and views', () => {
       await settle();
       expect(client.server.params('queryMessages')).toHaveLength(2);
       expect(client.server.params('queryMessages')[1]).toMatchObject({ MessageStatus: '0', StartDate: '' });
-      expect((root.querySelector('input[name=start]') as HTMLInputElement).value).toBe('');
+      expect(dateValue(root, 'start')).toBe('');
       expect(cardCount(root, '0')).toBe(2);
     });
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { joinOpinionLines } from '../../www/kit/opinionText';
-import { type Client, makeClient, settle, until } from '../harness';
+import { type Client, fold, makeClient, settle, until } from '../harness';
 import { tapText } from './helpers';
 
 // The seven document parameters as the workbench hands them on.
@@ -154,9 +154,7 @@ describe('aheadAdvice', () => {
     });
     const screen = await openDocument(client, 'aheadAdvice');
     expect(client.server.sent('queryFrontOpinion')[0].param).toBe('{"FlowContextId":"fc-1","UserId":"7"}');
-    const cards = [...screen.content.querySelectorAll('.advice-card')].map((c) =>
-      c.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+    const cards = [...screen.content.querySelectorAll('.advice-card')].map((c) => fold(c.textContent));
     expect(cards).toEqual([
       '李思涵 岗位名称:业务经理 日期:2026-03-01 意见:<b>同意</b>',
       '王芳 岗位名称:风控专员 日期:2026-03-02 意见:补充材料',
@@ -216,9 +214,7 @@ describe('tdyj', () => {
     expect(client.stack.shielded).toBe(false);
     answer();
     await until(() => screen.content.querySelectorAll('.advice-card').length > 1, 'the returns');
-    const cards = [...screen.content.querySelectorAll('.advice-card')].map((c) =>
-      c.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+    const cards = [...screen.content.querySelectorAll('.advice-card')].map((c) => fold(c.textContent));
     expect(cards).toEqual([
       '流程编号：LX-2026-031 流程名称：立项流程 操 作 员：张明远 岗位名称：业务经理',
       '王芳 退回 目标人物：张明远 退档时间：2026-03-03 退档意见：资料不全',
@@ -238,7 +234,7 @@ describe('tdyj', () => {
     await settle();
     const cards = [...screen.content.querySelectorAll('.advice-card')];
     expect(cards).toHaveLength(1);
-    expect(cards[0].textContent?.replace(/\s+/g, ' ').trim()).toMatch(new RegExp(`^${first} 流程名称：`));
+    expect(fold(cards[0].textContent)).toMatch(new RegExp(`^${first} 流程名称：`));
     expect(client.platform.toasts).toEqual(toasts);
   });
 
@@ -266,6 +262,8 @@ describe('findGroupAdvice', () => {
     const screen = await openDocument(client, 'findGroupAdvice');
     expect(client.server.sent('queryCheckResult')[0].param).toBe('{"FlowContextId":"fc-1","UserId":"7"}');
     expect(screen.content.querySelector('.header')).toBeNull();
+    // No back arrow, so the edge swipe leaves it even though the workbench opens it without.
+    expect(screen.sideSwipe).toBe(true);
     expect(client.text('findGroupAdvice')).toBe(
       '评委:赵磊 同意:1 反对:0 复议:0 意见:风险可控 评委:王芳 同意:0 反对:1 复议:0 意见:担保不足',
     );

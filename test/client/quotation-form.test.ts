@@ -1,27 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import { calculationEntries } from '../../www/quotation/calculation';
 import {
-  applyMethod,
-  applyRateType,
   calculationChecks,
-  calculationEntries,
-  fillFromStored,
-  newForm,
-  planLinkToast,
-  planMarker,
-  type QuotationForm,
-  resetForm,
-} from '../../www/quotation/form';
-import {
-  computedRate,
   dateOrderToast,
   isMultiple,
+  planLinkToast,
+  termToast,
+} from '../../www/quotation/checks';
+import {
+  computedRate,
   periodQuotient,
   quotationNumber,
   ratioAmount,
   repaymentDay,
   sentFraction,
-  termToast,
 } from '../../www/quotation/numbers';
+import * as rules from '../../www/quotation/rules';
+import {
+  fillFromStored,
+  newForm,
+  planMarker,
+  type QuotationForm,
+  resetForm,
+} from '../../www/quotation/state';
 
 describe('quotation arithmetic', () => {
   it.each([
@@ -112,8 +113,8 @@ function filled(): QuotationForm {
     buildRatetyp: '00',
     gdyearRate: '4.35',
   });
-  applyRateType(form);
-  applyMethod(form);
+  rules.applyRateType(form);
+  rules.applyMethod(form);
   form.put[0] = { ...form.put[0], date: '2026-01-15', amount: '1000000' };
   form.fee[0] = { ...form.fee[0], date: '2026-01-15', ratio: '1', amount: '10000' };
   form.guram = [];
@@ -339,5 +340,49 @@ describe('copy mode', () => {
     expect(form.exempt.fixed).toBe(true);
     expect(form.fee.map((r) => [r.date, r.ratio, r.amount])).toEqual([['2026-01-15', '1', '10000']]);
     expect(form.guram).toEqual([]);
+  });
+});
+
+describe('leaving fields and rows', () => {
+  it('copies a good amount into the starting disbursement row only, and clears a bad one', () => {
+    const form = newForm();
+    rules.addRow(form, 'put');
+    form.amt = '1000000';
+    expect(rules.leaveAmount(form)).toBeNull();
+    expect(form.put.map((row) => row.amount)).toEqual(['1000000', '']);
+    form.amt = '1e6';
+    expect([rules.leaveAmount(form), form.amt]).toEqual(['请输入正确的数字！', '']);
+  });
+
+  it('keeps the rate of the last tier chosen for "—— 请选择 ——", else "0"', () => {
+    const form = newForm();
+    const stored = (key: string) => ({ sr1: '4.35' })[key] ?? null;
+    form.dcyearRate = '06';
+    expect([rules.chooseTier(form, stored), form.baseRate]).toEqual(['请选择', '0']);
+    form.dcyearRate = '02';
+    expect([rules.chooseTier(form, stored), form.baseRate]).toEqual([null, '4.35']);
+    form.dcyearRate = '03';
+    expect([rules.chooseTier(form, stored), form.baseRate]).toEqual([null, '']);
+    form.dcyearRate = '06';
+    expect([rules.chooseTier(form, stored), form.baseRate]).toEqual(['请选择', '']);
+  });
+
+  it('clears a picked date out of order in the disbursement and deposit rows, never in the fee rows', () => {
+    const form = newForm();
+    for (const kind of ['put', 'fee', 'guram'] as const) {
+      rules.addRow(form, kind);
+      form[kind][0].date = '2026-02-15';
+      const toast = rules.pickRowDate(form, kind, form[kind][1], '2026-02-15');
+      expect([kind, toast, form[kind][1].date]).toEqual(
+        kind === 'fee' ? [kind, null, '2026-02-15'] : [kind, '日期不能小于等于上次日期', ''],
+      );
+    }
+  });
+
+  it('keeps the last disbursement row, and lets fee rows all go', () => {
+    const form = newForm();
+    expect(rules.deleteRow(form, 'put', form.put[0])).toBe('必须要有一次放款');
+    expect(rules.deleteRow(form, 'fee', form.fee[0])).toBeNull();
+    expect([form.put.length, form.fee.length]).toEqual([1, 0]);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getByRole, queryAllByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../www/js/config';
 import { type Client, makeClient, settle, until } from '../harness';
@@ -18,8 +19,9 @@ async function signedIn(client: Client) {
 }
 
 const frame = (client: Client) => client.screen('index').content;
-const tab = (client: Client, id: string) =>
-  frame(client).querySelector<HTMLButtonElement>(`.frame-tab[data-tab=${id}]`)!;
+const tab = (client: Client, name: string) => getByRole(frame(client), 'tab', { name });
+
+const queryAllTabs = (root: HTMLElement) => queryAllByRole(root, 'tab');
 
 afterEach(() => {
   config.hubs = [];
@@ -32,21 +34,21 @@ describe('the auxiliary hub as a tab of the main frame', () => {
     config.hubs = ['nope', 'fzgn'];
     const client = makeClient({ store: { lauchFlag: '1' } });
     await signedIn(client);
-    const tabs = [...frame(client).querySelectorAll<HTMLElement>('.frame-tab')];
+    const tabs = queryAllTabs(frame(client));
     expect(tabs.map((t) => [t.dataset.tab, t.textContent?.trim()])).toEqual([
       ['wdbg', '我的办公'],
       ['xxcx', '信息查询'],
       ['fzgn', '辅助功能'],
     ]);
-    expect(tab(client, 'fzgn').querySelector('.icon')?.getAttribute('data-icon')).toBe('icon-fzgn');
+    expect(tab(client, '辅助功能').querySelector('.icon')?.getAttribute('data-icon')).toBe('icon-fzgn');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('nope'));
     expect(client.screen('fzgn').visible).toBe(false);
 
-    tab(client, 'fzgn').click();
-    expect(frame(client).querySelector('.frame-title')?.textContent).toBe('辅助功能');
+    tab(client, '辅助功能').click();
+    expect(getByRole(frame(client), 'banner').textContent).toBe('辅助功能');
     expect([client.screen('fzgn').visible, client.screen('wdbg').visible]).toEqual([true, false]);
-    expect(tab(client, 'fzgn').style.color).toBe('rgb(24, 180, 237)');
-    expect(tab(client, 'wdbg').style.color).toBe('rgb(187, 187, 187)');
+    expect(tab(client, '辅助功能').style.color).toBe('rgb(24, 180, 237)');
+    expect(tab(client, '我的办公').style.color).toBe('rgb(187, 187, 187)');
   });
 
   it('greets, shows the counts of the dashboard on badges that never hide, and opens the quotation frame by its own address', async () => {
@@ -69,10 +71,16 @@ describe('the auxiliary hub as a tab of the main frame', () => {
       '租金测算',
     ]);
     expect(hub.content.querySelector('.hub-tile .hub-badge')).toBeNull();
+    // A tile without a badge speaks no count, and a badge left empty speaks none either. The hub
+    // is the frame's tab not chosen yet, hence hidden.
+    const button = (name: string) => getByRole(hub.content, 'button', { name, hidden: true });
+    const tile = button('租金测算');
+    expect(button('待办任务, 0 项待办')).toBeTruthy();
+    expect(button('工作提醒')).toBeTruthy();
 
     const open = vi.spyOn(client.stack, 'open');
-    hub.content.querySelector<HTMLElement>('.hub-tile')!.click();
-    hub.content.querySelector<HTMLElement>('.hub-avatar')!.click();
+    tile.click();
+    button('个人中心').click();
     expect(open.mock.calls.map(([o]) => [o.id, o.address, o.sideSwipe, o.waiting])).toEqual([
       ['main', 'main?UserId=7', true, false],
       ['center', 'gerenshezhi?UserName=张明远', undefined, false],
@@ -89,22 +97,22 @@ describe('the quotation frame', () => {
     expect(client.platform.steps).toEqual(['fullScreen off', 'lockPortrait']);
     expect(client.screen('zjcs').extras).toEqual({ UserId: '7' });
     expect([client.screen('zjcs').visible, client.screen('lsjl').visible]).toEqual([true, false]);
-    const title = () => frameScreen.content.querySelector('.header-title')?.textContent;
+    const title = () => getByRole(frameScreen.content, 'heading', { level: 1 }).textContent;
+    // The tab icons are decorative; which one shows is read from its data attribute.
     const icons = () =>
-      [...frameScreen.content.querySelectorAll('.qf-tab .icon')].map((i) => i.getAttribute('data-icon'));
-    const tabButton = (id: string) =>
-      frameScreen.content.querySelector<HTMLElement>(`.qf-tab[data-tab=${id}]`)!;
+      queryAllTabs(frameScreen.content).map((t) => t.querySelector('.icon')?.getAttribute('data-icon'));
+    const tabButton = (name: string) => getByRole(frameScreen.content, 'tab', { name });
     expect([title(), ...icons()]).toEqual(['租金测算', 'icon-zjcs1', 'icon-lsjl']);
 
-    tabButton('lsjl').click();
+    tabButton('历史记录').click();
     expect([title(), ...icons()]).toEqual(['历史记录', 'icon-zjcs', 'icon-lsjl1']);
     expect([client.screen('zjcs').visible, client.screen('lsjl').visible]).toEqual([false, true]);
     const show = vi.spyOn(client.stack, 'show');
-    tabButton('lsjl').click();
+    tabButton('历史记录').click();
     expect(show).not.toHaveBeenCalled();
 
     const open = vi.spyOn(client.stack, 'open');
-    frameScreen.content.querySelector<HTMLElement>('.qf-rates')!.click();
+    getByRole(frameScreen.content, 'button', { name: '贷款利率设置' }).click();
     expect(open).toHaveBeenCalledWith({
       id: 'dkllsz',
       address: 'dkllsz?UserId=7',
@@ -112,7 +120,7 @@ describe('the quotation frame', () => {
       waiting: false,
     });
 
-    frameScreen.content.querySelector<HTMLElement>('.back')!.click();
+    getByRole(frameScreen.content, 'button', { name: '返回' }).click();
     expect(['main', 'zjcs', 'lsjl'].map((id) => client.stack.isOpen(id))).toEqual([false, false, false]);
   });
 });

@@ -453,9 +453,10 @@ describe('rent plan', () => {
     expect(client.text('LeaseBook')).toContain('项目编号:P1 项目名称:项目 期次:2 XIRR（%）:6.1678');
     const cells = (selector: string) =>
       [...screen.content.querySelectorAll(selector)].map((c) => c.textContent?.trim());
-    expect(cells('.lb-fixed td')).toEqual(['1', '2']);
-    expect(cells('.lb-wide th')).toEqual(['支付日', '租金', '本金', '利息']);
-    expect(cells('.lb-wide tbody tr:first-child td')).toEqual([
+    expect(cells('.lb-plan td:first-child')).toEqual(['1', '2']);
+    expect(cells('.lb-plan th')).toEqual(['期数', '支付日', '租金', '本金', '利息']);
+    expect(cells('.lb-plan tbody tr:first-child td')).toEqual([
+      '1',
       '2026-02-15',
       '30421.94',
       '25421.94',

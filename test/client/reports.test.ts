@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { writeRequest } from '../../core/json';
 import type { PickedDate } from '../../platform/definitions';
 import { type Client, makeClient, settle, until } from '../harness';
+import { shownDate } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 const types = { selectboxList: [{ sp: '手续费' }, { sp: '保证金' }, { sp: '咨询 费"}' }] };
@@ -33,8 +34,7 @@ async function pick(client: Client, root: HTMLElement, field: 'start' | 'end', d
   await settle();
 }
 
-const dateValue = (root: HTMLElement, field: string) =>
-  (root.querySelector(`input[name=${field}]`) as HTMLInputElement).value;
+const dateValue = shownDate;
 
 const cardTexts = (root: HTMLElement) =>
   [...root.querySelectorAll('.report-card')].map((card) => card.textContent?.replace(/\s+/g, ''));
@@ -102,6 +102,25 @@ describe('fee income', () => {
     expect(client.server.sent('chargeColection_report')[1].param).toBe(
       '{"startTime":"","endTime":,"chargeType":%E5%92%A8%E8%AF%A2%20%E8%B4%B9%22%7D}',
     );
+  });
+
+  it('draws each date field as one button that shows, and is named by, its date or its placeholder', async () => {
+    const client = makeClient();
+    const root = await openFees(client);
+    const start = root.querySelector<HTMLElement>('[data-field=start]')!;
+    const shown = () => ({
+      name: start.getAttribute('aria-label'),
+      text: start.textContent?.trim(),
+      placeholder: start.querySelector('.kit-date-text')!.hasAttribute('data-empty'),
+    });
+    expect(start.tagName).toBe('BUTTON');
+    expect(start.querySelectorAll('input, select, textarea, button, a, [tabindex]')).toHaveLength(0);
+    expect(shown()).toEqual({ name: '开始日期', text: '开始日期', placeholder: true });
+    await pick(client, root, 'start', { year: 2025, month: 1, day: 1 });
+    expect(shown()).toEqual({ name: '开始日期 2025-1-1', text: '2025-1-1', placeholder: false });
+    buttonByText(root, '重置').click();
+    await settle();
+    expect(shown()).toEqual({ name: '开始日期', text: '开始日期', placeholder: true });
   });
 
   it('shows a card per row, empties the area for each query, and says so when nothing came', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { saveLists } from '../../www/kit/schedule';
 import { type Client, makeClient, settle, until } from '../harness';
+import { shownDate } from './helpers';
 
 const ADDRESS =
   'public/jdlc?FlowContextId=FC-1&UserId=7&taskId=T-1&WorkItemId=W-9&ProjectId=P-5&appContextId=JDAP' +
@@ -85,11 +86,15 @@ describe('jdlc', () => {
       '{"FlowContextId":"FC-1","UserId":"7"}',
     ]);
     expect(blocks(client)).toHaveLength(1);
-    expect(['start', 'end', 'person', 'content'].map((name) => field(blocks(client)[0], name).value)).toEqual(
-      ['', '', '', ''],
-    );
+    const first = blocks(client)[0];
+    expect([
+      shownDate(first, 'start'),
+      shownDate(first, 'end'),
+      field(first, 'person').value,
+      field(first, 'content').value,
+    ]).toEqual(['', '', '', '']);
     expect(client.text('jdlc')).toMatch(
-      /^尽调时间安排 尽调时间安排 新增 起始日期 结束日期 负责人 尽调内容 删除 保存/,
+      /^尽调时间安排 尽调时间安排 新增 起始日期 请选择 结束日期 请选择 负责人 尽调内容 删除 保存/,
     );
     expect(
       savedCards(client).map((card) =>
@@ -129,10 +134,11 @@ describe('jdlc', () => {
     const start = field(blocks(client)[0], 'start');
     start.click();
     await settle();
-    expect(start.value).toBe('2017-1-5');
+    expect(shownDate(blocks(client)[0], 'start')).toBe('2017-1-5');
+    expect(start.getAttribute('aria-label')).toBe('起始日期 2017-1-5');
     (blocks(client)[0].querySelectorAll('.schedule-calendar')[0] as HTMLElement).click();
     await settle();
-    expect(start.value).toBe('2017-1-5');
+    expect(shownDate(blocks(client)[0], 'start')).toBe('2017-1-5');
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     expect(client.platform.asked.map((a) => a.options)).toEqual([

@@ -99,6 +99,18 @@ describe('opening', () => {
     expect(screen.visible).toBe(true);
   });
 
+  it('tells who waits for a screen when it first shows, and at once once it shows', async () => {
+    const shown: string[] = [];
+    void stack.whenShown('h').then(() => shown.push('before'));
+    await stack.open({ id: 'h', address: 'plain', showWhenLoaded: false });
+    await settle();
+    expect(shown).toEqual([]);
+    stack.show('h');
+    await settle();
+    expect(shown).toEqual(['before']);
+    await stack.whenShown('h');
+  });
+
   it('closes the waiting dialog when the opened screen shows', async () => {
     const opening = stack.open({ id: 's', address: 'slow', waiting: true });
     expect(platform.waitingShown).toBe(true);

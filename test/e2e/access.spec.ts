@@ -32,8 +32,8 @@ test('the sign-in screen and the dashboard name their controls', async ({ page, 
 /**
  * Text that the screen shown now cuts off: text that spills out of its own box, or lies outside
  * an enclosing box that hides its overflow, or outside the window; and screens whose content is
- * wider than the phone (the page would scroll sideways). A carousel's slides out of view are
- * left out: it hides them by design.
+ * wider than the phone (the page would scroll sideways). Slides out of view lie in a row that
+ * scrolls sideways, so they count as scrolled away.
  */
 function clippedText(page: Page) {
   return page.evaluate(() => {
@@ -42,11 +42,7 @@ function clippedText(page: Page) {
       `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 20)}"`;
     const clips = (value: string) => value === 'hidden' || value === 'clip';
     for (const element of document.querySelectorAll('#app *, #notices *')) {
-      if (
-        !(element instanceof HTMLElement) ||
-        element.closest('[hidden], [inert], .swiper-slide:not(.swiper-slide-active)')
-      )
-        continue;
+      if (!(element instanceof HTMLElement) || element.closest('[hidden], [inert]')) continue;
       if (element.classList.contains('screen-content') && element.scrollWidth > element.clientWidth + 1)
         cut.push(`${describe(element)} scrolls sideways`);
       const ownText = [...element.childNodes].some(

@@ -1,15 +1,17 @@
-import type { Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { checkAccessible, screen, signedIn, toast } from './helpers';
 
-/** The share of a screenshot's pixels that are near white: a shown page, not the viewer's grey. */
-function brightShare(shot: Buffer): number {
-  const { data } = jpeg.decode(shot, { useTArray: true });
-  let bright = 0;
-  for (let at = 0; at < data.length; at += 4)
-    if (data[at] > 230 && data[at + 1] > 230 && data[at + 2] > 230) bright++;
-  return bright / (data.length / 4);
+/** The share of a canvas's pixels that something was drawn on: neither blank nor white. */
+function drawnShare(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    if (element.width === 0 || element.height === 0) return 0;
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    let drawn = 0;
+    for (let at = 0; at < data.length; at += 4)
+      if (data[at + 3] > 0 && (data[at] < 200 || data[at + 1] < 200 || data[at + 2] < 200)) drawn++;
+    return drawn / (data.length / 4);
+  });
 }
 
 /** From the dashboard, the task of the tile `tile` whose number ends in `number`, on its workbench. */
@@ -27,6 +29,12 @@ async function openTask(page: Page, tile: string | null, number: string) {
 }
 
 test('an attachment is downloaded, opened, and forgotten when the task is left', async ({ page, server }) => {
+  // The PDF library is fetched only once a PDF is shown: not by the sign-in screen, the
+  // dashboard or the service worker's first filling.
+  const pdfCode: string[] = [];
+  page.context().on('request', (request) => {
+    if (/\/assets\/(pdfjs-|pdf\.worker)/.test(request.url())) pdfCode.push(request.url());
+  });
   await signedIn(page, server.url, 'demo', 'demo123');
   const bench = await openTask(page, '立项', '-0001');
   await bench.locator('.bench-document', { hasText: '立项报告' }).click();
@@ -41,30 +49,64 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   // Not by its colour alone: a screen reader says so too.
   await expect(pdf).toHaveAccessibleDescription('已下载');
   await checkAccessible(page);
+  expect(pdfCode).toEqual([]);
 
-  // The second tap opens the downloaded PDF in a tab of its own, where the browser's viewer
-  // shows its pages under the policy the tab inherits from the client.
-  const [tab] = await Promise.all([page.waitForEvent('popup'), pdf.click()]);
-  await tab.waitForLoadState();
-  expect(tab.url()).toMatch(/^blob:/);
-  expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
+  // The second tap opens the PDF inside the client, titled with the file's name, its pages
+  // drawn by the client at the device's pixel density.
+  await pdf.click();
+  const viewer = page.locator(screen('show_pdf'));
+  await expect(viewer.locator('.header-title')).toHaveText('立项报告.pdf');
+  const first = viewer.getByRole('img', { name: '第 1 页' });
+  await expect(viewer.getByRole('img', { name: /^第 \d 页$/ })).toHaveCount(3);
+  await expect.poll(() => drawnShare(first)).toBeGreaterThan(0.02);
+  const drawn = await first.evaluate((canvas: HTMLCanvasElement) => ({
+    pixels: canvas.width,
+    shown: canvas.clientWidth,
+  }));
+  expect(drawn.pixels).toBeCloseTo(drawn.shown * 2, -1);
+  // Its code and its worker come from the client's own origin (asked for by the page, and again
+  // by the service worker as it keeps them).
+  const fetched = [...new Set(pdfCode)];
+  expect(fetched).toHaveLength(2);
+  for (const url of fetched) expect(new URL(url).origin).toBe(new URL(server.url).origin);
+  expect(page.workers().map((worker) => worker.url())).toEqual([
+    expect.stringMatching(/\/assets\/pdf\.worker[^/]*\.mjs$/),
+  ]);
+  await checkAccessible(page);
+
+  // A double tap zooms in at the tapped point, and the page is drawn again at its new size.
+  const box = (await first.boundingBox())!;
+  await page.touchscreen.tap(box.x + 100, box.y + 100);
+  await page.touchscreen.tap(box.x + 100, box.y + 100);
   await expect
-    .poll(() => tab.frames().some((frame) => frame.url().startsWith('chrome-extension:')))
-    .toBe(true);
-  await expect.poll(async () => brightShare(await tab.screenshot({ type: 'jpeg' }))).toBeGreaterThan(0.3);
-  await tab.close();
+    .poll(() => first.evaluate((canvas: HTMLCanvasElement) => canvas.width))
+    .toBeGreaterThan(drawn.pixels * 2);
+  expect(await drawnShare(first)).toBeGreaterThan(0.02);
 
-  // A picture opens the same way and is drawn, not left as a broken image.
+  // The back arrow leaves the viewer for the list.
+  await viewer.locator('.header .back').click();
+  await expect(page.locator(screen('show_pdf'))).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+
+  // A picture opens in the client's picture viewer, and a tap goes back.
   const photo = attachments.locator('.attachment', { hasText: '项目现场照片.jpg' });
   await photo.click();
   await toast(page, '项目现场照片.jpg文件下载完成');
-  const [picture] = await Promise.all([page.waitForEvent('popup'), photo.click()]);
-  await picture.waitForLoadState();
-  expect(await picture.evaluate(() => document.contentType)).toBe('image/jpeg');
+  await photo.click();
+  const picture = page.locator(screen('show_image'));
   await expect
-    .poll(() => picture.evaluate(() => document.querySelector('img')?.naturalWidth ?? 0))
+    .poll(() => picture.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
-  await picture.close();
+  await picture.locator('.viewer').click();
+  await expect(page.locator(screen('show_image'))).toHaveCount(0);
+
+  // A spreadsheet is saved under its own name.
+  const sheet = attachments.locator('.attachment', { hasText: '设备清单.xlsx' });
+  await sheet.click();
+  await toast(page, '设备清单.xlsx文件下载完成');
+  const [saved] = await Promise.all([page.waitForEvent('download'), sheet.click()]);
+  expect(saved.suggestedFilename()).toBe('设备清单.xlsx');
+  await expect(attachments).toBeVisible();
 
   // Leaving the workbench deletes the downloads and the markers.
   await attachments.locator('.header .back').click();
@@ -93,6 +135,54 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect(attachments.locator('.attachment-downloaded')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('.pdf')));
   expect(stored).toEqual([]);
+});
+
+test('the PDF viewer closes by the back key and the edge swipe, and a file that is no PDF is told', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server.url, 'demo', 'demo123');
+  const bench = await openTask(page, '立项', '-0001');
+  await bench.locator('.bench-document', { hasText: '立项报告' }).click();
+  const attachments = page.locator(screen('lawpaper'));
+  const pdf = attachments.locator('.attachment', { hasText: '立项报告.pdf' });
+  await pdf.click();
+  await toast(page, '立项报告.pdf文件下载完成');
+  const viewer = page.locator(screen('show_pdf'));
+  const firstPage = viewer.getByRole('img', { name: '第 1 页' });
+
+  // The browser's Back is the device's back key.
+  await pdf.click();
+  await expect.poll(() => drawnShare(firstPage)).toBeGreaterThan(0.02);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+
+  // A swipe from the left edge.
+  await pdf.click();
+  await expect(firstPage).toBeVisible();
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(120, 404, { steps: 5 });
+  await page.mouse.move(240, 408, { steps: 5 });
+  await page.mouse.up();
+  await expect(viewer).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+
+  // A download that is no PDF: the viewer says so and closes; the list stays usable.
+  await page.route(/operAtt=downLoadAction/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7 cut short' }),
+  );
+  await attachments.locator('.header .back').click();
+  await bench.locator('.bench-document', { hasText: '立项补充文件' }).click();
+  const audit = attachments.locator('.attachment', { hasText: '审计报告.2024.final.pdf' });
+  await audit.click();
+  await toast(page, '审计报告.2024.final.pdf文件下载完成');
+  await audit.click();
+  await toast(page, '文件无法打开');
+  await expect(viewer).toHaveCount(0);
+  await expect(attachments).toBeVisible();
+  await expect(audit).toHaveClass(/attachment-downloaded/);
 });
 
 test('two schedule entries are saved, listed, and one is deleted', async ({ page, server }) => {

@@ -1,26 +1,34 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkAccessible, screen, signedIn } from './helpers';
+import { back, checkAccessible, screen, signedIn, waiting } from './helpers';
 
 /** From the dashboard, opens the to-do list of a type and its task about `customer`. */
 async function openTask(page: Page, type: string, customer: string) {
   await page
-    .locator(`${screen('wdbg')} .hub-tile`)
-    .filter({ has: page.getByText(type, { exact: true }) })
+    .locator(screen('wdbg'))
+    .getByRole('button', { name: new RegExp(`^${type}(,|$)`) })
     .click();
   const list = page.locator(screen('yw_db'));
-  await list.locator('.todo-row', { hasText: customer }).click();
+  await list
+    .getByRole('button', { name: /业务编号：/ })
+    .filter({ hasText: customer })
+    .click();
   const bench = page.locator(screen('publicPage'));
-  await expect(bench.locator('.bench-document').first()).toBeVisible();
-  await expect(page.locator('.notice-waiting')).toHaveCount(0);
+  await expect(documents(bench).first()).toBeVisible();
+  await expect(waiting(page)).toHaveCount(0);
   return bench;
+}
+
+/** The workbench's list of documents, one button each. */
+function documents(bench: Locator) {
+  return bench.getByRole('list').getByRole('button');
 }
 
 /** Leaves the workbench and the to-do frame for the dashboard. */
 async function home(page: Page) {
-  await page.locator(`${screen('publicPage')} .header .back`).click();
+  await back(page.locator(screen('publicPage'))).click();
   await expect(page.locator(screen('publicPage'))).toHaveCount(0);
-  await page.locator(`${screen('yw')} .header .back`).click();
+  await back(page.locator(screen('yw'))).click();
   await expect(page.locator(screen('yw'))).toHaveCount(0);
 }
 
@@ -37,7 +45,7 @@ test('demo reads a document of each stage and goes back to the workbench unchang
 
   // The project approval form of 苏州恒锐's project.
   let bench = await openTask(page, '立项', '苏州恒锐');
-  const rows = await bench.locator('.bench-document').allTextContents();
+  const rows = await documents(bench).allTextContents();
   await checkAccessible(page);
   await bench.getByText('立项审批表').click();
   const form = page.locator(screen('lxsp'));
@@ -45,7 +53,7 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   await expect(form).toContainText('恒锐精密数控机床售后回租项目');
   await expect(form.locator('.doc-row', { hasText: '租赁类型' })).toContainText('回租');
   await checkAccessible(page);
-  const boxes = form.locator('input[type=checkbox]');
+  const boxes = form.getByRole('checkbox');
   await expect(boxes).toHaveCount(6);
   expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))).toEqual([
     true,
@@ -57,12 +65,12 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   ]);
   await boxes.nth(1).click();
   await expect(boxes.nth(1)).not.toBeChecked();
-  await expect(form.locator('textarea')).toHaveValue(/同意按方案立项/);
+  await expect(form.getByRole('textbox')).toHaveValue(/同意按方案立项/);
   const before = asked.filter((o) => o === 'getTaskList').length;
-  await form.locator('.header .back').click();
+  await back(form).click();
   await expect(form).toHaveCount(0);
   await expect(bench).toBeVisible();
-  expect(await bench.locator('.bench-document').allTextContents()).toEqual(rows);
+  expect(await documents(bench).allTextContents()).toEqual(rows);
   expect(asked.filter((o) => o === 'getTaskList').length).toBe(before);
   await home(page);
 
@@ -91,10 +99,10 @@ test('demo reads a document of each stage and goes back to the workbench unchang
   const payment = page.locator(screen('bcfkqk'));
   await expect(payment.locator('.doc-row', { hasText: '本次是第几次放款' })).toContainText('2');
   await checkAccessible(page);
-  await payment.locator('.header .back').click();
+  await back(payment).click();
   await expect(payment).toHaveCount(0);
   await expect(loan).toBeVisible();
-  await loan.locator('.header .back').click();
+  await back(loan).click();
   await expect(bench).toBeVisible();
   expect(asked.filter((o) => o === 'loanbook1')).toHaveLength(2);
 });

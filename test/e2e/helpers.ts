@@ -1,13 +1,34 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const login = '[data-screen=login]';
 export const screen = (id: string) => `[data-screen=${id}]`;
 
 export async function toast(page: Page, text: string | RegExp) {
-  await expect(page.locator('.notice-toast', { hasText: text })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
 }
+
+/** The shield a blocking request lays over the client while it waits. */
+export const waiting = (page: Page) => page.getByRole('alertdialog').and(page.locator('[aria-busy=true]'));
+
+/** The fields and the button of the sign-in form, as a user finds them. */
+export function signInForm(page: Page) {
+  const form = page.locator(login);
+  return {
+    account: form.getByPlaceholder('请输入账号'),
+    password: form.getByPlaceholder('请输入密码'),
+    remember: form.getByRole('checkbox', { name: '记住密码' }),
+    submit: form.getByRole('button', { name: '登录' }),
+  };
+}
+
+/** The back button of the screen's header. */
+export const back = (where: Locator) => where.getByRole('banner').getByRole('button', { name: '返回' });
+
+/** A tab of the main frame's tab bar. */
+export const frameTab = (page: Page, name: string) =>
+  page.locator(screen('index')).getByRole('tab', { name, exact: true });
 
 /** Opens the client past the welcome guide, signed in as `account`, on the dashboard. */
 export async function signedIn(page: Page, url: string, account: string, password: string, remember = false) {
@@ -17,13 +38,14 @@ export async function signedIn(page: Page, url: string, account: string, passwor
 }
 
 export async function signInAgain(page: Page, account: string, password: string, remember = false) {
-  await page.fill(`${login} input[name=account]`, account);
-  await page.fill(`${login} input[name=password]`, password);
-  await page.setChecked(`${login} input[name=remember]`, remember);
-  await page.click(`${login} .login-button`);
+  const form = signInForm(page);
+  await form.account.fill(account);
+  await form.password.fill(password);
+  await form.remember.setChecked(remember);
+  await form.submit.click();
   await expect(page.locator(screen('index'))).toBeVisible();
   await expect(page.locator(login)).toHaveCount(0);
-  await expect(page.locator('.notice-waiting')).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
 }
 
 /** Waits until no screen or notice is still coming in or going out (spinners go on turning). */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkAccessible, login, screen, signedIn } from './helpers';
+import { checkAccessible, frameTab, login, screen, signedIn, signInForm } from './helpers';
 
 /** A pull-down over the dashboard, as a finger would do it. */
 async function pullDown(page: Page) {
@@ -16,24 +16,28 @@ async function pullDown(page: Page) {
 test('customers, a project, a reminder read, and signing out', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123', true);
   const frame = page.locator(screen('index'));
-  await frame.locator('.frame-tab[data-tab=xxcx]').click();
+  await frameTab(page, '信息查询').click();
   const hub = page.locator(screen('xxcx'));
 
   // A corporate customer, its contacts and its business licence.
   await hub.getByText('客户信息').click();
   const customers = page.locator(screen('khxx'));
-  await expect(customers.locator('.kit-row').first()).toBeVisible();
+  await expect(customers.getByRole('button', { name: /主办客户经理/ }).first()).toBeVisible();
   await checkAccessible(page);
-  await customers.locator('.kit-row', { hasText: '苏州恒锐' }).click();
+  await customers.getByRole('button', { name: /苏州恒锐/ }).click();
   const detail = page.locator(screen('dgkhxq'));
   await expect(detail).toContainText('所属行业');
   await checkAccessible(page);
-  await detail.locator('.kit-tab', { hasText: '联系人' }).click();
-  await expect(detail.locator('.kit-contact')).toHaveCount(3);
-  await detail.locator('.kit-contact').first().locator('summary').click();
-  await expect(detail.locator('.kit-contact').first()).toContainText('邮箱：');
+  await detail.getByRole('tab', { name: '联系人' }).click();
+  const contacts = detail.getByRole('group').filter({ hasText: '联系人：' });
+  await expect(contacts).toHaveCount(3);
+  await contacts
+    .first()
+    .getByText(/^联系人：/)
+    .click();
+  await expect(contacts.first()).toContainText('邮箱：');
   await checkAccessible(page);
-  await detail.locator('.kit-tab', { hasText: '详细信息' }).click();
+  await detail.getByRole('tab', { name: '详细信息' }).click();
   await detail.getByText('营业执照').click();
   await expect(page.getByText('营业执照号码')).toBeVisible();
   await checkAccessible(page);
@@ -47,25 +51,29 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   // A project and its charges.
   await hub.getByText('项目信息').click();
   const projects = page.locator(screen('infop'));
-  await projects.locator('.kit-row').first().click();
+  await projects
+    .getByRole('button', { name: /客户经理：/ })
+    .first()
+    .click();
   const project = page.locator(screen('xiangmu_detail'));
-  await project.locator('.kit-tab', { hasText: '费用信息' }).click();
-  await expect(project.locator('.header-title')).toHaveText('费用信息');
+  await project.getByRole('tab', { name: '费用信息' }).click();
+  await expect(project.getByRole('heading', { level: 1 })).toHaveText('费用信息');
   await checkAccessible(page);
   await page.goBack();
   await page.goBack();
 
   // A reminder marked read; the dashboard shows one fewer after a pull-down.
-  await frame.locator('.frame-tab[data-tab=wdbg]').click();
+  await frameTab(page, '我的办公').click();
   const dashboard = page.locator(screen('wdbg'));
-  const unread = dashboard.locator('.hub-shortcut').nth(1).locator('.badge');
+  const unread = dashboard.getByRole('button', { name: /^工作提醒/ }).locator('.badge');
   await expect(unread).toHaveText('4');
   await dashboard.getByText('工作提醒').click();
   const reminders = page.locator(screen('gztx'));
-  await expect(reminders.locator('.gztx-card')).toHaveCount(4);
+  await expect(reminders.getByRole('listitem', { includeHidden: true })).toHaveCount(4);
   await checkAccessible(page);
-  await reminders.locator('.gztx-card-title').first().click();
-  await expect(reminders.locator('.gztx-view[data-view="0"] .gztx-card')).toHaveCount(3);
+  await reminders.getByRole('listitem').first().getByRole('button').click();
+  await expect(reminders.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true');
+  await expect(reminders.getByRole('listitem')).toHaveCount(3);
   await page.goBack();
   await expect(reminders).toHaveCount(0);
   await expect(unread).toHaveText('4');
@@ -78,7 +86,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
     (await page.context().cookies()).find((cookie) => cookie.name === 'xl_session')?.value;
   const token = await sessionCookie();
   expect(token).toBeTruthy();
-  await dashboard.locator('.hub-avatar').click();
+  await dashboard.getByRole('button', { name: '个人中心' }).click();
   const centre = page.locator(screen('center'));
   await expect(centre).toContainText('张明远');
   await checkAccessible(page);
@@ -88,8 +96,9 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   await expect(page.locator(login)).toBeVisible();
   await expect(frame).toHaveCount(0);
   await expect(centre).toHaveCount(0);
-  await expect(page.locator(`${login} input[name=account]`)).toHaveValue('');
-  await expect(page.locator(`${login} input[name=remember]`)).not.toBeChecked();
+  const form = signInForm(page);
+  await expect(form.account).toHaveValue('');
+  await expect(form.remember).not.toBeChecked();
   await expect.poll(sessionCookie).toBeUndefined();
   const replayed = await page.request.post(`${server.url}lease/dc/SmsAction.do?operAtt=dbWork`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `xl_session=${token}` },
@@ -97,7 +106,7 @@ test('customers, a project, a reminder read, and signing out', async ({ page, se
   });
   expect(replayed.status()).toBe(401);
   await page.reload();
-  await expect(page.locator(`${login} input[name=account]`)).toHaveValue('');
-  await expect(page.locator(`${login} input[name=password]`)).toHaveValue('');
-  await expect(page.locator(`${login} input[name=remember]`)).not.toBeChecked();
+  await expect(form.account).toHaveValue('');
+  await expect(form.password).toHaveValue('');
+  await expect(form.remember).not.toBeChecked();
 });

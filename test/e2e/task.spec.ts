@@ -1,24 +1,24 @@
 import { expect, test } from './fixtures';
-import { checkAccessible, screen, signedIn, signInAgain, toast } from './helpers';
+import { back, checkAccessible, screen, signedIn, signInAgain, toast } from './helpers';
 
 test('a task goes from demo to lisi and is returned to demo', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
 
   // The 立项 tile → the list of 立项 tasks → search → the task.
   await page
-    .locator(`${screen('wdbg')} .hub-tile`)
-    .first()
+    .locator(screen('wdbg'))
+    .getByRole('button', { name: /^立项(,|$)/ })
     .click();
   const list = page.locator(screen('yw_db'));
-  await expect(list.locator('.todo-row')).toHaveCount(2);
-  const number = (await list.locator('.todo-row').filter({ hasText: '-0001' }).textContent())!.match(
-    /LX-\d{4}-0001/,
-  )![0];
-  await list.locator('input').fill('0001');
-  await list.locator('.todo-search-button').click();
-  await expect(list.locator('.todo-row:visible')).toHaveCount(1);
+  // A to-do row is a button that reads its flow, starter, number and customer.
+  const rows = list.getByRole('button', { name: /业务编号：/ });
+  await expect(rows).toHaveCount(2);
+  const number = (await rows.filter({ hasText: '-0001' }).textContent())!.match(/LX-\d{4}-0001/)![0];
+  await list.getByRole('searchbox').fill('0001');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(rows.filter({ visible: true })).toHaveCount(1);
   await checkAccessible(page);
-  await list.locator('.todo-row:visible').click();
+  await rows.filter({ visible: true }).click();
 
   // The workbench: write and save an opinion, back, submit.
   const bench = page.locator(screen('publicPage'));
@@ -26,11 +26,11 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
   await checkAccessible(page);
   await bench.getByText('岗位意见').click();
   const advice = page.locator(screen('postAdvice'));
-  await advice.locator('textarea').fill('同意立项，"风险可控" & 资料齐全\n请审批');
+  await advice.getByRole('textbox').fill('同意立项，"风险可控" & 资料齐全\n请审批');
   await advice.getByRole('button', { name: '保 存' }).click();
   await toast(page, '保存成功！');
   await checkAccessible(page);
-  await advice.locator('.header .back').click();
+  await back(advice).click();
   await expect(advice).toHaveCount(0);
   await bench.getByRole('button', { name: '提交' }).click();
   const result = page.locator(screen('singleTrial'));
@@ -39,7 +39,7 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
   await result.getByRole('button', { name: '返回待办任务' }).click();
   await expect(page.locator(screen('publicPage'))).toHaveCount(0);
   await expect(list).toBeVisible();
-  await expect(list.locator('.todo-row')).toHaveCount(1);
+  await expect(rows).toHaveCount(1);
   await expect(list).not.toContainText(number);
 
   // lisi, the next handler, finds the task and reads demo's opinion.
@@ -47,39 +47,41 @@ test('a task goes from demo to lisi and is returned to demo', async ({ page, ser
   await page.reload();
   await signInAgain(page, 'lisi', 'lisi123');
   await page
-    .locator(`${screen('wdbg')} .hub-shortcut`)
-    .first()
+    .locator(screen('wdbg'))
+    .getByRole('button', { name: /^待办任务/ })
     .click();
-  await list.locator('.todo-row').filter({ hasText: number }).click();
+  await rows.filter({ hasText: number }).click();
   await bench.getByText('前手意见').click();
   const front = page.locator(screen('aheadAdvice'));
   await expect(front).toContainText('张明远');
   await expect(front).toContainText('同意立项，"风险可控" & 资料齐全');
   await checkAccessible(page);
-  await front.locator('.header .back').click();
+  await back(front).click();
 
   // lisi returns it to demo.
   await bench.getByRole('button', { name: '退回' }).click();
-  const back = page.locator(screen('backroll'));
-  await back.getByText('张明远').click();
+  const returning = page.locator(screen('backroll'));
+  await returning.getByText('张明远').click();
   await checkAccessible(page);
-  await back.locator('textarea').fill('请补充租赁物评估报告 #2');
-  await back.getByRole('button', { name: '退 回' }).click();
-  await expect(back).toContainText('退回成功');
+  await returning.getByRole('textbox').fill('请补充租赁物评估报告 #2');
+  await returning.getByRole('button', { name: '退 回' }).click();
+  await expect(returning).toContainText('退回成功');
   await checkAccessible(page);
   const today = new Date();
-  await expect(back).toContainText(`${today.getFullYear()}年${today.getMonth() + 1}月${today.getDate()}日`);
-  await back.getByRole('button', { name: '返回待办任务' }).click();
+  await expect(returning).toContainText(
+    `${today.getFullYear()}年${today.getMonth() + 1}月${today.getDate()}日`,
+  );
+  await returning.getByRole('button', { name: '返回待办任务' }).click();
   await expect(list).not.toContainText(number);
 
   // demo finds the task again and reads the return.
   await page.reload();
   await signInAgain(page, 'demo', 'demo123');
   await page
-    .locator(`${screen('wdbg')} .hub-shortcut`)
-    .first()
+    .locator(screen('wdbg'))
+    .getByRole('button', { name: /^待办任务/ })
     .click();
-  await list.locator('.todo-row').filter({ hasText: number }).click();
+  await rows.filter({ hasText: number }).click();
   await bench.getByText('查看退档意见').click();
   const returns = page.locator(screen('tdyj'));
   await expect(returns).toContainText('请补充租赁物评估报告 #2');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { codesOf, quotationChoices, quotationLists } from '../../contract/quotationCodes';
 import { call, memoryApp, signIn, snapshot } from './helpers';
 
 type Session = { userId: number; cookie: string };
@@ -200,6 +201,27 @@ describe('quotations', () => {
   ])('takes %s', async (_, over) => {
     const reply = await op(lisi, 'modelPermbal', quotation('2026-1-5930', over));
     expect(reply).toMatchObject({ Statues: 1, Irr: expect.stringMatching(/^-?\d+\.\d{4}$/) });
+  });
+
+  it('takes every code the form offers', async () => {
+    const { buildRatetyp, dcyearRate, amtPayWay, leasingType } = quotationLists;
+    const offered = { buildRatetyp, dcyearRate, amtPayWay, ...quotationChoices };
+    // A floating rate needs its computed rate, a specified principal its way; "—— 请选择 ——" is no method.
+    const companions: Partial<Record<string, Record<string, Record<string, string>>>> = {
+      buildRatetyp: { '01': { jsyearRate: '0.06' } },
+      leasingType: { '02': { amtPayWay: '00' } },
+    };
+    const cases = [
+      ...Object.entries(offered).flatMap(([key, options]) => codesOf(options).map((code) => [key, code])),
+      ...codesOf(leasingType)
+        .slice(1)
+        .map((code) => ['leasingType', code]),
+    ];
+    for (const [key, code] of cases) {
+      const over = { [key]: code, ...companions[key]?.[code] };
+      const reply = await op(lisi, 'modelPermbal', quotation('2026-1-5931', over));
+      expect([key, code, reply.Statues]).toEqual([key, code, 1]);
+    }
   });
 
   it('keeps one whole quotation when refused and taken calculations of one number arrive together', async () => {

@@ -3,6 +3,7 @@ import { type Reply, send } from '../../core/channel';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Platform } from '../../platform/definitions';
+import { signInRequest, signOutRequest } from '../requests/session';
 import { storeKeys } from './storeKeys';
 
 /** The digest the server compares against: MD5 of the UTF-8 password, 32 lower-case hex digits. */
@@ -21,7 +22,9 @@ let signingOut: Promise<void> | null = null;
  * operation changes nothing.
  */
 export function endServerSession(): void {
-  const request = send('logout', [], { timeout: 3000, reportsExpiry: false }).then(
+  const signOut = signOutRequest();
+  // An ended session is what this asks for: it is no expiry to tell.
+  const request = send(signOut.operation, signOut.entries, { ...signOut, reportsExpiry: false }).then(
     () => undefined,
     () => undefined,
   );
@@ -37,14 +40,8 @@ export async function signIn(account: string, password: string): Promise<SignInO
   if (signingOut) await signingOut;
   let reply: Reply;
   try {
-    reply = await send(
-      'login',
-      [
-        ['LoginName', account],
-        ['LoginPassword', passwordDigest(password)],
-      ],
-      { timeout: 2000 },
-    );
+    const request = signInRequest(account, passwordDigest(password));
+    reply = await send(request.operation, request.entries, request);
   } catch {
     return { kind: 'failed' };
   }

@@ -15,4 +15,9 @@ export const storeKeys = {
   baseRates: ['sr0', 'sr1', 'sr2', 'sr3', 'sr4'],
   /** Followed by a quotation number: a principal plan was saved for it. */
   planMarkerPrefix: 'zdbj_flag',
+  /**
+   * Followed by the screen, the user and the task's flow context: text typed on an opinion,
+   * return or feedback screen and not yet saved or sent. Cleared at sign-out.
+   */
+  draftPrefix: 'draft:',
 } as const;

@@ -1,8 +1,9 @@
+import { AGREE, DISAGREE, RETURN_BUTTON } from '../../contract';
 import { sameText } from '../../core/compare';
 import { recordsOf, textAt, valueAt } from '../../core/reply';
 
 /** The button text of the action entry that returns the task. */
-export const RETURN = '退回';
+export const RETURN = RETURN_BUTTON;
 
 export type ButtonKind = 'primary' | 'secondary' | 'return';
 
@@ -73,7 +74,7 @@ export function submitDecision(
   saved: SavedOpinion,
 ): Decision {
   // An agreement alone, without opinion text, is enough.
-  if (saved.opinion === '' && saved.state !== '同意')
+  if (saved.opinion === '' && saved.state !== AGREE)
     return { kind: 'refuse', toast: '【请先录入岗位意见，再提交！】' };
   if (actions.primaryMode === '单审') {
     return {
@@ -82,7 +83,7 @@ export function submitDecision(
     };
   }
   if (actions.primaryMode === '选会审') {
-    if (saved.state === '不同意') return { kind: 'refuse', toast: '【选择了不同意后，不能再提交】' };
+    if (saved.state === DISAGREE) return { kind: 'refuse', toast: '【选择了不同意后，不能再提交】' };
     return { kind: 'submit', application: actions.primaryApplication };
   }
   return { kind: 'nothing' };
@@ -91,6 +92,6 @@ export function submitDecision(
 /** The return button: whether the return screen may open, and with the waiting dialog or not. */
 export function returnDecision(actions: Actions, saved: SavedOpinion): Decision {
   if (actions.returnMode !== '单审' && actions.returnMode !== '选单审') return { kind: 'nothing' };
-  if (saved.state === '同意') return { kind: 'refuse', toast: '【同意时不能退回！】' };
+  if (saved.state === AGREE) return { kind: 'refuse', toast: '【同意时不能退回！】' };
   return { kind: 'return', application: actions.returnApplication, waiting: actions.returnMode === '单审' };
 }

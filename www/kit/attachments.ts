@@ -17,9 +17,22 @@ export function downloadAddress(base: string, id: string): string {
   return `${base}/SmsAction.do?operAtt=downLoadAction&param={'Id':'${id}'}`;
 }
 
-/** Pictures the iOS client shows in its own viewer; every other form goes to the opener. */
-export function opensInViewer(platform: string, type: string): boolean {
-  return platform === 'ios' && (type === 'png' || type === 'jpg');
+/** File types a browser shows as pictures. */
+export const PICTURE_TYPE = /^(png|jpe?g|gif|bmp|webp)$/i;
+
+/** Where a downloaded attachment opens. */
+export type Opening = 'pdfViewer' | 'pictureViewer' | 'opener';
+
+/**
+ * The native builds hand a file to the device's opener, except that the iOS client shows its
+ * pictures of type exactly "png" or "jpg" in its own viewer. A browser has no opener: the client
+ * shows PDFs and pictures itself, and `open` saves every other file under its own name.
+ */
+export function openingOf(where: { platform: string; showsFilesItself: boolean }, type: string): Opening {
+  if (!where.showsFilesItself)
+    return where.platform === 'ios' && (type === 'png' || type === 'jpg') ? 'pictureViewer' : 'opener';
+  if (/^pdf$/i.test(type)) return 'pdfViewer';
+  return PICTURE_TYPE.test(type) ? 'pictureViewer' : 'opener';
 }
 
 /** The value a download marker holds. */

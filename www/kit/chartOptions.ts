@@ -33,6 +33,9 @@ export interface Slice {
   colour: string;
 }
 
+/** A pie slice's value as its tooltip and its table show it: the text the server sent. */
+export const sliceText = (slice: Slice): string => textOf(slice.value);
+
 const FONT = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 /** A pie of 65 % radius in the middle of its area, one slice per entry in order. */
@@ -60,16 +63,21 @@ export function pieOption(slices: readonly Slice[]) {
         data: slices.map((slice) => ({
           name: slice.label,
           value: chartValue(slice.value),
-          text: textOf(slice.value),
+          text: sliceText(slice),
         })),
       },
     ],
   };
 }
 
+/** An amount of a monthly chart as its tooltip and its table show it; a missing one stays blank. */
+export function amountText(value: string): string {
+  return value === '' ? '' : `${value}万元`;
+}
+
 /** The tooltip line of one point of a monthly chart. */
 export function tooltipText(series: string, month: string, value: string): string {
-  return `${series}，${month}，${value}万元`;
+  return `${series}，${month}，${amountText(value)}`;
 }
 
 export interface MonthlySeries {

@@ -1,6 +1,5 @@
 import './charts.css';
 import { html, type TemplateResult } from 'lit-html';
-import type { Entry } from '../../core/json';
 import type { Screen } from '../../core/screens';
 import { fromAddressValue } from '../../core/uri';
 
@@ -11,11 +10,6 @@ export const STATISTICS_YEAR = '统计年份2016';
 export function chartUserId(screen: Screen): string | null {
   const eq = screen.address.indexOf('=');
   return eq < 0 ? null : fromAddressValue(screen.address.slice(eq + 1));
-}
-
-/** The user id as a bare request value; anything but a number goes quoted, so it cannot add to the text. */
-export function userIdEntry(userId: string): Entry {
-  return ['UserId', userId, 'bare'];
 }
 
 /** The heading line over a chart: its title at the left, the fixed year at the right. */

@@ -1,7 +1,7 @@
 import './customerDetail.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textAt } from '../../core/reply';
-import type { Page, Screen } from '../../core/screens';
+import type { Page, Screen, ScreenRequest } from '../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
 import { showNoParameters } from './noParameters';
@@ -10,8 +10,8 @@ import { noDataLine, replyRows } from './queryList';
 import { TwoTabs } from './twoTabs';
 
 export interface CustomerDetailOptions {
-  operation: string;
-  failure: string;
+  /** The customer's details, asked first and blocking, then its contacts. */
+  requests: { details: (id: string) => ScreenRequest; contacts: (id: string) => ScreenRequest };
   /** The detail tab from the reply's first row. */
   details: (first: Row, screen: Screen, id: string) => TemplateResult;
   /** The detail tab when the reply's list is empty. */
@@ -72,25 +72,13 @@ export function customerDetailPage(options: CustomerDetailOptions): Page {
     });
     view.draw();
 
-    const entries = [['Id', id]] as const;
     void (async () => {
-      const detailReply = await screen.request({
-        operation: options.operation,
-        entries,
-        timeout: 1000,
-        blocking: true,
-        failure: options.failure,
-      });
+      const detailReply = await screen.request(options.requests.details(id));
       if (detailReply) {
         details = replyRows(detailReply);
         view.draw();
       }
-      const contactReply = await screen.request({
-        operation: options.operation,
-        entries,
-        timeout: 10000,
-        failure: options.failure,
-      });
+      const contactReply = await screen.request(options.requests.contacts(id));
       if (contactReply) {
         contacts = replyRows(contactReply);
         view.draw();

@@ -3,11 +3,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { readByPosition } from '../../core/address';
 import { firstRecord, isRecord, type Row, textAt, textOf, valueAt } from '../../core/reply';
 import type { Page, Screen } from '../../core/screens';
-import { documentRequest } from './documentRequest';
+import type { DocumentRequest } from '../requests/documents';
 import { type CodeTable, codeText } from './documentTables';
 import { withHeader } from './header';
 import { icon } from './icons';
 import { showNoParameters } from './noParameters';
+import { sideways } from './sideways';
 
 /** The line a document shows when its reply holds nothing to show. */
 export const NO_DATA = '本页面暂无数据';
@@ -124,6 +125,8 @@ export interface TableOptions {
   columns: readonly Column[];
   /** Every cell centred: the plan tables. */
   centred?: boolean;
+  /** What the table is, for a table without caption. */
+  label?: string;
 }
 
 /** A bordered table that scrolls sideways; cells do not wrap and the heading line always shows. */
@@ -133,8 +136,9 @@ export function table(options: TableOptions): Block {
     const rows = listOf(valueAt(record, options.list));
     return html`<section class="doc-card doc-table-card">
       ${options.caption === undefined ? nothing : html`<h3 class="doc-caption">${options.caption}</h3>`}
-      <div class="doc-table-scroll">
-        <table class="doc-table ${options.centred ? 'doc-table-centred' : ''}">
+      ${sideways(
+        options.caption ?? options.label ?? '',
+        html`<table class="doc-table ${options.centred ? 'doc-table-centred' : ''}">
           <thead><tr>${options.columns.map(([heading]) => html`<th>${heading}</th>`)}</tr></thead>
           <tbody>
             ${rows.map(
@@ -142,8 +146,8 @@ export function table(options: TableOptions): Block {
                 html`<tr>${options.columns.map(([, value]) => html`<td>${shown(valueFor(value, row, view))}</td>`)}</tr>`,
             )}
           </tbody>
-        </table>
-      </div>
+        </table>`,
+      )}
     </section>`;
   };
 }
@@ -218,8 +222,9 @@ export function questions(options: QuestionsOptions): Block {
     const record = view.state === 'shown' ? (recordAt(view.reply, options.at) ?? {}) : null;
     return html`<section class="doc-card doc-table-card">
       <h2 class="doc-heading">${options.heading}</h2>
-      <div class="doc-table-scroll">
-        <table class="doc-table doc-questions">
+      ${sideways(
+        options.heading,
+        html`<table class="doc-table doc-questions">
           <tbody>
             ${options.questions.map(([question, key]) => {
               const yes = record === null ? null : options.yes(valueAt(record, key));
@@ -231,8 +236,8 @@ export function questions(options: QuestionsOptions): Block {
               </tr>`;
             })}
           </tbody>
-        </table>
-      </div>
+        </table>`,
+      )}
     </section>`;
   };
 }
@@ -301,13 +306,8 @@ export function documentParams(address: string): [string, string] | null {
 
 export interface DocumentOptions {
   title: string;
-  operation: string;
-  /** Ten seconds unless given. */
-  timeout?: number;
-  /** A blocking screen (the default) is filled before it is first seen; another shows empty at once. */
-  blocking?: boolean;
-  /** The busy toast unless given. */
-  failure?: string;
+  /** What fills the screen; a blocking request fills it before it is first seen, another shows it empty at once. */
+  request: DocumentRequest;
   blocks: readonly Block[];
   /** The reply holds nothing to show: the single empty line stands in place of the blocks. */
   noData?: (reply: Row) => boolean;
@@ -346,7 +346,7 @@ export function documentPage(options: DocumentOptions): Page {
     };
 
     draw();
-    const request = documentRequest(options.operation, params[0], params[1], options);
+    const request = options.request(params[0], params[1]);
     const filled = screen.request(request).then((reply) => {
       if (reply === null) {
         view.state = 'failed';

@@ -1,22 +1,23 @@
-import 'swiper/css';
-import 'swiper/css/pagination';
 import './hub.css';
-import { html, render, type TemplateResult } from 'lit-html';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { pagePath } from '../../core/address';
 import { standardAnimation } from '../../core/animation';
 import { sameText, textOf } from '../../core/compare';
+import { whenIdle } from '../../core/idle';
 import type { Page, Screen } from '../../core/screens';
 import { addressValue, uriEncode } from '../../core/uri';
-import avatarPicture from '../images/avatar.svg';
-import banner1 from '../images/banner1.svg';
-import banner2 from '../images/banner2.svg';
-import banner3 from '../images/banner3.svg';
-import banner4 from '../images/banner4.svg';
+import avatarPicture from '../images/avatar.webp';
+import banner1 from '../images/banner1-720.webp';
+import banner1Large from '../images/banner1-1080.webp';
+import banner2 from '../images/banner2-720.webp';
+import banner2Large from '../images/banner2-1080.webp';
+import banner3 from '../images/banner3-720.webp';
+import banner3Large from '../images/banner3-1080.webp';
+import banner4 from '../images/banner4-720.webp';
+import banner4Large from '../images/banner4-1080.webp';
 import { icon } from './icons';
 import { type PullRefresh, pullToRefresh } from './pullRefresh';
+import { runSlides, type Slides } from './slides';
 
 /** One tappable entry of a hub: a shortcut or a grid tile. */
 export interface HubEntry {
@@ -62,11 +63,14 @@ export const furtherHubOptions = {
 } as const satisfies Omit<HubOptions, 'body' | 'onPull'>;
 
 const slides = [
-  { src: banner1, alt: '移动办公 随时随地' },
-  { src: banner2, alt: '融资租赁 专业高效' },
-  { src: banner3, alt: '设备租赁 助力发展' },
-  { src: banner4, alt: '流程审批 安全可靠' },
+  { src: banner1, large: banner1Large, alt: '移动办公 随时随地' },
+  { src: banner2, large: banner2Large, alt: '融资租赁 专业高效' },
+  { src: banner3, large: banner3Large, alt: '设备租赁 助力发展' },
+  { src: banner4, large: banner4Large, alt: '流程审批 安全可靠' },
 ];
+
+/** How often the picture carousel moves on, in ms. */
+const CAROUSEL_DELAY = 3000;
 
 /** Whether a badge in "hide-zero" mode shows: it carries a value and that value is not 0. */
 export function badgeShows(value: unknown): boolean {
@@ -81,50 +85,47 @@ export function shortcutEntries(todo: unknown, reminders: unknown): HubEntry[] {
   ];
 }
 
-/**
- * Starts a Swiper on `element`. A missing browser feature (jsdom, an old web view) leaves the
- * slides standing as plain content instead of breaking the page.
- */
-function startSwiper(element: HTMLElement, options: SwiperOptions): Swiper | null {
-  try {
-    const swiper = new Swiper(element, {
-      observer: true,
-      observeParents: true,
-      resizeObserver: typeof ResizeObserver !== 'undefined',
-      ...options,
-    });
-    // A carousel whose screen has gone must not keep its timer running.
-    // Destroyed after Swiper's own autoplay step has finished with the instance.
-    swiper.on('autoplay', () => {
-      if (element.isConnected) return;
-      swiper.autoplay?.stop();
-      setTimeout(() => {
-        if (!swiper.destroyed) swiper.destroy(true, false);
-      }, 0);
-    });
-    return swiper;
-  } catch (error) {
-    console.warn('swiper unavailable', error);
-    return null;
-  }
-}
+const picture = (slide: (typeof slides)[number]) =>
+  html`<img
+    src=${slide.src}
+    srcset="${slide.src} 720w, ${slide.large} 1080w"
+    sizes="(max-width: 600px) calc(100vw - 28px), 572px"
+    alt=${slide.alt}
+    decoding="async"
+    draggable="false"
+  />`;
 
-/** The looping picture carousel; drawn once, so that Swiper may move its slides freely. */
-function makeCarousel(): HTMLElement {
-  const element = document.createElement('section');
-  element.className = 'hub-carousel swiper';
+/**
+ * The looping picture carousel: the four pictures and a copy of the first, which the row reaches
+ * after the fourth and then jumps back from. Only the first picture is drawn before the screen's
+ * first frame; `full` adds the rest.
+ */
+function drawCarousel(element: HTMLElement, full: boolean): void {
+  const shown = full ? [...slides, slides[0]] : slides.slice(0, 1);
   render(
-    html`<div class="swiper-wrapper">
-        ${slides.map(
-          (slide) =>
-            html`<div class="swiper-slide"><img src=${slide.src} alt=${slide.alt} draggable="false" /></div>`,
+    // The row scrolls, so it takes the keyboard's focus, to be moved by the arrow keys too.
+    html`<div class="hub-slides" tabindex="0" role="region" aria-label="图片轮播">
+        ${shown.map(
+          (slide, i) =>
+            html`<div class="hub-slide" aria-hidden=${i < slides.length ? nothing : 'true'}>${picture(slide)}</div>`,
         )}
       </div>
-      <div class="swiper-pagination hub-carousel-dots"></div>`,
+      <div class="hub-dots hub-carousel-dots" aria-hidden="true">
+        ${slides.map((_, i) => html`<span class="hub-dot ${i === 0 ? 'hub-dot-on' : ''}"></span>`)}
+      </div>`,
     element,
   );
+}
+
+function makeCarousel(): HTMLElement {
+  const element = document.createElement('section');
+  element.className = 'hub-carousel';
+  drawCarousel(element, false);
   return element;
 }
+
+// The carousel's further pictures wait for the page to be idle, but never past its first move.
+const FILL_CAROUSEL_WITHIN_MS = 1500;
 
 /**
  * A hub screen: carousel, greeting with avatar, the shortcut bar, and a body of the page's
@@ -137,6 +138,7 @@ export class Hub {
   private reminders: unknown;
   private readonly carousel = makeCarousel();
   private readonly mounted = new WeakSet<Element>();
+  private readonly turners = new WeakMap<Element, Slides>();
   readonly pull: PullRefresh | null;
 
   constructor(
@@ -174,7 +176,7 @@ export class Hub {
   update(): void {
     if (this.screen.closed) return;
     this.screen.render(this.template());
-    this.mountSwipers();
+    this.startSlides();
   }
 
   /** Opens an entry's screen at its address followed by "?UserId=" and the hub's user. */
@@ -195,6 +197,8 @@ export class Hub {
     void this.screen.stack.open({
       id: 'center',
       address: `gerenshezhi?UserName=${addressValue(name)}`,
+      // The feedback screen keeps its unsent text per user.
+      extras: { UserId: this.userId },
       animation: 'slide-in-right',
       waiting: false,
     });
@@ -211,9 +215,13 @@ export class Hub {
     >`;
   }
 
-  /** An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办"). */
+  /**
+   * An entry's accessible name: its label, with the badge's figure while one shows ("立项, 2 项待办").
+   * An entry without a badge, or a badge with nothing in it, speaks no count.
+   */
   spokenName(entry: HubEntry): string {
-    if (!this.badgeShown(entry.badge)) return entry.label;
+    if (!('badge' in entry) || !this.badgeShown(entry.badge) || textOf(entry.badge) === '')
+      return entry.label;
     return `${entry.label}, ${textOf(entry.badge)} ${entry.badgeUnit ?? '项待办'}`;
   }
 
@@ -242,16 +250,26 @@ export class Hub {
   pagedGrid(entries: readonly HubEntry[], perPage: number): TemplateResult {
     const pages: HubEntry[][] = [];
     for (let i = 0; i < entries.length; i += perPage) pages.push(entries.slice(i, i + perPage));
-    return html`<section class="hub-card hub-pages swiper">
-      <div class="swiper-wrapper">
+    return html`<section class="hub-card hub-pages">
+      <div class="hub-slides">
         ${pages.map(
           (page, p) =>
-            html`<div class="swiper-slide">
+            html`<div class="hub-slide">
               <div class="hub-grid">${page.map((entry, i) => this.tile(entry, p * perPage + i))}</div>
             </div>`,
         )}
       </div>
-      <div class="swiper-pagination hub-page-dots"></div>
+      <div class="hub-dots hub-page-dots">
+        ${pages.map(
+          (_, p) =>
+            html`<button
+              type="button"
+              class="hub-dot ${p === 0 ? 'hub-dot-on' : ''}"
+              aria-label="第${p + 1}页"
+              @click=${(event: Event) => this.turnTo(event.currentTarget as Element, p)}
+            ></button>`,
+        )}
+      </div>
     </section>`;
   }
 
@@ -263,7 +281,7 @@ export class Hub {
         <div class="hub-profile">
           <p class="hub-greeting"><span class="hub-hello">您好！</span><span class="hub-name">${this.name}</span></p>
           <button class="hub-avatar" type="button" aria-label="个人中心" @click=${() => this.openCentre()}>
-            <img src=${avatarPicture} alt="" draggable="false" />
+            <img src=${avatarPicture} alt="" decoding="async" draggable="false" />
           </button>
         </div>
         <div class="hub-shortcuts">
@@ -289,27 +307,59 @@ export class Hub {
     </div>`;
   }
 
-  private mountSwipers(): void {
+  /** Starts each row of slides once, when it is first in the document. */
+  private startSlides(): void {
     const root = this.screen.content;
     if (!this.mounted.has(this.carousel) && this.carousel.isConnected) {
-      this.mounted.add(this.carousel);
-      startSwiper(this.carousel, {
-        modules: [Autoplay, Pagination],
+      const carousel = this.carousel;
+      this.mounted.add(carousel);
+      let full = false;
+      const fill = () => {
+        if (full) return;
+        full = true;
+        drawCarousel(carousel, true);
+      };
+      whenIdle(fill, FILL_CAROUSEL_WITHIN_MS);
+      carousel.addEventListener('pointerdown', fill, { passive: true, once: true });
+      runSlides(carousel.querySelector('.hub-slides') as HTMLElement, {
+        dots: [...this.carousel.querySelectorAll<HTMLElement>('.hub-dot')],
         loop: true,
-        autoplay: { delay: 3000, disableOnInteraction: false },
-        pagination: { el: this.carousel.querySelector<HTMLElement>('.hub-carousel-dots') },
-        allowTouchMove: true,
+        autoplay: CAROUSEL_DELAY,
       });
     }
-    for (const element of root.querySelectorAll<HTMLElement>('.hub-pages')) {
-      if (this.mounted.has(element)) continue;
-      this.mounted.add(element);
-      startSwiper(element, {
-        modules: [Pagination],
-        pagination: { el: element.querySelector<HTMLElement>('.hub-page-dots'), clickable: true },
-      });
+    for (const card of root.querySelectorAll<HTMLElement>('.hub-pages')) {
+      if (this.turners.has(card)) continue;
+      this.turners.set(
+        card,
+        runSlides(card.querySelector('.hub-slides') as HTMLElement, {
+          dots: [...card.querySelectorAll<HTMLElement>('.hub-dot')],
+        }),
+      );
     }
   }
+
+  /** A page dot's tap: its card turns to that page. */
+  private turnTo(dot: Element, page: number): void {
+    const card = dot.closest('.hub-pages');
+    if (card) this.turners.get(card)?.go(page);
+  }
+}
+
+/**
+ * Draws a hub once into an element outside the document, so that its templates and glyphs are
+ * parsed, and its first picture fetched, before a screen shows one: the first drawing of a
+ * template costs far more than every later one.
+ */
+export function prepareHub(options: Omit<HubOptions, 'onPull'> = {}): void {
+  const content = document.createElement('div');
+  const stand = {
+    closed: false,
+    content,
+    host: content,
+    extras: {},
+    render: (view: unknown) => render(view, content),
+  };
+  new Hub(stand as unknown as Screen, options);
 }
 
 export interface HubPageOptions extends Omit<HubOptions, 'body' | 'onPull'> {

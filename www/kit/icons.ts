@@ -156,19 +156,23 @@ const glyphs: Record<string, string> = {
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
 // Each glyph is parsed once from the icon set's own markup and cloned into every icon that shows
-// it: inline pictures, where a CSS mask would build a picture document of its own per glyph.
+// it: inline pictures, where a CSS mask would build a picture document of its own per glyph. One
+// template element parses them all: a parser of its own per glyph would build a document each.
 const parsed = new Map<string, Element | null>();
+let parser: HTMLTemplateElement | null = null;
 
 function glyphElement(glyph: string): Element | null {
   if (parsed.has(glyph)) return parsed.get(glyph) ?? null;
   let element: Element | null = null;
-  if (glyph.startsWith(SVG_PREFIX) && typeof DOMParser === 'function') {
-    const picture = new DOMParser().parseFromString(glyph.slice(SVG_PREFIX.length), 'image/svg+xml');
-    const root = picture.documentElement;
-    if (root.localName === 'svg') {
+  if (glyph.startsWith(SVG_PREFIX) && typeof document !== 'undefined') {
+    parser ??= document.createElement('template');
+    parser.innerHTML = glyph.slice(SVG_PREFIX.length);
+    const root = parser.content.firstElementChild;
+    if (root?.localName === 'svg' && root.namespaceURI === 'http://www.w3.org/2000/svg') {
       root.setAttribute('aria-hidden', 'true');
       element = root;
     }
+    parser.content.replaceChildren();
   }
   parsed.set(glyph, element);
   return element;
@@ -191,6 +195,11 @@ class GlyphDirective extends Directive {
 }
 
 const glyphPicture = directive(GlyphDirective);
+
+/** Reads the glyphs of `names` ahead of the first drawing that shows them. */
+export function prepareGlyphs(names: readonly string[]): void {
+  for (const name of names) glyphElement(glyphs[name] ?? glyphs['icon-unknown']);
+}
 
 /** An icon of the client by name; unknown names draw a neutral glyph. */
 export function icon(name: string, className = ''): TemplateResult {

@@ -1,16 +1,18 @@
 import { html } from 'lit-html';
 import { rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
+import type { ChartRequest } from '../requests/reports';
 import { drawChart } from './chart';
-import { monthlyOption, point } from './chartOptions';
-import { chartHeading, chartUserId, userIdEntry } from './chartScreen';
+import { type MonthlySeries, monthlyOption, point } from './chartOptions';
+import { chartHeading, chartUserId } from './chartScreen';
+import { ChartData, monthlyTable } from './chartTable';
 import { withHeader } from './header';
 import { showNoParameters } from './noParameters';
 
 export interface MonthlyScreenOptions {
   title: string;
   heading: string;
-  operation: string;
+  request: ChartRequest;
   /** Legend name, how it is drawn, and the reply key of its values. */
   series: readonly { name: string; kind: 'bar' | 'line'; key: string }[];
   /** How far, in per cent of the months, the zoom window reaches at first. */
@@ -22,43 +24,49 @@ const MONTHS = 12;
 /** A chart of twelve months from one request: bars or lines per series, zoomable along the months. */
 export function monthlyScreen(options: MonthlyScreenOptions) {
   return (screen: Screen) => {
-    const userId = chartUserId(screen);
-    if (userId === null) return showNoParameters(screen);
-    screen.render(
-      withHeader(
-        screen,
-        options.title,
-        html`<div class="chart-page">
-          <section class="chart-card">
-            ${chartHeading(options.heading)}
-            <div class="chart-area chart-monthly" role="img" aria-label=${options.heading}></div>
-          </section>
-        </div>`,
-      ),
-    );
-    void load(screen, userId);
-  };
+    const found = chartUserId(screen);
+    if (found === null) return showNoParameters(screen);
+    const userId: string = found;
+    let drawn: { months: string[]; series: MonthlySeries[] } | null = null;
 
-  async function load(screen: Screen, userId: string) {
-    const reply = await screen.request({
-      operation: options.operation,
-      entries: [userIdEntry(userId)],
-      timeout: 3000,
-      failure: '网络连接失败',
-    });
-    const rows = rowsAt(reply, 'dbrw');
-    if (!rows || rows.length < MONTHS) return;
-    const months = rows.slice(0, MONTHS);
-    const option = monthlyOption(
-      months.map((row) => textAt(row, 'month')),
-      options.series.map((s) => ({
-        name: s.name,
-        kind: s.kind,
-        points: months.map((row) => point(valueAt(row, s.key))),
-      })),
-      options.zoomEnd,
-    );
-    const area = screen.content.querySelector<HTMLElement>('.chart-area');
-    if (area) drawChart(screen, area, option);
-  }
+    const draw = () => {
+      const shown = drawn;
+      screen.render(
+        withHeader(
+          screen,
+          options.title,
+          html`<div class="chart-page">
+            <section class="chart-card">
+              ${chartHeading(options.heading)}
+              <div class="chart-area chart-monthly" role="img" aria-label=${options.heading}></div>
+              ${shown === null ? null : data.toggle()}
+            </section>
+            ${shown === null ? null : data.table(() => monthlyTable(options.heading, shown.months, shown.series))}
+          </div>`,
+        ),
+      );
+    };
+
+    async function load() {
+      const reply = await screen.request(options.request(userId));
+      const rows = rowsAt(reply, 'dbrw');
+      if (!rows || rows.length < MONTHS) return;
+      const months = rows.slice(0, MONTHS);
+      drawn = {
+        months: months.map((row) => textAt(row, 'month')),
+        series: options.series.map((s) => ({
+          name: s.name,
+          kind: s.kind,
+          points: months.map((row) => point(valueAt(row, s.key))),
+        })),
+      };
+      draw();
+      const area = screen.content.querySelector<HTMLElement>('.chart-area');
+      if (area) drawChart(screen, area, monthlyOption(drawn.months, drawn.series, options.zoomEnd));
+    }
+
+    const data = new ChartData(screen, () => draw());
+    draw();
+    void load();
+  };
 }

@@ -1,5 +1,5 @@
 /** The most an opinion may hold once its lines are joined, in UTF-16 code units. */
-export const OPINION_LIMIT = 2000;
+export { OPINION_LIMIT } from '../../contract';
 
 const lineBreak = /[\n\r\u2028\u2029]/;
 

@@ -1,10 +1,11 @@
 import { html, nothing } from 'lit-html';
-import type { Entry } from '../../core/json';
 import { type Row, rowsAt, textAt, textOf } from '../../core/reply';
-import type { Screen } from '../../core/screens';
+import type { Screen, ScreenRequest } from '../../core/screens';
+import type { ChartRequest } from '../requests/reports';
 import { drawChart } from './chart';
 import { pieOption } from './chartOptions';
-import { chartUserId, userIdEntry } from './chartScreen';
+import { chartUserId } from './chartScreen';
+import { ChartData, pieTable } from './chartTable';
 import { withHeader } from './header';
 import { icon } from './icons';
 import { showNoParameters } from './noParameters';
@@ -17,23 +18,22 @@ export interface PieRow {
   colour: string;
   /** The stage icon of the row; a colour swatch when absent. */
   icon?: string;
-  /** The entries of the row's detail request. */
-  detail: Entry[];
+  /** The row's detail request. */
+  detail: ScreenRequest;
 }
 
 export interface PieScreenOptions {
   title: string;
-  operation: string;
+  request: ChartRequest;
   /** The rows to draw from the first reply, or null when it has too few to draw. */
   rows(reply: Row, userId: string): PieRow[] | null;
-  detailOperation: string;
+  /** The headers of the chart's table: the slices' column, the values' column. */
+  tableHeaders: readonly [label: string, value: string];
   /** The keys of a detail line: shown at the left and at the right. */
   detailKeys: readonly [left: string, right: string];
   /** A failed first request hides the list as well. */
   hideListOnFailure?: boolean;
 }
-
-const TIMEOUT = 3000;
 
 /**
  * A pie chart with its list below: one row per slice, which a tap opens onto its detail lines.
@@ -49,6 +49,8 @@ export function pieScreen(options: PieScreenOptions) {
     let listHidden = false;
     const open: boolean[] = [];
     const details: (Row[] | undefined)[] = [];
+
+    const slices = () => rows.map(({ label, value, colour }) => ({ label, value, colour }));
 
     const toggle = (i: number) => {
       open[i] = !open[i];
@@ -93,19 +95,18 @@ export function pieScreen(options: PieScreenOptions) {
           screen,
           options.title,
           html`<div class="chart-page">
-            <section class="chart-card"><div class="chart-area chart-pie" role="img" aria-label=${options.title}></div></section>
+            <section class="chart-card">
+              <div class="chart-area chart-pie" role="img" aria-label=${options.title}></div>
+              ${rows.length === 0 ? null : data.toggle()}
+            </section>
+            ${rows.length === 0 ? null : data.table(() => pieTable(options.title, options.tableHeaders, slices()))}
             ${list()}
           </div>`,
         ),
       );
 
     async function load() {
-      const reply = await screen.request({
-        operation: options.operation,
-        entries: [userIdEntry(userId)],
-        timeout: TIMEOUT,
-        failure: '网络连接失败',
-      });
+      const reply = await screen.request(options.request(userId));
       if (reply === null) {
         listHidden = options.hideListOnFailure ?? false;
         return draw();
@@ -115,23 +116,17 @@ export function pieScreen(options: PieScreenOptions) {
       rows = picked;
       draw();
       const area = screen.content.querySelector<HTMLElement>('.chart-area');
-      if (area)
-        drawChart(
-          screen,
-          area,
-          pieOption(rows.map(({ label, value, colour }) => ({ label, value, colour }))),
-        );
+      if (area) drawChart(screen, area, pieOption(slices()));
 
       rows.forEach((row, i) => {
-        void screen
-          .request({ operation: options.detailOperation, entries: row.detail, timeout: TIMEOUT })
-          .then((detailReply) => {
-            details[i] = rowsAt(detailReply, 'dbrw') ?? [];
-            draw();
-          });
+        void screen.request(row.detail).then((detailReply) => {
+          details[i] = rowsAt(detailReply, 'dbrw') ?? [];
+          draw();
+        });
       });
     }
 
+    const data = new ChartData(screen, () => draw());
     draw();
     void load();
   };

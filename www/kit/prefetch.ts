@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/idle';
 import type { PageLoader } from '../../core/screens';
 
 /** The pages a signed-in user is likeliest to open next from the dashboard and the query hub. */
@@ -14,15 +15,8 @@ export const NEXT_PAGES = [
   'gerenshezhi',
 ] as const;
 
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-function whenIdle(step: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(step, { timeout: 2000 });
-  else setTimeout(step, 50);
-}
+// One page per idle moment, and one at least every so many ms.
+const PAGE_WITHIN_MS = 2000;
 
 /**
  * Fetches the code of pages while the app is idle, one page per idle moment, so that a first
@@ -35,9 +29,9 @@ export function prefetchWhenIdle(loader: PageLoader, pages: readonly string[]): 
     const page = queue.shift();
     if (page === undefined) return;
     loader.load(page).then(
-      () => whenIdle(next),
-      () => whenIdle(next),
+      () => whenIdle(next, PAGE_WITHIN_MS),
+      () => whenIdle(next, PAGE_WITHIN_MS),
     );
   };
-  whenIdle(next);
+  whenIdle(next, PAGE_WITHIN_MS);
 }

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Reply } from '../../core/channel';
 import { textOf } from '../../core/compare';
 import { firstRecord, rowsAt, valueAt } from '../../core/reply';
-import type { Screen } from '../../core/screens';
+import type { Screen, ScreenRequest } from '../../core/screens';
 import { icon } from './icons';
 import type { Row } from './labelValue';
 import { rowShows, searchableList } from './listSearch';
@@ -75,11 +75,8 @@ export function listRow(screen: Screen, shape: RowShape, row: Row, position: num
 
 /** A query list: one operation, asked once with the screen's address value. */
 export interface ListOptions {
-  operation: string;
-  /** The request key that carries the address value. */
-  key: string;
-  timeout: number;
-  failure: string;
+  /** The list's request by the screen's address value. */
+  request: (value: string) => ScreenRequest;
   row: RowShape;
   /** The search field's placeholder; no search without it. */
   search?: string;
@@ -124,8 +121,7 @@ export class QueryList {
 
   /** Asks for the list once. A failure is toasted; a reply without a list adds nothing. */
   async load(screen: Screen, value: string): Promise<void> {
-    const { operation, key, timeout, failure } = this.options;
-    const reply = await screen.request({ operation, entries: [[key, value]], timeout, failure });
+    const reply = await screen.request(this.options.request(value));
     if (!reply) return;
     const rows = replyRows(reply);
     if (rows === null) return;

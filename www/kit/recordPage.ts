@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { Page, Screen } from '../../core/screens';
+import type { Page, Screen, ScreenRequest } from '../../core/screens';
 import { withHeader } from './header';
 import { labelValueCard, type Row, valueText } from './labelValue';
 import { showNoParameters } from './noParameters';
@@ -12,11 +12,8 @@ export type RecordField = readonly [label: string, value: string | ((record: Row
 export interface RecordPageOptions {
   /** The header text; a screen shown inside the page frame has none of its own. */
   title?: string;
-  operation: string;
-  key: string;
-  timeout: number;
-  blocking: boolean;
-  failure: string;
+  /** The record's request by the value the screen carries. */
+  request: (value: string) => ScreenRequest;
   headingKey?: string;
   fields: readonly RecordField[];
   /** What shows when the reply has no record: nothing, or the empty line. */
@@ -39,28 +36,20 @@ export function recordPage(options: RecordPageOptions): Page {
       screen.render(options.title === undefined ? content : withHeader(screen, options.title, content));
     };
     draw();
-    void screen
-      .request({
-        operation: options.operation,
-        entries: [[options.key, value]],
-        timeout: options.timeout,
-        blocking: options.blocking,
-        failure: options.failure,
-      })
-      .then((reply) => {
-        if (!reply) return;
-        const record = replyRecord(reply);
-        if (record) {
-          const lines = options.fields.map(
-            ([label, field]) =>
-              [label, typeof field === 'function' ? field(record) : valueText(record, field)] as const,
-          );
-          body = labelValueCard(
-            lines,
-            options.headingKey === undefined ? undefined : valueText(record, options.headingKey),
-          );
-        } else if (options.whenMissing === 'noData') body = noDataLine();
-        draw();
-      });
+    void screen.request(options.request(value)).then((reply) => {
+      if (!reply) return;
+      const record = replyRecord(reply);
+      if (record) {
+        const lines = options.fields.map(
+          ([label, field]) =>
+            [label, typeof field === 'function' ? field(record) : valueText(record, field)] as const,
+        );
+        body = labelValueCard(
+          lines,
+          options.headingKey === undefined ? undefined : valueText(record, options.headingKey),
+        );
+      } else if (options.whenMissing === 'noData') body = noDataLine();
+      draw();
+    });
   };
 }

@@ -1,10 +1,7 @@
 /** Pure rules of the due-diligence schedule: date texts and the save lists. */
 
 import { paddedDateText } from '../../core/dates';
-import { uriEncode } from '../../core/uri';
-
-/** What follows every value of a save list, the last one included. */
-export const SEPARATOR = '%23';
+import { type ScheduleLists, saveScheduleRequest } from '../requests/documents';
 
 /** Today as the date picker takes its preset, yyyy-mm-dd. */
 export function presetOf(now: Date): string {
@@ -25,13 +22,22 @@ export interface SaveLists {
   follower: string;
 }
 
-/** The four save lists of the blocks, top to bottom; person and content URI-encoded twice. */
-export function saveLists(blocks: readonly EntryBlock[]): SaveLists {
-  const list = (values: string[]) => values.map((value) => value + SEPARATOR).join('');
+/** The values of the four save lists, top to bottom, as typed. */
+export function scheduleLists(blocks: readonly EntryBlock[]): ScheduleLists {
   return {
-    startDate: list(blocks.map((b) => b.start)),
-    endDate: list(blocks.map((b) => b.end)),
-    theme: list(blocks.map((b) => uriEncode(b.content, 2))),
-    follower: list(blocks.map((b) => uriEncode(b.person, 2))),
+    starts: blocks.map((b) => b.start),
+    ends: blocks.map((b) => b.end),
+    contents: blocks.map((b) => b.content),
+    persons: blocks.map((b) => b.person),
   };
+}
+
+/** The four save lists of the blocks as the save writes them: every value and its separator. */
+export function saveLists(blocks: readonly EntryBlock[]): SaveLists {
+  const [, , startDate, endDate, theme, follower] = saveScheduleRequest(
+    '',
+    '',
+    scheduleLists(blocks),
+  ).entries.map(([, value]) => String(value));
+  return { startDate, endDate, theme, follower };
 }

@@ -1,8 +1,9 @@
 import { card, documentPage } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '付款申请',
-  operation: 'queryGrantInfo',
+  request: documents.grant,
   blocks: [
     card({
       rows: [

@@ -1,13 +1,14 @@
 import { valueAt } from '../../core/reply';
 import { card, documentPage, table } from '../kit/documentPage';
 import { isProjectStage } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 const projectStage = (record: Record<string, unknown> | null) =>
   isProjectStage(valueAt(record, 'flowTypeId'));
 
 export default documentPage({
   title: '查看IRR测算以及租金计划表',
-  operation: 'queryPermalList',
+  request: documents.rentPlan,
   blocks: [
     (view) => {
       const project = projectStage(view.reply);
@@ -22,6 +23,7 @@ export default documentPage({
     },
     table({
       list: 'queryPermalList',
+      label: '租金计划表',
       centred: true,
       columns: [
         ['期数', 'Retsn'],

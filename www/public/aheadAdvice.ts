@@ -2,11 +2,11 @@ import { html } from 'lit-html';
 import { type Row, rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { cardHeading } from '../kit/adviceCards';
-import { documentRequest } from '../kit/documentRequest';
 import { withHeader } from '../kit/header';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
 import { noDataLine } from '../kit/queryList';
+import { frontOpinionsRequest } from '../requests/tasks';
 import '../styles/advice.css';
 
 /** The opinions of the task's earlier handlers, in the order the server gives them. */
@@ -42,9 +42,7 @@ export default async function aheadAdvice(screen: Screen) {
     );
 
   draw();
-  const reply = await screen.request(
-    documentRequest('queryFrontOpinion', flowContextId, userId, { timeout: 3000 }),
-  );
+  const reply = await screen.request(frontOpinionsRequest(flowContextId, userId));
   if (!reply) return;
   opinions = rowsAt(reply, 'FrontOpinionList');
   draw();

@@ -1,15 +1,16 @@
 import { html } from 'lit-html';
 import type { Reply } from '../../core/channel';
+import { sameText } from '../../core/compare';
 import { type Row, rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriEncode } from '../../core/uri';
+import { draftKey, ScreenDraft } from '../kit/draft';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
 import { addressOf } from '../kit/opening';
-import { applicationIdOf, taskListRequest } from '../kit/taskAction';
+import { applicationIdOf } from '../kit/taskAction';
+import { returnRequest, taskRequest } from '../requests/tasks';
 import '../styles/advice.css';
-
-const BUSY = '系统繁忙，请稍后再试！';
 
 /** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */
 function candidatesOf(reply: Reply): { managerName: string; candidates: Row[] } {
@@ -34,6 +35,7 @@ export default async function backroll(screen: Screen) {
   let returning = false;
 
   const area = () => screen.content.querySelector('textarea') as HTMLTextAreaElement;
+  let draft: ScreenDraft | null = null;
 
   const choose = (index: number) => {
     chosen = index;
@@ -55,6 +57,8 @@ export default async function backroll(screen: Screen) {
       return;
     }
     returning = true;
+    // Kept before it goes: a return that never comes back must not lose the text.
+    draft?.flush();
     try {
       try {
         await files.deleteDownloads();
@@ -63,21 +67,19 @@ export default async function backroll(screen: Screen) {
       }
       if (screen.closed) return;
       screen.stack.fire('lawpaper', 'deleteFlag');
-      const reply = await screen.request({
-        operation: 'flowBack',
-        entries: [
-          ['FlowContextId', flowContextId],
-          ['targetFlowContextId', textAt(candidate, 'flowContextId')],
-          ['UserId', userId],
-          ['ApplicationId', applicationIdOf(application)],
-          ['TargetUserId', textAt(candidate, 'UserId')],
-          ['opinion', uriEncode(text, 2)],
-        ],
-        timeout: 10000,
-        blocking: true,
-        failure: BUSY,
-      });
+      const reply = await screen.request(
+        returnRequest(
+          flowContextId,
+          textAt(candidate, 'flowContextId'),
+          userId,
+          applicationIdOf(application),
+          textAt(candidate, 'UserId'),
+          text,
+        ),
+      );
       if (!reply) return;
+      // A refused return still shows its result, but the text is not taken: it stays kept.
+      if (sameText(valueAt(reply, 'Statues'), 1)) draft?.saved({ text });
       // Every text, the type name as this screen holds it included, gets one level of encoding;
       // the user's identifier goes as it is.
       await screen.replacePage(
@@ -129,6 +131,7 @@ export default async function backroll(screen: Screen) {
           }
           <section class="advice-card">
             <label class="advice-label" for="backroll-text">退档意见：<span class="advice-required">*</span></label>
+            ${draft?.notice(draw) ?? null}
             <textarea id="backroll-text" class="advice-text" rows="5" placeholder="请输入你的退回意见"></textarea>
           </section>
           <button class="advice-button" type="button" @click=${() => void giveBack()}>退 回</button>
@@ -137,7 +140,11 @@ export default async function backroll(screen: Screen) {
     );
 
   draw();
-  const reply = await screen.request(taskListRequest(userId, taskId, workItemId, BUSY));
+  draft = new ScreenDraft(screen, draftKey('backroll', userId, flowContextId), () => ({ text: area() }), {
+    text: '',
+  });
+  if (draft.restore()) draw();
+  const reply = await screen.request(taskRequest(userId, taskId, workItemId));
   if (!reply) return;
   ({ managerName, candidates } = candidatesOf(reply));
   draw();

@@ -1,11 +1,9 @@
 import { card, documentPage } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '本次付款情况',
-  operation: 'loanbook1',
-  timeout: 20000,
-  blocking: false,
-  failure: '网络连接失败',
+  request: documents.disbursementFigures,
   blocks: [
     card({
       at: 'bencifukuanqingkuang',

@@ -1,6 +1,7 @@
 import { valueAt } from '../../core/reply';
 import { card, documentPage } from '../kit/documentPage';
 import { isDirectLease } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 // Exactly one of the two last rows shows, by the lease type; without one, the second.
 const direct = (_value: unknown, record: Record<string, unknown> | null) =>
@@ -8,7 +9,7 @@ const direct = (_value: unknown, record: Record<string, unknown> | null) =>
 
 export default documentPage({
   title: '查看合同信息',
-  operation: 'queryContractInfo',
+  request: documents.contract,
   blocks: [
     card({
       rows: [

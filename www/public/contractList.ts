@@ -1,8 +1,9 @@
 import { documentPage, emptyAt, entries } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '查看勾选合同',
-  operation: 'queryContractList',
+  request: documents.contracts,
   noData: emptyAt('queryContractList'),
   blocks: [
     entries({

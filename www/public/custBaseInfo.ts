@@ -1,8 +1,9 @@
 import { card, documentPage } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '查看客户信息',
-  operation: 'queryCustInfo',
+  request: documents.customer,
   blocks: [
     card({
       rows: [

@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { documentRequest } from '../kit/documentRequest';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
 import { noDataLine } from '../kit/queryList';
+import { reviewVotesRequest } from '../requests/tasks';
 import '../styles/advice.css';
 
 /**
@@ -18,7 +18,10 @@ export default async function findGroupAdvice(screen: Screen) {
     return;
   }
   const [flowContextId, userId] = params;
-  const reply = await screen.request(documentRequest('queryCheckResult', flowContextId, userId));
+  // Without a header this screen has no back arrow: the edge swipe is its way out where the
+  // device has no back key (an installed web app on iOS).
+  screen.sideSwipe = true;
+  const reply = await screen.request(reviewVotesRequest(flowContextId, userId));
   const votes = rowsAt(reply, 'CheckResultList');
   screen.render(
     html`<div class="advice-list advice-votes">

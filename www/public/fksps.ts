@@ -2,10 +2,11 @@ import { textOf, valueAt } from '../../core/reply';
 import { addressValue } from '../../core/uri';
 import { card, checks, coded, documentPage, linkRow } from '../kit/documentPage';
 import { fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '放款审批表',
-  operation: 'loanbook1',
+  request: documents.disbursement,
   blocks: [
     card({
       at: 'baseInfo',

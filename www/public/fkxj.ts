@@ -1,9 +1,10 @@
 import { documentPage, notes, questions } from '../kit/documentPage';
 import { checklistYes } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '放款先决条件检查清单',
-  operation: 'loanCondation',
+  request: documents.disbursementConditions,
   blocks: [
     questions({
       at: 'up',

@@ -7,10 +7,11 @@ import {
   rentPayMethods,
   yesNoCodes,
 } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '项目放款信息',
-  operation: 'loan1',
+  request: documents.disbursementInfo,
   blocks: [
     card({
       at: 'loanInfo',

@@ -1,9 +1,10 @@
 import { card, checks, documentPage, lines } from '../kit/documentPage';
 import { levelBoxes, levelChecks } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '风险分类处分认定',
-  operation: 'riskRecg',
+  request: documents.riskClassification,
   blocks: [
     card({
       at: 'info',

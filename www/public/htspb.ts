@@ -1,8 +1,9 @@
 import { card, documentPage, emptyAt, fixed } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '合同审批表',
-  operation: 'contractAdu',
+  request: documents.contractApproval,
   noData: emptyAt('baseinfo'),
   blocks: [
     // Only the first record of `baseinfo` is shown.

@@ -1,8 +1,9 @@
 import { card, documentPage, hideWhenEmpty, table } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '查看项目基本信息',
-  operation: 'queryProjectInfo',
+  request: documents.project,
   blocks: [
     card({
       heading: '租赁方案',

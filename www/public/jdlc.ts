@@ -4,11 +4,12 @@ import { plainDateText } from '../../core/dates';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
-import { documentRequest } from '../kit/documentRequest';
+import { dateField } from '../kit/dateField';
 import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';
 import { showNoParameters } from '../kit/noParameters';
-import { type EntryBlock, presetOf, saveLists } from '../kit/schedule';
+import { type EntryBlock, presetOf, scheduleLists } from '../kit/schedule';
+import { deleteScheduleEntryRequest, documents, saveScheduleRequest } from '../requests/documents';
 import '../styles/schedule.css';
 
 const TITLE = '尽调时间安排';
@@ -88,32 +89,12 @@ export default async function jdlc(screen: Screen): Promise<void> {
     if (!(await ask('是否删除该数据'))) return;
     saved = (saved ?? []).filter((e) => e !== entry);
     draw();
-    const reply = await screen.request({
-      operation: 'TripPlanDeletInterface',
-      entries: [
-        ['FlowContextId', flowContextId],
-        ['UserId', userId],
-        ['deleteId', entry.id],
-      ],
-      timeout: 10000,
-    });
+    const reply = await screen.request(deleteScheduleEntryRequest(flowContextId, userId, entry.id));
     if (reply) await screen.reload();
   }
 
   async function save() {
-    const lists = saveLists(blocks);
-    const reply = await screen.request({
-      operation: 'TripPlansaveInterface',
-      entries: [
-        ['FlowContextId', flowContextId],
-        ['UserId', userId],
-        ['startDate', lists.startDate],
-        ['endDate', lists.endDate],
-        ['theme', lists.theme],
-        ['follower', lists.follower],
-      ],
-      timeout: 10000,
-    });
+    const reply = await screen.request(saveScheduleRequest(flowContextId, userId, scheduleLists(blocks)));
     if (!reply) return;
     notices.toast('保存成功！');
     await backToWorkbench();
@@ -140,27 +121,25 @@ export default async function jdlc(screen: Screen): Promise<void> {
 
   screen.onBack(() => screens.close(screen.id));
 
-  const dateField = (block: Block, field: 'start' | 'end', label: string) =>
+  const dateLine = (block: Block, field: 'start' | 'end', label: string) =>
     html`<div class="schedule-line">
       <span class="schedule-label">${label}</span>
-      <span class="schedule-date" @click=${() => void pickDate(block, field)}>
-        <input
-          class="schedule-input"
-          type="text"
-          readonly
-          placeholder="请选择"
-          .value=${live(block[field])}
-          aria-label=${label}
-          data-field=${field}
-        />
-        <span class="schedule-calendar">${icon('icon-date')}</span>
-      </span>
+      ${dateField({
+        field,
+        label,
+        value: block[field],
+        placeholder: '请选择',
+        className: 'schedule-input schedule-date',
+        icon: html`<span class="schedule-calendar">${icon('icon-date')}</span>`,
+        iconAfter: true,
+        onPick: () => void pickDate(block, field),
+      })}
     </div>`;
 
   const blockTemplate = (block: Block, index: number) =>
     html`<section class="schedule-card" data-block=${index}>
-      ${dateField(block, 'start', '起始日期')}
-      ${dateField(block, 'end', '结束日期')}
+      ${dateLine(block, 'start', '起始日期')}
+      ${dateLine(block, 'end', '结束日期')}
       <label class="schedule-line">
         <span class="schedule-label">负责人</span>
         <input
@@ -246,7 +225,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
     );
 
   draw();
-  const reply = await screen.request(documentRequest('TripPlanmain', flowContextId, userId));
+  const reply = await screen.request(documents.schedule(flowContextId, userId));
   if (!reply) return;
   // Absent, null, empty text or an empty list: no saved entries.
   saved = (rowsOf(valueAt(reply, 'dbrw')) ?? []).map((row) => ({

@@ -9,12 +9,14 @@ import {
   KEPT_ON_LEAVING,
   localFileName,
   MARKER,
-  opensInViewer,
+  openingOf,
+  PICTURE_TYPE,
 } from '../kit/attachments';
 import { withHeader } from '../kit/header';
 import { icon } from '../kit/icons';
 import { showNoParameters } from '../kit/noParameters';
 import { RowWindow } from '../kit/rowWindow';
+import { attachmentsRequest } from '../requests/documents';
 import '../styles/attachments.css';
 
 interface Attachment {
@@ -33,7 +35,7 @@ function documentName(value: string): string {
 }
 
 const iconOf = (type: string) =>
-  /^(png|jpe?g|gif|bmp|webp)$/i.test(type) ? 'icon-tdyj1' : /^pdf$/i.test(type) ? 'icon-lxbg' : 'icon-lxbcwj';
+  PICTURE_TYPE.test(type) ? 'icon-tdyj1' : /^pdf$/i.test(type) ? 'icon-lxbg' : 'icon-lxbcwj';
 
 /** The files of one document entry: a first tap downloads a file, the next one opens it. */
 export default function lawpaper(screen: Screen): void {
@@ -101,15 +103,31 @@ export default function lawpaper(screen: Screen): void {
       void download(file, local);
       return;
     }
-    if (opensInViewer(platform.device.info.platform, type)) {
-      await showPicture(local);
-      return;
+    const where = { platform: platform.device.info.platform, showsFilesItself: files.showsFilesItself };
+    switch (openingOf(where, type)) {
+      case 'pdfViewer':
+        await showPdf(local, file.name);
+        return;
+      case 'pictureViewer':
+        await showPicture(local);
+        return;
     }
     try {
       await files.open(`_downloads/${local}`, undefined, file.name);
     } catch {
       // No application for the file: the system says so, or nothing happens.
     }
+  }
+
+  async function showPdf(local: string, fileName: string) {
+    // A new viewer for every file, titled with the file's name.
+    stack.close('show_pdf');
+    await stack.open({
+      id: 'show_pdf',
+      address: 'public/show_pdf',
+      extras: { file: local, name: fileName },
+      animation: 'pop-in',
+    });
   }
 
   async function showPicture(local: string) {
@@ -169,17 +187,7 @@ export default function lawpaper(screen: Screen): void {
     );
 
   async function load() {
-    const reply = await screen.request({
-      operation: 'downloadlawpaper',
-      entries: [
-        ['flowContextId', flowContextId],
-        ['UserId', userId],
-        ['ProjectId', projectId],
-        ['appContextId', appContextId],
-      ],
-      timeout: 10000,
-      failure: '网络连接失败',
-    });
+    const reply = await screen.request(attachmentsRequest(flowContextId, userId, projectId, appContextId));
     // On a failure the loading line stays.
     if (!reply) return;
     const rows = rowsAt(reply, 'dbrw') ?? [];

@@ -1,8 +1,9 @@
 import { cards, documentPage, emptyAt } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '查看租赁物详情',
-  operation: 'queryAssetsdetailInfo',
+  request: documents.leasedAssets,
   noData: emptyAt('dbrw'),
   blocks: [
     cards({

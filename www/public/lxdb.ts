@@ -1,12 +1,10 @@
 import { textOf, valueAt } from '../../core/reply';
 import { cards, documentPage, emptyAt, listOf } from '../kit/documentPage';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '担保信息',
-  operation: 'queryCollInfo1',
-  timeout: 20000,
-  blocking: false,
-  failure: '网络连接失败',
+  request: documents.guarantees,
   noData: emptyAt('dbrw'),
   // The first row tells whether the task has a project set up yet.
   guard: {

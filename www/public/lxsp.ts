@@ -1,9 +1,10 @@
 import { card, checks, coded, documentPage, textBox } from '../kit/documentPage';
 import { approvalChecks, lxspLeaseTypes, secretLevelBoxes, urgencyBoxes } from '../kit/documentTables';
+import { documents } from '../requests/documents';
 
 export default documentPage({
   title: '立项审批表',
-  operation: 'proApprovallist',
+  request: documents.approval,
   blocks: [
     card({
       at: 'dbrw',

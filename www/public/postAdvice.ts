@@ -2,14 +2,12 @@ import { html } from 'lit-html';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { uriEncode } from '../../core/uri';
+import { draftKey, ScreenDraft } from '../kit/draft';
 import { withHeader } from '../kit/header';
 import { showNoParameters } from '../kit/noParameters';
 import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
-import { numberEntry, opinionRequest } from '../kit/taskAction';
+import { savedOpinionRequest, saveOpinionRequest } from '../requests/tasks';
 import '../styles/advice.css';
-
-const BUSY = '系统繁忙，请稍后再试！';
 
 /** The user's own opinion on a task: loaded from the server, edited, saved. */
 export default async function postAdvice(screen: Screen) {
@@ -22,6 +20,7 @@ export default async function postAdvice(screen: Screen) {
   const { notices } = screen.platform;
 
   const area = () => screen.content.querySelector('textarea') as HTMLTextAreaElement;
+  let draft: ScreenDraft | null = null;
 
   const save = async () => {
     const opinion = joinOpinionLines(area().value);
@@ -34,28 +33,29 @@ export default async function postAdvice(screen: Screen) {
       notices.toast('岗位意见不能为空！');
       return;
     }
-    const reply = await screen.request({
-      operation: 'saveOpinion',
-      entries: [
-        ['State', ''],
-        ['FlowContextId', flowContextId],
-        numberEntry('UserId', userId),
-        ['Opinion', uriEncode(opinion)],
-      ],
-      timeout: 10000,
-      blocking: true,
-      failure: BUSY,
-    });
-    if (reply) notices.toast(sameText(valueAt(reply, 'Statues'), 1) ? '保存成功！' : '保存失败！');
+    const typed = area().value;
+    // Kept before it goes: a save that never comes back must not lose the text.
+    draft?.flush();
+    const reply = await screen.request(saveOpinionRequest(flowContextId, userId, opinion));
+    if (!reply) return;
+    const savedOK = sameText(valueAt(reply, 'Statues'), 1);
+    notices.toast(savedOK ? '保存成功！' : '保存失败！');
+    if (savedOK && draft) {
+      // Reopened, the screen shows the opinion as it was saved: lines joined.
+      draft.saved({ text: typed }, { text: opinion });
+      draw();
+    }
   };
 
-  screen.render(
-    withHeader(
-      screen,
-      '岗位意见',
-      html`<form class="advice-form" @submit=${(e: Event) => e.preventDefault()}>
+  const draw = () =>
+    screen.render(
+      withHeader(
+        screen,
+        '岗位意见',
+        html`<form class="advice-form" @submit=${(e: Event) => e.preventDefault()}>
         <section class="advice-card">
           <label class="advice-label" for="post-advice-text">岗位意见</label>
+          ${draft?.notice(draw) ?? null}
           <textarea
             id="post-advice-text"
             class="advice-text"
@@ -65,11 +65,19 @@ export default async function postAdvice(screen: Screen) {
         </section>
         <button class="advice-button" type="button" @click=${() => void save()}>保 存</button>
       </form>`,
-    ),
-  );
+      ),
+    );
 
-  const reply = await screen.request(opinionRequest(flowContextId, userId, BUSY));
-  if (reply && sameText(valueAt(reply, 'Statues'), 1)) area().value = textAt(reply, 'Opinion');
+  draw();
+  draft = new ScreenDraft(screen, draftKey('postAdvice', userId, flowContextId), () => ({ text: area() }), {
+    text: '',
+  });
+  const reply = await screen.request(savedOpinionRequest(flowContextId, userId));
+  if (screen.closed) return;
+  const savedText = reply && sameText(valueAt(reply, 'Statues'), 1) ? textAt(reply, 'Opinion') : '';
+  area().value = savedText;
+  // Text typed and not saved is newer than the saved opinion, so it wins over it.
+  if (draft.restore({ text: savedText })) draw();
   // A screen still hidden takes no focus: it is given now for a screen already showing, and
   // again once the stack has shown the new screen, which happens when this page has been built.
   area().focus();

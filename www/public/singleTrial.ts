@@ -1,7 +1,6 @@
 import { sameText } from '../../core/compare';
 import { valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { uriEncode } from '../../core/uri';
 import { showNoParameters } from '../kit/noParameters';
 import { addressOf } from '../kit/opening';
 import {
@@ -12,6 +11,7 @@ import {
   workbenchOf,
 } from '../kit/resultPage';
 import { applicationIdOf } from '../kit/taskAction';
+import { submitRequest } from '../requests/tasks';
 
 /** The submission result: submits the task once, as it opens, and shows the outcome. */
 export default async function singleTrial(screen: Screen) {
@@ -33,20 +33,9 @@ export default async function singleTrial(screen: Screen) {
 
   draw(null);
   // After a failure whether the server took it is unknown; the reloaded list will tell.
-  const reply = await screen.request({
-    operation: 'flowSubmit',
-    entries: [
-      ['FlowContextId', application],
-      ['ApplicationId', applicationIdOf(application)],
-      ['ApprovalResult', state],
-      ['ApprovalComment', uriEncode(opinion)],
-      ['TargetUserId', ''],
-      ['UserId', userId],
-    ],
-    timeout: 10000,
-    blocking: true,
-    failure: '系统繁忙，请稍后再试！',
-  });
+  const reply = await screen.request(
+    submitRequest(application, applicationIdOf(application), state, opinion, userId),
+  );
   if (!reply) return;
   const status = valueAt(reply, 'Statues');
   if (sameText(status, 1)) draw({ mark: 'success', headline: '提交成功' });

@@ -8,6 +8,7 @@ import {
   showTodoRefreshed,
   workbenchOf,
 } from '../kit/resultPage';
+import { pendingTasksRequest } from '../requests/tasks';
 
 /** Loaded in place of the return screen once the server has answered the return. */
 export default function successBack(screen: Screen) {
@@ -22,16 +23,7 @@ export default function successBack(screen: Screen) {
   );
 
   const leave = async () => {
-    const reply = await screen.request({
-      operation: 'getTaskList',
-      entries: [
-        ['UserId', userId],
-        ['TaskId', ''],
-      ],
-      timeout: 10000,
-      blocking: true,
-      failure: '系统繁忙，请稍后再试！',
-    });
+    const reply = await screen.request(pendingTasksRequest(userId));
     if (!reply) return;
     screen.stack.close(workbenchOf(screen));
     showTodoRefreshed(screen);

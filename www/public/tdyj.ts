@@ -5,6 +5,7 @@ import { cardHeading } from '../kit/adviceCards';
 import { withHeader } from '../kit/header';
 import { labelValueRow } from '../kit/labelValue';
 import { showNoParameters } from '../kit/noParameters';
+import { returnHistoryRequest } from '../requests/tasks';
 import '../styles/advice.css';
 
 /** The return history of a task: the flow first, then one card per return. */
@@ -50,23 +51,13 @@ export default function tdyj(screen: Screen) {
 
   draw();
   // The history may take long to gather; the screen stays usable meanwhile.
-  void screen
-    .request({
-      operation: 'queryBackOpinion',
-      entries: [
-        ['FlowContextId', flowContextId],
-        ['UserId', userId],
-      ],
-      timeout: 0,
-      failure: '网络连接失败',
-    })
-    .then((reply) => {
-      if (!reply) return;
-      const listed = rowsAt(reply, 'QuerybackOpinion');
-      flowCard = listed !== null;
-      const rows = listed ?? [];
-      flow = rows[0] ?? {};
-      returns = rows.slice(1);
-      draw();
-    });
+  void screen.request(returnHistoryRequest(flowContextId, userId)).then((reply) => {
+    if (!reply) return;
+    const listed = rowsAt(reply, 'QuerybackOpinion');
+    flowCard = listed !== null;
+    const rows = listed ?? [];
+    flow = rows[0] ?? {};
+    returns = rows.slice(1);
+    draw();
+  });
 }

@@ -1,3 +1,5 @@
+import { codes } from '../../contract/quotationCodes';
+
 /** The quotation form's arithmetic on typed texts. No DOM here. */
 
 /** The shortest decimal text that reads back as the same double (what JavaScript writes). */
@@ -41,8 +43,6 @@ export function repaymentDay(startDate: string): string {
   return startDate.split('-')[2] ?? '';
 }
 
-export type FloatMethod = '01' | '00';
-
 /**
  * The computed annual rate in percent: base + float ("绝对值", "00") or base × (1 + float / 100)
  * ("百分比", "01"); empty when the float is empty or no number.
@@ -51,7 +51,7 @@ export function computedRate(base: string, float: string, method: string): strin
   const b = leadingNumber(base);
   const f = readDecimal(float);
   if (Number.isNaN(b) || Number.isNaN(f)) return '';
-  return shortest(method === '00' ? b + f : b * (1 + f / 100));
+  return shortest(method === codes.chfrmethd.absolute ? b + f : b * (1 + f / 100));
 }
 
 /** A percent field as the fraction the request carries; "0" when empty. A non-number goes as typed. */
@@ -87,34 +87,6 @@ export function storedRatio(amount: string, amountFinanced: string): string {
   const total = readDecimal(amountFinanced);
   const ratio = (a * 100) / total;
   return Number.isFinite(ratio) ? shortest(ratio) : '';
-}
-
-/** Why a term is refused when it loses focus, if it is. */
-export function termToast(term: string, frequency: string): string | null {
-  const months = readDecimal(term);
-  if (term === '' || !(months > 0)) return '请输入正确的数字';
-  if (frequency !== '0' && !isMultiple(term, frequency)) return '租期不是租金收取的倍数，请重输';
-  return null;
-}
-
-/** Whether a term is a whole multiple of a frequency; an empty term counts as one. */
-export function isMultiple(term: string, frequency: string): boolean {
-  if (term === '') return true;
-  return readDecimal(term) % Number(frequency) === 0;
-}
-
-/**
- * The check of a picked schedule date against its neighbours' dates, as text (date order for
- * YYYY-MM-DD). Empty neighbours do not constrain.
- */
-export function dateOrderToast(
-  previous: string | undefined,
-  picked: string,
-  next: string | undefined,
-): string | null {
-  if (previous && picked <= previous) return '日期不能小于等于上次日期';
-  if (next && picked >= next) return '日期不能大于等于下次日期';
-  return null;
 }
 
 /** The number of periods the principal plan gets: term / frequency, whole-number parts, unrounded. */

@@ -1,3 +1,4 @@
+import type { Asking, Key } from '../../../contract';
 import type { Db } from '../../db';
 import { defineOperation, type Operation, type Reply } from '../../operation';
 import { participatedItem } from '../../workflow/items';
@@ -25,9 +26,11 @@ function taskOfFlow(db: Db, flowContext: string, userId: number): TaskOfFlow {
 }
 
 /** A document operation: the flow context and the user, both as strings. */
-export function documentOperation(answer: (db: Db, task: TaskOfFlow) => Reply): Operation {
-  return defineOperation({
-    requires: { FlowContextId: 'string', UserId: 'string' },
+export function documentOperation(
+  document: Asking<readonly [Key<'FlowContextId', 'text', false>, Key<'UserId', 'text', false>]>,
+  answer: (db: Db, task: TaskOfFlow) => Reply,
+): Operation {
+  return defineOperation(document, {
     handle: ({ db, entries, sessionUserId }) =>
       answer(db, taskOfFlow(db, entries.FlowContextId, sessionUserId!)),
   });

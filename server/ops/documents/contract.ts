@@ -1,3 +1,4 @@
+import { areas } from '../../../contract';
 import { yuanSql } from '../../amounts';
 import type { Operation } from '../../operation';
 import { documentOperation, record } from './access';
@@ -17,8 +18,10 @@ const flowTypeIds: Record<string, string> = {
 };
 
 /** The contract documents: the approval forms, the lease contract, the contracts, assets and rent plan. */
+const declared = areas.documents;
+
 export const contractDocumentOperations: Record<string, Operation> = {
-  contractAdu: documentOperation((db, task) => ({
+  contractAdu: documentOperation(declared.contractAdu, (db, task) => ({
     baseinfo: db.all(
       `SELECT a.archive_no AS saveId, a.title AS contractName, k.code AS contractCode, a.subject AS contractBiaodi,
               a.quantity AS contractCount, ${yuanSql('a.unit_price_fen')} AS contractPrice,
@@ -34,6 +37,7 @@ export const contractDocumentOperations: Record<string, Operation> = {
   })),
 
   queryContractInfo: documentOperation(
+    declared.queryContractInfo,
     (db, task) =>
       record(
         db,
@@ -53,7 +57,7 @@ export const contractDocumentOperations: Record<string, Operation> = {
       ) ?? {},
   ),
 
-  queryContractList: documentOperation((db, task) => ({
+  queryContractList: documentOperation(declared.queryContractList, (db, task) => ({
     queryContractList: db.all(
       `SELECT category AS TypeId, code AS Code, ${yuanSql('amount_fen')} AS Amount, second_party AS Counterparty,
               signed_on AS SignTime
@@ -62,7 +66,7 @@ export const contractDocumentOperations: Record<string, Operation> = {
     ),
   })),
 
-  queryAssetsdetailInfo: documentOperation((db, task) => ({
+  queryAssetsdetailInfo: documentOperation(declared.queryAssetsdetailInfo, (db, task) => ({
     dbrw: db.all(
       `SELECT a.code AS code, ${yuanSql('a.net_value_fen')} AS netValueTotalAmout, a.discount_rate AS discountRate,
               a.evaluated_at AS lastEvaluationDate, a.title_clear AS isSpecifiedRealRight, p.name AS projectname,
@@ -73,7 +77,7 @@ export const contractDocumentOperations: Record<string, Operation> = {
     ),
   })),
 
-  queryPermalList: documentOperation((db, task) => {
+  queryPermalList: documentOperation(declared.queryPermalList, (db, task) => {
     const flowTypeId = flowTypeIds[task.flowCode] ?? task.flowCode;
     const stage = flowTypeId === 'prjApp' || flowTypeId === 'prjApr' ? 'project' : 'contract';
     const values = { project: task.projectId, stage };

@@ -1,3 +1,4 @@
+import { areas } from '../../../contract';
 import { amountInWords } from '../../amountInWords';
 import { yuanSql } from '../../amounts';
 import type { Db } from '../../db';
@@ -37,8 +38,10 @@ function disbursementOf(db: Db, taskId: number): Disbursement | null {
 }
 
 /** The disbursement documents: the disbursement form, its conditions, payees, risk classification and grant. */
+const declared = areas.documents;
+
 export const disbursementDocumentOperations: Record<string, Operation> = {
-  loanbook1: documentOperation((db, task) => {
+  loanbook1: documentOperation(declared.loanbook1, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return { baseInfo: null, bencifukuanqingkuang: null };
     const values = { project: grant.projectId, id: grant.id };
@@ -92,7 +95,7 @@ export const disbursementDocumentOperations: Record<string, Operation> = {
     };
   }),
 
-  loanCondation: documentOperation((db, task) => {
+  loanCondation: documentOperation(declared.loanCondation, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return { up: null, buchong: [] };
     return {
@@ -111,7 +114,7 @@ export const disbursementDocumentOperations: Record<string, Operation> = {
     };
   }),
 
-  loan1: documentOperation((db, task) => {
+  loan1: documentOperation(declared.loan1, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return { loanInfo: null, accepPersion: [] };
     const loanInfo = record(
@@ -139,7 +142,7 @@ export const disbursementDocumentOperations: Record<string, Operation> = {
     };
   }),
 
-  riskRecg: documentOperation((db, task) => {
+  riskRecg: documentOperation(declared.riskRecg, (db, task) => {
     const info = record(
       db,
       `SELECT k.code AS contractName, p.name AS projectName, c.name AS chengzuname,
@@ -162,7 +165,7 @@ export const disbursementDocumentOperations: Record<string, Operation> = {
     };
   }),
 
-  queryGrantInfo: documentOperation((db, task) => {
+  queryGrantInfo: documentOperation(declared.queryGrantInfo, (db, task) => {
     const grant = disbursementOf(db, task.taskId);
     if (!grant) return {};
     return (

@@ -1,11 +1,14 @@
+import { areas } from '../../../contract';
 import { yuanSql } from '../../amounts';
 import type { Operation } from '../../operation';
 import { documentOperation, record } from './access';
 import { charge, percent } from './sql';
 
 /** The project approval documents: the approval form, collateral, project scheme and customer. */
+const declared = areas.documents;
+
 export const projectDocumentOperations: Record<string, Operation> = {
-  proApprovallist: documentOperation((db, task) => ({
+  proApprovallist: documentOperation(declared.proApprovallist, (db, task) => ({
     dbrw:
       task.projectId === null
         ? null
@@ -33,7 +36,7 @@ export const projectDocumentOperations: Record<string, Operation> = {
           })(),
   })),
 
-  queryCollInfo1: documentOperation((db, task) => {
+  queryCollInfo1: documentOperation(declared.queryCollInfo1, (db, task) => {
     if (task.projectId === null) return { dbrw: [{ isLx: '0' }] };
     return {
       dbrw: db.all(
@@ -47,7 +50,7 @@ export const projectDocumentOperations: Record<string, Operation> = {
     };
   }),
 
-  queryProjectInfo: documentOperation((db, task) => {
+  queryProjectInfo: documentOperation(declared.queryProjectInfo, (db, task) => {
     const values = { project: task.projectId };
     const info = record(
       db,
@@ -85,6 +88,7 @@ export const projectDocumentOperations: Record<string, Operation> = {
   }),
 
   queryCustInfo: documentOperation(
+    declared.queryCustInfo,
     (db, task) =>
       record(
         db,
