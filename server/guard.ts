@@ -307,17 +307,31 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
   const ownHeaders = security.map(([name, value]) => [name.toLowerCase(), value] as const);
   const allowed = new Set(options.allowedOrigins ?? []);
   const isOwn = ownOriginJudge();
-  app.addHook('onRequest', (request, reply, done) => {
-    // Among the reply's own headers, before any route sets one, so that a route's own header
-    // wins; node then checks them all once, as it writes the head, rather than one by one here.
-    for (const [name, value] of ownHeaders) reply.header(name, value);
-    if (pathOf(request) !== options.actionPath) return done();
+  const operationRules = (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     // Every operation answer, errors included, is the user's own and current: never stored.
     reply.header('cache-control', 'no-store');
     const origin = request.headers.origin;
     // Native HTTP sends no Origin; a browser always does on a cross-site POST.
-    if (origin === undefined || allowed.has(origin) || isOwn(origin, request.host)) return done();
-    reply.code(403).send({ error: 'requests from this origin are not accepted' });
+    if (origin === undefined || allowed.has(origin) || isOwn(origin, request.host)) done();
+    else reply.code(403).send({ error: 'requests from this origin are not accepted' });
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    // Among the reply's own headers, before any route sets one, so that a route's own header
+    // wins; node then checks them all once, as it writes the head, rather than one by one here.
+    for (const [name, value] of ownHeaders) reply.header(name, value);
+    if (pathOf(request) === options.actionPath) return operationRules(request, reply, done);
+    done();
+  });
+  // The router takes other spellings of the operations' address too (percent-encoded, say):
+  // their routes keep the rules whatever the spelling.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== options.actionPath) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [
+      ...own,
+      (request, reply, done) =>
+        pathOf(request) === options.actionPath ? done() : operationRules(request, reply, done),
+    ];
   });
 
   // No logger, no line: the hook is left out rather than building each line for nothing.

@@ -206,6 +206,25 @@ describe('cross-site requests', () => {
       expect(response.json().Statues).toBe(1);
     }
   });
+  it.each(['/lease/dc/SmsAction%2Edo?operAtt=login', '/lease/%64c/SmsAction.do?operAtt=login'])(
+    'hold at another spelling of the address, %s',
+    async (url) => {
+      const at = (origin?: string) =>
+        app.inject({
+          method: 'POST',
+          url,
+          headers: { ...formType, host: 'lease.example.com', ...(origin ? { origin } : {}) },
+          payload: `param=${encodeURIComponent(JSON.stringify(login))}`,
+        });
+      const refused = await at('https://evil.example');
+      expect(refused.statusCode).toBe(403);
+      expect(refused.headers['cache-control']).toBe('no-store');
+      const taken = await at();
+      expect(taken.json().Statues).toBe(1);
+      expect(taken.headers['cache-control']).toBe('no-store');
+    },
+  );
+
   it('judges an origin afresh for each host it is sent to, however often it came before', async () => {
     for (let i = 0; i < 3; i++) expect((await send('https://lease.example.com')).statusCode).toBe(200);
     expect((await send('https://lease.example.com', 'other.example.com')).statusCode).toBe(403);
