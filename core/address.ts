@@ -9,6 +9,14 @@ export const NO_PARAMETERS = '没有指定参数!';
  * Returns null when the address has no "?".
  */
 export function readByPosition(address: string, count: number): string[] | null {
+  return readPieces(address, count, (value) => {
+    const next = value.indexOf('=');
+    return next < 0 ? value : value.slice(0, next);
+  });
+}
+
+/** The first `count` "&"-pieces of the query, each value (after its first "=") cut by `cut`. */
+function readPieces(address: string, count: number, cut: (value: string) => string): string[] | null {
   const q = address.indexOf('?');
   if (q < 0) return null;
   const pieces = address.slice(q + 1).split('&');
@@ -16,12 +24,7 @@ export function readByPosition(address: string, count: number): string[] | null 
   for (let i = 0; i < count; i++) {
     const piece = pieces[i] ?? '';
     const eq = piece.indexOf('=');
-    if (eq < 0) {
-      values.push('');
-      continue;
-    }
-    const next = piece.indexOf('=', eq + 1);
-    values.push(fromAddressValue(piece.slice(eq + 1, next < 0 ? undefined : next)));
+    values.push(eq < 0 ? '' : fromAddressValue(cut(piece.slice(eq + 1))));
   }
   return values;
 }
@@ -60,4 +63,40 @@ export function pagePath(address: string): string {
  */
 export function normalizeAddress(address: string): string {
   return wellFormed(address).replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
+}
+
+/**
+ * Each of the first `count` "&"-pieces of the query: the text after its first "=" to the
+ * piece's end (a later "=" stays part of the value). Missing pieces read as empty. Null when the
+ * address has no "?".
+ */
+export function readPieceTails(address: string, count: number): string[] | null {
+  return readPieces(address, count, (value) => value);
+}
+
+/** All the text after the first `name=` of the address; null without a "?" or without it. */
+export function readAfterName(address: string, name: string): string | null {
+  const key = `${name}=`;
+  const at = address.indexOf(key);
+  if (!address.includes('?') || at < 0) return null;
+  return fromAddressValue(address.slice(at + key.length));
+}
+
+/** All the text after the first "=" of the address; null without one. */
+export function readAfterFirstEquals(address: string): string | null {
+  const eq = address.indexOf('=');
+  return eq < 0 ? null : fromAddressValue(address.slice(eq + 1));
+}
+
+/**
+ * By position within the first "?"-part alone: the text after the first "?" up to the next
+ * "?", read as `readByPosition` reads. Null when the address has no "?".
+ */
+export function readFirstPart(address: string, count: number): string[] | null {
+  const q = address.indexOf('?');
+  if (q < 0) return null;
+  const rest = address.slice(q + 1);
+  const next = rest.indexOf('?');
+  // The raw text is cut first, so an escaped "?" inside a value stays part of it.
+  return readByPosition(`?${next < 0 ? rest : rest.slice(0, next)}`, count);
 }

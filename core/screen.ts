@@ -1,9 +1,16 @@
 import { render } from 'lit-html';
-import type { Platform } from '../platform/definitions';
+import type {
+  ActionSheetOptions,
+  ConfirmOptions,
+  DatePickerOptions,
+  PickedDate,
+  Platform,
+} from '../platform/definitions';
 import { normalizeAddress, pagePath, readByPosition, readSingleValue } from './address';
 import type { Animation } from './animation';
 import { type Reply, send } from './channel';
 import { type EventHandler, EventHandlers, type ScreenEvent, type ScreenEvents } from './events';
+import { whenIdle } from './idle';
 import type { Entry } from './json';
 import type { ScreenStack } from './stack';
 
@@ -123,9 +130,73 @@ export class Screen {
     return this.closed ? never : reply;
   }
 
-  /** Draws into the screen's content; a closed screen draws nothing. */
-  render(view: unknown): void {
-    if (!this.closed) render(view, this.content);
+  /** Draws into the screen's content; a closed screen draws nothing. Tells whether it drew. */
+  render(view: unknown): boolean {
+    if (this.closed) return false;
+    render(view, this.content);
+    return true;
+  }
+
+  /**
+   * What `work` settles to, while this screen is open: an outcome that arrives after the screen
+   * closed never settles, so nothing more is done for it. The work itself goes on.
+   */
+  async whileOpen<T>(work: Promise<T>): Promise<T> {
+    let value: T;
+    try {
+      value = await work;
+    } catch (error) {
+      if (this.closed) return never;
+      throw error;
+    }
+    return this.closed ? never : value;
+  }
+
+  /** Runs `step` after `ms`, unless the screen has closed by then. */
+  later(ms: number, step: () => void): void {
+    setTimeout(() => {
+      if (!this.closed) step();
+    }, ms);
+  }
+
+  /** Runs `step` once the page is idle, at the latest after `within` ms, unless the screen has closed. */
+  whenIdle(step: () => void, within = 500): void {
+    whenIdle(() => {
+      if (!this.closed) step();
+    }, within);
+  }
+
+  /** The confirmation dialog for this screen: the chosen button's index; never settles once the screen closed. */
+  confirm(options: ConfirmOptions): Promise<number> {
+    return this.whileOpen(this.platform.notices.confirm(options));
+  }
+
+  /** The action sheet for this screen: the chosen entry's index; never settles once the screen closed. */
+  actionSheet(options: ActionSheetOptions): Promise<number> {
+    return this.whileOpen(this.platform.notices.actionSheet(options));
+  }
+
+  /** The date picker for this screen: the date, or null when cancelled; never settles once the screen closed. */
+  pickDate(options: DatePickerOptions): Promise<PickedDate | null> {
+    return this.whileOpen(this.platform.notices.pickDate(options));
+  }
+
+  /**
+   * Downloads `url` into the downloads folder as `fileName` for this screen. A download that
+   * ends after the screen closed is removed again (its task's downloads are gone) and never settles.
+   */
+  async download(url: string, fileName: string): Promise<string> {
+    const { files } = this.platform;
+    let saved: string;
+    try {
+      saved = await files.download(url, fileName);
+    } catch (error) {
+      if (this.closed) return never;
+      throw error;
+    }
+    if (!this.closed) return saved;
+    await files.remove(fileName).catch(() => undefined);
+    return never;
   }
 
   /** Handles a named event fired at this screen. */

@@ -1,5 +1,5 @@
 import { unquotedChar } from '../contract';
-import { badRequest } from './operation';
+import { badRequest } from './refusals';
 
 // A key, then its value: a JSON string, or a bare run that ends before a comma that starts the
 // next key or before the closing brace. A bare value holds no quote, bracket, brace, backslash or

@@ -8,6 +8,7 @@ import {
 } from '../contract';
 import { readBareText } from './bareText';
 import type { Db } from './db';
+import { badRequest, forbidden, notFound, OperationError, unauthorized } from './refusals';
 
 /**
  * The form a request key must have. `string`: a JSON string. `number`: a bare number, or a
@@ -81,21 +82,7 @@ export interface Operation {
   handle(context: OperationContext<Record<string, unknown>>): Reply | Promise<Reply>;
 }
 
-/** An answer other than a reply object: the status and a message saying what is wrong. */
-export class OperationError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'OperationError';
-  }
-}
-
-export const badRequest = (message: string) => new OperationError(400, message);
-export const unauthorized = (message: string) => new OperationError(401, message);
-export const forbidden = (message: string) => new OperationError(403, message);
-export const notFound = (message: string) => new OperationError(404, message);
+export { badRequest, forbidden, notFound, OperationError, unauthorized };
 
 /** The checks of one declared request key, as `readEntries` applies them. */
 function fieldOf(key: Key, readAsText: boolean): Field {

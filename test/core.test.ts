@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeAddress, readByPosition, readSingleValue, readTodoFrame } from '../core/address';
+import {
+  normalizeAddress,
+  readAfterFirstEquals,
+  readAfterName,
+  readByPosition,
+  readFirstPart,
+  readPieceTails,
+  readSingleValue,
+  readTodoFrame,
+} from '../core/address';
 import { isOldAndroid } from '../core/animation';
 import { sameText } from '../core/compare';
 import { writeRequest } from '../core/json';
@@ -113,6 +122,24 @@ describe('reading addresses', () => {
     ['yw', '', ''],
   ])('to-do frame: %s', (address, name, userId) => {
     expect(readTodoFrame(address)).toEqual({ name, userId });
+  });
+
+  // The screens' own ways: the value to a piece's end, after a name, after the first "=", or by
+  // position within the first "?"-part.
+  it.each([
+    ['piece tails', readPieceTails('fksqxx?grantId=G1=x&projectId=P%262&more=1', 2), ['G1=x', 'P&2']],
+    ['piece tails, short', readPieceTails('fksqxx?grantId=G1', 2), ['G1', '']],
+    ['piece tails, no "?"', readPieceTails('fksqxx', 2), null],
+    ['after a name', readAfterName('xiangmu_detail?UserId=7&projectId=P1&x=2', 'projectId'), 'P1&x=2'],
+    ['after a name, absent', readAfterName('xiangmu_detail?UserId=7', 'projectId'), null],
+    ['after a name, no "?"', readAfterName('xiangmu_detail#projectId=P1', 'projectId'), null],
+    ['after the first "="', readAfterFirstEquals('khfb?UserId=7&x=1'), '7&x=1'],
+    ['after the first "=", none', readAfterFirstEquals('khfb'), null],
+    ['first part', readFirstPart('public/lxsp?F=1&U=2?taskId=3', 3), ['1', '2', '']],
+    ['first part, escaped "?"', readFirstPart('public/lxsp?F=a%3Fb&U=2', 2), ['a?b', '2']],
+    ['first part, no "?"', readFirstPart('public/lxsp', 2), null],
+  ])('%s', (_, read, expected) => {
+    expect(read).toEqual(expected);
   });
 
   it('encodes what a web view would and keeps existing escapes', () => {

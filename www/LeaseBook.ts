@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { withHeader } from './kit/header';
-import { showNoParameters } from './kit/noParameters';
-import { sideways } from './kit/sideways';
+import { withHeader } from './kit/blocks/header';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { sideways } from './kit/blocks/sideways';
 import { rentPlanRequest } from './requests/quotation';
 import './styles/quotation.css';
 

@@ -1,4 +1,4 @@
-import { hubPage } from './kit/hub';
+import { hubPage } from './kit/pages/hub';
 
 // Built like the query hub; the approval forms named here are not screens of the client.
 export default hubPage({

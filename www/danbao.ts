@@ -1,6 +1,6 @@
 import { textOf } from '../core/compare';
-import { singleParam } from './kit/opening';
-import { recordPage } from './kit/recordPage';
+import { singleParam } from './kit/blocks/opening';
+import { recordPage } from './kit/pages/recordPage';
 import { lookups } from './requests/lookups';
 
 export default recordPage({

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
-import { customerDetailPage } from './kit/customerDetail';
-import { fieldsCard, linkRow } from './kit/labelValue';
-import { paramText } from './kit/opening';
-import { showInFrame } from './kit/pageFrame';
+import { fieldsCard, linkRow } from './kit/blocks/labelValue';
+import { paramText } from './kit/blocks/opening';
+import { customerDetailPage } from './kit/pages/customerDetail';
+import { showInFrame } from './kit/pages/pageFrame';
 import { lookups } from './requests/lookups';
 
 // The two characters of "地址" stand as far apart as the four of the labels above them.

@@ -3,7 +3,7 @@ import { sameText } from '../core/compare';
 import { firstRecord, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { storeKeys } from './js/storeKeys';
-import { withHeader } from './kit/header';
+import { withHeader } from './kit/blocks/header';
 import { requestBaseRates } from './quotation/baseRates';
 import { clearingField } from './quotation/clearingField';
 import { leadingNumber, shortest } from './quotation/numbers';

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { textOf } from '../core/compare';
 import type { Screen } from '../core/screens';
-import { draftKey, ScreenDraft } from './kit/draft';
-import { header } from './kit/header';
+import { draftKey, ScreenDraft } from './kit/blocks/draft';
+import { header } from './kit/blocks/header';
 import './styles/centre.css';
 
 /** The feedback screen: takes a text and thanks the user; nothing is sent. */

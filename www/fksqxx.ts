@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
-import type { Screen } from '../core/screens';
-import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/noParameters';
-import { addressText } from './kit/opening';
-import { noDataLine, replyRows } from './kit/queryList';
-import { TwoTabs } from './kit/twoTabs';
+import { readPieceTails } from '../core/address';
+import type { Reply } from '../core/channel';
+import { uriDecode } from '../core/uri';
+import { fieldsCard } from './kit/blocks/labelValue';
+import { noDataLine, replyRows } from './kit/blocks/queryList';
+import { twoTabDetail } from './kit/pages/twoTabDetail';
 import { lookups } from './requests/lookups';
 
 const applicationFields = [
@@ -33,43 +33,24 @@ const payeeFields = [
   ['开户银行', 'paybank'],
 ] as const;
 
-/** The grant id and the project id: the text after "=" in the first and second "&"-part of the query. */
-export function grantAndProject(address: string): { grantId: string; projectId: string } | null {
-  const q = address.indexOf('?');
-  if (q < 0) return null;
-  const [first = '', second = ''] = address.slice(q + 1).split('&');
-  const after = (part: string) => {
-    const eq = part.indexOf('=');
-    return eq < 0 ? '' : addressText(part.slice(eq + 1));
-  };
-  return { grantId: after(first), projectId: after(second) };
-}
-
-export default function fksqxx(screen: Screen): void {
-  const ids = grantAndProject(screen.address);
-  if (ids === null) {
-    showNoParameters(screen);
-    return;
-  }
-  let rows: Row[] | null = null;
-
-  const tab = (fields: readonly (readonly [string, string])[]) => () => {
+const details =
+  (fields: readonly (readonly [string, string])[]) => (replies: readonly (Reply | undefined)[]) => {
+    const rows = replies[0] ? replyRows(replies[0]) : null;
     if (rows === null) return nothing;
     const [first] = rows;
     return first ? html`<div class="kit-details">${fieldsCard(first, fields)}</div>` : noDataLine();
   };
-  const view = new TwoTabs(screen, {
-    title: '申请信息',
-    tabs: [
-      { label: '申请信息', icon: 'icon-lxlc', header: '申请信息', body: tab(applicationFields) },
-      { label: '收款人信息', icon: 'icon-sbfk', header: '收款人信息', body: tab(payeeFields) },
-    ],
-  });
-  view.draw();
 
-  void screen.request(lookups.disbursement(ids.projectId, ids.grantId)).then((reply) => {
-    if (!reply) return;
-    rows = replyRows(reply);
-    view.draw();
-  });
-}
+/** A disbursement application: the grant id and the project id, the first two values of the query. */
+export default twoTabDetail({
+  title: '申请信息',
+  params: (address) => {
+    const values = readPieceTails(address, 2);
+    return values && { grantId: uriDecode(values[0]), projectId: uriDecode(values[1]) };
+  },
+  requests: (ids) => [lookups.disbursement(ids.projectId, ids.grantId)],
+  tabs: [
+    { label: '申请信息', icon: 'icon-lxlc', header: '申请信息', body: details(applicationFields) },
+    { label: '收款人信息', icon: 'icon-sbfk', header: '收款人信息', body: details(payeeFields) },
+  ],
+});

@@ -1,6 +1,6 @@
 import { textOf } from '../core/compare';
-import { paramText } from './kit/opening';
-import { queryListPage } from './kit/queryListPage';
+import { paramText } from './kit/blocks/opening';
+import { queryListPage } from './kit/pages/queryListPage';
 import { lookups } from './requests/lookups';
 
 export default queryListPage({

@@ -2,10 +2,10 @@ import { html, nothing } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { dateField } from './kit/dateField';
-import { withHeader } from './kit/header';
-import { icon } from './kit/icons';
-import { presetOf } from './kit/schedule';
+import { dateField } from './kit/blocks/dateField';
+import { withHeader } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { presetOf } from './kit/blocks/schedule';
 import { feeReportRequest, feeTypesRequest } from './requests/reports';
 import './styles/reports.css';
 
@@ -23,7 +23,7 @@ type Field = 'start' | 'end';
 
 /** Fee income: totals per fee type and period for a range of due dates. */
 export default function fysr(screen: Screen) {
-  const { stack, platform } = screen;
+  const { stack } = screen;
   let types: string[] = [];
   let chosen = 0;
   const dates: Record<Field, string> = { start: '', end: '' };
@@ -32,7 +32,7 @@ export default function fysr(screen: Screen) {
   let menuOpen = false;
 
   async function pickDate(field: Field) {
-    const picked = await platform.notices.pickDate({
+    const picked = await screen.pickDate({
       title: '请选择日期',
       preset: presetOf(new Date()),
       min: '2010-01-01',

@@ -1,4 +1,4 @@
-import { furtherHubOptions, hubPage } from './kit/hub';
+import { furtherHubOptions, hubPage } from './kit/pages/hub';
 
 export default hubPage({
   ...furtherHubOptions,

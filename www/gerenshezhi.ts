@@ -5,9 +5,9 @@ import avatarPicture from './images/avatar.svg';
 import { config } from './js/config';
 import { endServerSession } from './js/login';
 import { storeKeys } from './js/storeKeys';
-import { clearDrafts } from './kit/draft';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
+import { clearDrafts } from './kit/blocks/draft';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
 import './styles/centre.css';
 
 const SIGN_OUT = 0;
@@ -38,11 +38,10 @@ export default function gerenshezhi(screen: Screen) {
 
   async function leave() {
     if (platform.device.info.platform === 'ios') return signOut();
-    const choice = await platform.notices.actionSheet({
+    const choice = await screen.actionSheet({
       buttons: ['注销当前账号', '直接关闭应用'],
       cancel: '取消',
     });
-    if (screen.closed) return;
     if (choice === SIGN_OUT) return signOut();
     if (choice === QUIT) platform.device.quit();
   }

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { customerDetailPage } from './kit/customerDetail';
-import { fieldsCard } from './kit/labelValue';
-import { noDataLine } from './kit/queryList';
+import { fieldsCard } from './kit/blocks/labelValue';
+import { noDataLine } from './kit/blocks/queryList';
+import { customerDetailPage } from './kit/pages/customerDetail';
 import { lookups } from './requests/lookups';
 
 export default customerDetailPage({

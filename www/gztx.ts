@@ -2,13 +2,14 @@ import { html } from 'lit-html';
 import { plainDateText } from '../core/dates';
 import { type Row, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { dateField } from './kit/dateField';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
-import { issDateText, markingId } from './kit/issDate';
-import { showNoParameters } from './kit/noParameters';
-import { RowWindow } from './kit/rowWindow';
+import { dateField } from './kit/blocks/dateField';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { RowWindow } from './kit/blocks/rowWindow';
+import { tabBar } from './kit/blocks/tabBar';
 import { markReadRequest, messagesRequest } from './requests/messages';
+import { issDateText, markingId } from './rules/issDate';
 import './styles/messages.css';
 
 /** The view the screen serves, kept in the screen's own local storage: "0" unread, "1" read. */
@@ -16,6 +17,11 @@ const MESS_TYPE = 'messType';
 const BUSY = '系统繁忙，请稍后再试！';
 
 type View = '0' | '1';
+
+const viewTabs = [
+  { key: '0', label: '未读', icon: 'icon-unread' },
+  { key: '1', label: '已读', icon: 'icon-read' },
+] as const satisfies readonly { key: View; label: string; icon: string }[];
 type Message = Row;
 
 const emptyListToast: Record<View, string> = {
@@ -115,13 +121,13 @@ export default function gztx(screen: Screen) {
   }
 
   async function pickDate(field: 'start' | 'end') {
-    const picked = await notices.pickDate({
+    const picked = await screen.pickDate({
       title: '请选择日期',
       preset: '',
       min: '2010-01-01',
       max: '2096-12-31',
     });
-    if (!picked || screen.closed) return;
+    if (!picked) return;
     filters[field] = plainDateText(picked);
     draw();
   }
@@ -154,18 +160,6 @@ export default function gztx(screen: Screen) {
     html`<div class="gztx-view" role="list" data-view=${view} ?hidden=${visible !== view}>
       ${windows[view].view()}
     </div>`;
-
-  const tab = (view: View, label: string, glyph: string) =>
-    html`<button
-      type="button"
-      class="gztx-tab"
-      data-tab=${view}
-      role="tab"
-      aria-selected=${visible === view ? 'true' : 'false'}
-      @click=${() => void loadView(view, true)}
-    >
-      ${icon(glyph, 'gztx-tab-icon')}<span>${label}</span>
-    </button>`;
 
   const template = () =>
     html`<div class="page gztx">
@@ -204,7 +198,7 @@ export default function gztx(screen: Screen) {
         ${viewList('0')} ${viewList('1')}
         <div class="gztx-empty" ?hidden=${views[visible].length > 0}>${icon('icon-gztx')}</div>
       </div>
-      <nav class="gztx-tabs" role="tablist">${tab('0', '未读', 'icon-unread')}${tab('1', '已读', 'icon-read')}</nav>
+      ${tabBar(viewTabs, { chosen: Number(visible), tap: (i) => void loadView(viewTabs[i].key, true) })}
     </div>`;
 
   draw();

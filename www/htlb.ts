@@ -1,4 +1,4 @@
-import { queryListPage } from './kit/queryListPage';
+import { queryListPage } from './kit/pages/queryListPage';
 import { lookups } from './requests/lookups';
 
 export default queryListPage({

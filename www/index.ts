@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
-import { whenIdle } from '../core/idle';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
-import { onDoubleBack } from './kit/doubleBack';
-import { icon, prepareGlyphs } from './kit/icons';
+import { onDoubleBack } from './kit/blocks/doubleBack';
+import { prepareGlyphs } from './kit/blocks/icons';
+import { tabBar } from './kit/blocks/tabBar';
 import './styles/index.css';
 
 interface Tab {
@@ -63,22 +63,15 @@ export default function index(screen: Screen) {
     screen.render(
       html`<div class="frame">
         <header class="frame-title">${title}</header>
-        <nav class="frame-tabs" role="tablist">
-          ${tabs.map(
-            (tab, i) => html`<button
-              type="button"
-              class="frame-tab"
-              role="tab"
-              data-tab=${tab.id}
-              aria-selected=${active === tab.id ? 'true' : 'false'}
-              style="color:${icons[i].colour}"
-              @click=${() => tap(i)}
-            >
-              ${icon(icons[i].name, 'frame-tab-icon')}
-              <span class="frame-tab-label">${tab.label}</span>
-            </button>`,
-          )}
-        </nav>
+        ${tabBar(
+          tabs.map((tab, i) => ({
+            key: tab.id,
+            label: tab.label,
+            icon: icons[i].name,
+            colour: icons[i].colour,
+          })),
+          { chosen: tabs.findIndex((tab) => tab.id === active), tap, over: true },
+        )}
       </div>`,
     );
 
@@ -130,7 +123,7 @@ export default function index(screen: Screen) {
   const extras = { UserId: userId, username };
   const built = new Set<string>();
   function build(tab: Tab, hidden: boolean) {
-    if (built.has(tab.id) || screen.closed) return;
+    if (built.has(tab.id)) return;
     built.add(tab.id);
     stack.createChild(screen.id, { page: tab.id, id: tab.id, top: 44, bottom: 50, extras });
     if (hidden) stack.hide(tab.id);
@@ -138,7 +131,7 @@ export default function index(screen: Screen) {
   ensureBuilt = (i) => build(tabs[i], true);
   build(tabs[0], false);
   // The hidden tabs are built while the dashboard waits for its counts, not before it asks.
-  whenIdle(() => {
+  screen.whenIdle(() => {
     for (const tab of tabs.slice(1)) build(tab, tab.id !== active);
   }, HIDDEN_TABS_WITHIN_MS);
 }

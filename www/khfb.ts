@@ -1,5 +1,5 @@
 import { recordOf, textAt, valueAt } from '../core/reply';
-import { pieScreen } from './kit/pieScreen';
+import { pieScreen } from './kit/pages/pieScreen';
 import { charts, regionCustomersRequest } from './requests/reports';
 
 const colours = ['#fa9638', '#ffd119', '#72d15d', '#87CDFA', '#7cdaf4', '#e0483e', '#8361d2', '#4cb4d9'];

@@ -1,6 +1,6 @@
 import { textOf } from '../core/compare';
-import { paramText } from './kit/opening';
-import { twoListPage } from './kit/twoListPage';
+import { paramText } from './kit/blocks/opening';
+import { twoListPage } from './kit/pages/twoListPage';
 import { lookups } from './requests/lookups';
 
 export default twoListPage({

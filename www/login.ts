@@ -4,7 +4,7 @@ import { addressValue } from '../core/uri';
 import logo from './images/logo.webp';
 import { rememberedForm, rememberSignIn, signIn } from './js/login';
 import { storeKeys } from './js/storeKeys';
-import { onDoubleBack } from './kit/doubleBack';
+import { onDoubleBack } from './kit/blocks/doubleBack';
 import './styles/login.css';
 
 /** The sign-in screen: the launch page of the client. */

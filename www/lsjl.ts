@@ -3,7 +3,7 @@ import { standardAnimation } from '../core/animation';
 import { type Row, rowsAt, textAt, textOf } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { RowWindow } from './kit/rowWindow';
+import { RowWindow } from './kit/blocks/rowWindow';
 import { deleteQuotationRequest, historyRequest } from './requests/quotation';
 import './styles/quotation.css';
 
@@ -35,12 +35,12 @@ export default function lsjl(screen: Screen) {
   };
 
   const remove = async (row: Row) => {
-    const answer = await platform.notices.confirm({
+    const answer = await screen.confirm({
       message: '确认删除该条记录？删除后不可恢复',
       title: '历史记录',
       buttons: ['取消', '确认'],
     });
-    if (answer !== 1 || screen.closed) return;
+    if (answer !== 1) return;
     const reply = await screen.request(deleteQuotationRequest(userId, textAt(row, 'prjno')));
     if (reply !== null) void screen.reload();
   };

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
-import { withHeader } from './kit/header';
-import { labelValueCard } from './kit/labelValue';
-import { sideways } from './kit/sideways';
+import { withHeader } from './kit/blocks/header';
+import { labelValueCard } from './kit/blocks/labelValue';
+import { sideways } from './kit/blocks/sideways';
 import './styles/reports.css';
 
 const planLabels = [

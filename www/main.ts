@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { tabBar } from './kit/blocks/tabBar';
 import './styles/quotation.css';
 
 interface Tab {
@@ -47,22 +48,14 @@ export default function main(screen: Screen) {
           ${icon('icon-dkllsz')}
         </button>`,
       )}
-      <nav class="qf-tabs" role="tablist">
-        ${tabs.map(
-          (tab, i) =>
-            html`<button
-              type="button"
-              class="qf-tab ${i === active ? 'qf-tab-on' : ''}"
-              data-tab=${tab.id}
-              role="tab"
-              aria-selected=${i === active ? 'true' : 'false'}
-              @click=${() => tap(i)}
-            >
-              ${icon(i === active ? `${tab.icon}1` : tab.icon, 'qf-tab-icon')}
-              <span class="qf-tab-label">${tab.label}</span>
-            </button>`,
-        )}
-      </nav>
+      ${tabBar(
+        tabs.map((tab, i) => ({
+          key: tab.id,
+          label: tab.label,
+          icon: i === active ? `${tab.icon}1` : tab.icon,
+        })),
+        { chosen: active, tap, over: true },
+      )}
     </div>`);
 
   platform.device.setFullScreen(false);

@@ -15,6 +15,7 @@ interface PageModule {
 const modules = import.meta.glob<PageModule>([
   './**/*.ts',
   '!./kit/**',
+  '!./**/rules/**',
   '!./js/**',
   '!./app.ts',
   '!./quotation/**',

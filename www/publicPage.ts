@@ -4,12 +4,18 @@ import { sameText, textOf } from '../core/compare';
 import { firstRecord, type Row, recordOf, recordsOf, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { uriEncode } from '../core/uri';
-import { type Actions, actionsOf, type ButtonKind, returnDecision, submitDecision } from './kit/approval';
-import { documentKind } from './kit/documentCodes';
-import { header } from './kit/header';
-import { icon } from './kit/icons';
-import { showNoParameters } from './kit/noParameters';
-import { addressOf } from './kit/opening';
+import { header } from './kit/blocks/header';
+import { icon } from './kit/blocks/icons';
+import { showNoParameters } from './kit/blocks/noParameters';
+import { addressOf } from './kit/blocks/opening';
+import {
+  type Actions,
+  actionsOf,
+  type ButtonKind,
+  returnDecision,
+  submitDecision,
+} from './public/rules/approval';
+import { documentKind } from './public/rules/documentCodes';
 import { savedOpinionRequest, taskRequest } from './requests/tasks';
 import './styles/workbench.css';
 
@@ -135,9 +141,8 @@ export default async function publicPage(screen: Screen): Promise<void> {
     if (decision.kind === 'refuse') notices.toast(decision.toast);
     if (decision.kind !== 'submit') return;
     screen.dim();
-    await dropDownloads();
-    stack.fire('lawpaper', 'deleteFlag');
-    if (screen.closed) return;
+    // The downloads go and the attachment screen is told even if the workbench closes meanwhile.
+    await screen.whileOpen(dropDownloads().then(() => stack.fire('lawpaper', 'deleteFlag')));
     // The result screen is left only through its button, never by a swipe.
     await stack.open({
       id: 'singleTrial',

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
-import { chartHeading } from './kit/chartScreen';
-import { withHeader } from './kit/header';
+import { withHeader } from './kit/blocks/header';
+import { chartHeading } from './kit/pages/chartScreen';
 
 /** Handling fees: a fixed screen with its heading and an empty chart area. */
 export default function sxf(screen: Screen) {

@@ -1,4 +1,4 @@
-import { furtherHubOptions, hubPage } from './kit/hub';
+import { furtherHubOptions, hubPage } from './kit/pages/hub';
 
 // Built like the auxiliary-functions hub: screens open at their own address and close with the
 // side swipe, the badges start at "0" and stay shown, the display name goes as it stands.

@@ -3,9 +3,9 @@ import { textOf } from '../core/compare';
 import { textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
-import { Hub, type HubEntry, prepareHub } from './kit/hub';
-import { NEXT_PAGES, prefetchWhenIdle } from './kit/prefetch';
+import { Hub, type HubEntry, prepareHub } from './kit/pages/hub';
 import { countsRequest } from './requests/session';
+import { NEXT_PAGES, prefetchWhenIdle } from './rules/prefetch';
 
 /**
  * The hubs whose shortcut badges repeat the counts, each told when open. The further hubs are
@@ -53,6 +53,8 @@ function tileFor(icon: string, row: unknown): HubEntry {
     label,
     address: `yw?name=${addressValue(uriEncode(label))}`,
     badge: valueAt(row, 'count') ?? '',
+    // Without its row a tile has no name to speak until the counts name it.
+    placeholder: row === undefined,
   };
 }
 

@@ -1,11 +1,9 @@
 import { html, nothing } from 'lit-html';
-import type { Reply } from '../core/channel';
-import type { Screen, ScreenRequest } from '../core/screens';
-import { fieldsCard, type Row } from './kit/labelValue';
-import { showNoParameters } from './kit/noParameters';
-import { addressText } from './kit/opening';
-import { noDataLine, replyRecord, replyRows } from './kit/queryList';
-import { TwoTabs } from './kit/twoTabs';
+import { readAfterName } from '../core/address';
+import { uriDecode } from '../core/uri';
+import { fieldsCard } from './kit/blocks/labelValue';
+import { noDataLine, replyRecord, replyRows } from './kit/blocks/queryList';
+import { twoTabDetail } from './kit/pages/twoTabDetail';
 import { lookups } from './requests/lookups';
 
 const projectFields = [
@@ -34,61 +32,36 @@ const chargeFields = [
   ['费用收取方式', 'chargemode'],
 ] as const;
 
-const KEY = 'projectId=';
-
-/** The project id: all the text after "projectId=" in the address; null without one. */
-function projectIdOf(screen: Screen): string | null {
-  const at = screen.address.indexOf(KEY);
-  if (!screen.address.includes('?') || at < 0) return null;
-  return addressText(screen.address.slice(at + KEY.length));
-}
-
-export default function xiangmuDetail(screen: Screen): void {
-  const id = projectIdOf(screen);
-  if (id === null) {
-    showNoParameters(screen);
-    return;
-  }
-  let project: Row | null = null;
-  let charges: Row[] | null = null;
-
-  const view = new TwoTabs(screen, {
-    title: '项目详细信息',
-    tabs: [
-      {
-        label: '项目基本信息',
-        icon: 'icon-xmxx',
-        header: '项目基本详情',
-        body: () =>
-          project
-            ? html`<div class="kit-details">${fieldsCard(project, projectFields, 'projectname')}</div>`
-            : nothing,
+/** A project and its charges; the project id is all the text after "projectId=" in the address. */
+export default twoTabDetail({
+  title: '项目详细信息',
+  params: (address) => {
+    const id = readAfterName(address, 'projectId');
+    return id === null ? null : uriDecode(id);
+  },
+  requests: (id) => [lookups.project(id), lookups.projectCharges(id)],
+  tabs: [
+    {
+      label: '项目基本信息',
+      icon: 'icon-xmxx',
+      header: '项目基本详情',
+      body: ([project]) => {
+        const record = project ? replyRecord(project) : null;
+        return record
+          ? html`<div class="kit-details">${fieldsCard(record, projectFields, 'projectname')}</div>`
+          : nothing;
       },
-      {
-        label: '费用信息',
-        icon: 'icon-fkxx',
-        header: '费用信息',
-        body: () => {
-          if (charges === null) return nothing;
-          if (charges.length === 0) return noDataLine();
-          return html`<div class="kit-details">${charges.map((row) => fieldsCard(row, chargeFields))}</div>`;
-        },
+    },
+    {
+      label: '费用信息',
+      icon: 'icon-fkxx',
+      header: '费用信息',
+      body: ([, reply]) => {
+        const charges = reply ? replyRows(reply) : null;
+        if (charges === null) return nothing;
+        if (charges.length === 0) return noDataLine();
+        return html`<div class="kit-details">${charges.map((row) => fieldsCard(row, chargeFields))}</div>`;
       },
-    ],
-  });
-  view.draw();
-
-  // Both tabs are asked for at once; each is drawn as its reply comes.
-  const fill = (request: ScreenRequest, take: (reply: Reply) => void) =>
-    void screen.request(request).then((reply) => {
-      if (!reply) return;
-      take(reply);
-      view.draw();
-    });
-  fill(lookups.project(id), (reply) => {
-    project = replyRecord(reply);
-  });
-  fill(lookups.projectCharges(id), (reply) => {
-    charges = replyRows(reply);
-  });
-}
+    },
+  ],
+});

@@ -1,5 +1,5 @@
 import { rowsAt, textAt, valueAt } from '../core/reply';
-import { pieScreen } from './kit/pieScreen';
+import { pieScreen } from './kit/pages/pieScreen';
 import { charts, stageProjectsRequest } from './requests/reports';
 
 /** The stages shown, by their position in the reply (from 1), with their colours and icons. */

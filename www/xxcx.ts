@@ -1,4 +1,4 @@
-import { hubPage } from './kit/hub';
+import { hubPage } from './kit/pages/hub';
 
 export default hubPage({
   entries: [

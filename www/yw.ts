@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { readTodoFrame } from '../core/address';
 import type { Screen } from '../core/screens';
-import { header } from './kit/header';
+import { header } from './kit/blocks/header';
 import './styles/todo.css';
 
 // The frame's header height; the list lives below it.

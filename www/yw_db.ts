@@ -1,12 +1,13 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { standardAnimation } from '../core/animation';
-import { send } from '../core/channel';
+import { type Reply, send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
 import { isRecord } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
-import { icon, prepareGlyphs } from './kit/icons';
-import { RowWindow } from './kit/rowWindow';
+import { icon, prepareGlyphs } from './kit/blocks/icons';
+import { searchField } from './kit/blocks/listSearch';
+import { RowWindow } from './kit/blocks/rowWindow';
 import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
 
@@ -60,7 +61,6 @@ export default function yw_db(screen: Screen): void {
   const typeName = uriDecode(textOf(screen.extras.name));
 
   let state: ListState = { kind: 'loading' };
-  let query = '';
 
   const rowWindow = new RowWindow<Row>({
     estimate: 118,
@@ -68,47 +68,35 @@ export default function yw_db(screen: Screen): void {
     row: (row) => rowTemplate(row),
   });
 
-  const draw = () => {
-    if (!screen.closed) render(template(), screen.content);
-  };
+  const draw = () => screen.render(template());
 
   async function load(withWaiting: boolean) {
     if (withWaiting) notices.showWaiting();
-    try {
-      const request = todoListRequest(userId);
-      const reply = await send(request.operation, request.entries, request);
-      if (screen.closed) return;
-      const rows = tasksOfType(reply.taskList, typeName);
-      state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
-      // A reload shows every row again, whatever the last search hid.
-      if (state.kind === 'rows') rowWindow.set(state.rows);
-      draw();
-    } catch {
-      if (screen.closed) return;
-      notices.toast('网络连接失败');
-    } finally {
-      // Only the dialog this load showed; another screen's opening may have one up.
+    const request = todoListRequest(userId);
+    // Only the dialog this load showed, and whether or not the screen is still open; another
+    // screen's opening may have one up.
+    const asked = send(request.operation, request.entries, request).finally(() => {
       if (withWaiting) notices.closeWaiting();
+    });
+    let reply: Reply;
+    try {
+      reply = await screen.whileOpen(asked);
+    } catch {
+      notices.toast('网络连接失败');
+      return;
     }
+    const rows = tasksOfType(reply.taskList, typeName);
+    state = rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty' };
+    // A reload shows every row again, whatever the last search hid.
+    if (state.kind === 'rows') rowWindow.set(state.rows);
+    draw();
   }
 
-  function search(form: HTMLFormElement) {
-    const field = form.querySelector('input');
-    query = field?.value ?? '';
-    if (state.kind === 'rows') {
-      const all = state.rows;
-      // An empty field shows every row; otherwise the text is looked for literally, case kept.
-      rowWindow.set(query === '' ? all : all.filter((row) => row.text.includes(query)));
-    }
-    // The button after the rows, so that the list reads a layout that is still clean.
-    showButton(form, false);
-    field?.blur();
-  }
-
-  // Focus and blur change the button alone, never the list.
-  function showButton(form: Element | null, shown: boolean) {
-    const button = form?.querySelector<HTMLElement>('.todo-search-button');
-    if (button) button.hidden = !shown;
+  function search(query: string) {
+    if (state.kind !== 'rows') return;
+    const all = state.rows;
+    // An empty field shows every row; otherwise the text is looked for literally, case kept.
+    rowWindow.set(query === '' ? all : all.filter((row) => row.text.includes(query)));
   }
 
   function openTask(row: Row) {
@@ -149,38 +137,7 @@ export default function yw_db(screen: Screen): void {
 
   const template = () =>
     html`<div class="todo">
-      <form
-        class="todo-search"
-        role="search"
-        @submit=${(event: Event) => {
-          event.preventDefault();
-          search(event.currentTarget as HTMLFormElement);
-        }}
-      >
-        <label class="todo-search-field">
-          ${icon('icon-xxcx')}
-          <input
-            type="search"
-            enterkeyhint="search"
-            placeholder="请输入业务编号/发起人"
-            .value=${query}
-            @input=${(event: Event) => {
-              query = (event.target as HTMLInputElement).value;
-            }}
-            @focus=${(event: Event) => showButton((event.target as HTMLInputElement).form, true)}
-            @blur=${(event: Event) => showButton((event.target as HTMLInputElement).form, false)}
-          />
-        </label>
-        <button
-          type="submit"
-          class="todo-search-button"
-          hidden
-          @pointerdown=${(event: Event) => event.preventDefault()}
-          @mousedown=${(event: Event) => event.preventDefault()}
-        >
-          搜索
-        </button>
-      </form>
+      ${searchField(screen, { placeholder: '请输入业务编号/发起人', search, raised: true })}
       ${listTemplate()}
     </div>`;
 

@@ -1,4 +1,4 @@
-import { recordPage } from './kit/recordPage';
+import { recordPage } from './kit/pages/recordPage';
 import { lookups } from './requests/lookups';
 
 export default recordPage({

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { firstRecord, rowsAt, textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
-import { withHeader } from './kit/header';
-import { showNoParameters } from './kit/noParameters';
+import { withHeader } from './kit/blocks/header';
+import { showNoParameters } from './kit/blocks/noParameters';
 import { clearingField } from './quotation/clearingField';
 import { wholePart } from './quotation/numbers';
 import { planMarker } from './quotation/state';

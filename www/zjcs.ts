@@ -3,7 +3,7 @@ import { paddedDateText } from '../core/dates';
 import { textOf } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
-import { withHeader } from './kit/header';
+import { withHeader } from './kit/blocks/header';
 import { calculationValues } from './quotation/calculation';
 import { calculationChecks, planLinkToast } from './quotation/checks';
 import { type FormActions, quotationFormView } from './quotation/drawing';
@@ -44,17 +44,15 @@ export default function zjcs(screen: Screen) {
   const pickStartDate = async () => {
     if (picking) return;
     picking = true;
-    const picked = await notices.pickDate(PICKER);
+    const picked = await screen.pickDate(PICKER);
     picking = false;
-    if (screen.closed) return;
     form.payDate = picked ? paddedDateText(picked) : NOT_PICKED;
     draw();
     element('payDate')?.focus();
   };
 
   const pickRowDate = async (kind: ScheduleKind, row: ScheduleRow) => {
-    const picked = await notices.pickDate(PICKER);
-    if (screen.closed) return;
+    const picked = await screen.pickDate(PICKER);
     if (!picked) {
       row.date = NOT_PICKED;
       return draw();
@@ -63,12 +61,12 @@ export default function zjcs(screen: Screen) {
   };
 
   const deleteRow = async (kind: ScheduleKind, row: ScheduleRow) => {
-    const answer = await notices.confirm({
+    const answer = await screen.confirm({
       message: '是否删除该条数据',
       title: '测算',
       buttons: ['否', '是'],
     });
-    if (answer !== 1 || screen.closed) return;
+    if (answer !== 1) return;
     const toast = rules.deleteRow(form, kind, row);
     if (toast) notices.toast(toast);
     else draw();
@@ -174,8 +172,6 @@ export default function zjcs(screen: Screen) {
       if (filled) draw();
     });
   } else {
-    setTimeout(() => {
-      if (!screen.closed) void refreshBaseRates(screen, userId);
-    }, BASE_RATE_DELAY);
+    screen.later(BASE_RATE_DELAY, () => void refreshBaseRates(screen, userId));
   }
 }

@@ -1,4 +1,4 @@
-import { monthlyScreen } from './kit/monthlyScreen';
+import { monthlyScreen } from './kit/pages/monthlyScreen';
 import { charts } from './requests/reports';
 
 export default monthlyScreen({

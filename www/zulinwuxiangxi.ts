@@ -1,5 +1,5 @@
 import { textOf } from '../core/compare';
-import { recordPage } from './kit/recordPage';
+import { recordPage } from './kit/pages/recordPage';
 import { lookups } from './requests/lookups';
 
 /** A date and time text up to its first blank; the whole text when it has none. */

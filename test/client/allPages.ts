@@ -6,7 +6,7 @@ import { addressValue, uriEncode } from '../../core/uri';
 // extras each can be opened with.
 
 export const www = join(import.meta.dirname, '../../www');
-const excluded = /^(kit|js|quotation|requests)\/|^(app|pages)\.ts$|\.d\.ts$/;
+const excluded = /^(kit|js|quotation|requests)\/|(^|\/)rules\/|^(app|pages)\.ts$|\.d\.ts$/;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionsOf, type Decision, returnDecision, submitDecision } from '../../www/kit/approval';
+import { actionsOf, type Decision, returnDecision, submitDecision } from '../../www/public/rules/approval';
 
 const entry = (buttonName: unknown, applicationId: string, ApprovalMode = '') => ({
   buttonName,

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+import { getAllByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { makeClient, settle, until } from '../harness';
-import { cardLines, fold, headerOf, openPage, paneText, search, tap } from './helpers';
+import { cardLines, fold, headerOf, openPage, panes, paneText, search, tap } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -52,7 +53,7 @@ describe('asset and disbursement requests', () => {
       '10',
     ]);
     expect(client.text('fkxx')).not.toContain('正在加载...');
-    expect(screen.content.querySelector('input[type=search]')?.getAttribute('placeholder')).toBe(
+    expect(getAllByRole(screen.content, 'searchbox', { hidden: true })[0].getAttribute('placeholder')).toBe(
       '请输入项目名称/放款编号',
     );
 
@@ -171,16 +172,16 @@ describe('asset lists', () => {
       .on('queryAssetsInfo1', { reply: { dbrw: assets } })
       .on('queryCollInfo', { reply: { dbrw: collateral } });
     const screen = await openPage(client, 'zichanxinxi?UserId=7');
-    const placeholders = [...screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')].map(
-      (f) => f.placeholder,
+    const placeholders = getAllByRole(screen.content, 'searchbox', { hidden: true }).map(
+      (f) => (f as HTMLInputElement).placeholder,
     );
     expect(placeholders).toEqual(['请输入租赁物类型/项目名称', '请输入押品名称/项目名称']);
     search(screen, '起重机', 0);
-    tap(screen, '.kit-tab', 1);
+    tap(screen, '担保物查询');
     expect(headerOf(screen)).toBe('担保物查询');
     search(screen, '动产', 1);
     expect(visibleRows(screen, 1)).toEqual([]);
-    tap(screen, '.kit-tab', 0);
+    tap(screen, '租赁物查询');
     expect(headerOf(screen)).toBe('租赁物查询');
     expect(visibleRows(screen, 0)).toEqual([
       '02 租赁物类型：起重机 项目名称：滨海物流项目 净值余额(元)：500000',
@@ -196,8 +197,9 @@ describe('asset lists', () => {
       .on('queryAssetsInfoxinxi', { reply: {} })
       .on('queryAssets', { reply: {} });
     const screen = await openPage(client, 'zichanxinxi?UserId=7');
-    tap(screen, '.kit-tab-pane:nth-child(1) .kit-row', 0);
-    tap(screen, '.kit-tab-pane:nth-child(2) .kit-row', 1);
+    tap(screen, /数控机床/);
+    // The collateral row is tapped with its tab not chosen.
+    tap(screen, /押品名称：设备/, 0, true);
     expect(client.platform.waitingShown).toBe(false);
     await until(() => client.stack.get('zulinwuxiangxi')?.loaded && client.stack.get('danbao')?.loaded);
     const opened = ['zulinwuxiangxi', 'danbao'].map((id) => {
@@ -226,7 +228,7 @@ describe('asset details', () => {
     const client = makeClient();
     client.server.on('queryAssetsInfoxinxi', { reply: { dbrw: { projectname: null } } });
     const screen = await openPage(client, 'zulinwuxiangxi?prjId=A1');
-    expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('');
+    expect(getAllByRole(screen.content, 'heading', { level: 2 })[0].textContent).toBe('');
     expect(cardLines(screen.content).map(fold)).toEqual([
       '租赁物编号',
       '租赁金额(元)',
@@ -277,7 +279,7 @@ describe('disbursements', () => {
     client.server.on('queryClPayInfo', { reply: { dbrw: grants } });
     client.server.on('queryClPayApplyInfo', { reply: { dbrw: [] } });
     const screen = await openPage(client, 'fkxx?UserId=7');
-    tap(screen, '.kit-row', 1);
+    tap(screen, /HT-2/);
     await until(() => client.stack.get('fksqxx')?.loaded, 'the application');
     expect(client.screen('fksqxx').address).toBe('fksqxx?grantid=G2&projectid=P2');
   });
@@ -309,9 +311,7 @@ describe('disbursements', () => {
       },
     });
     const screen = await openPage(client, 'fksqxx?grantid=G1&projectid=P1');
-    const [apply, payee] = [...screen.content.querySelectorAll('.kit-tab-pane')].map((pane) =>
-      cardLines(pane).map(fold),
-    );
+    const [apply, payee] = panes(screen).map((pane) => cardLines(pane).map(fold));
     expect(apply).toEqual([
       '项目名称 华东重工项目',
       '合同编号 HT-1',
@@ -331,8 +331,8 @@ describe('disbursements', () => {
       '资金用途',
     ]);
     expect(payee).toEqual(['银行账号 6222', '客户名称 华东重工项目', '金额(元) 600000', '开户银行']);
-    tap(screen, '.kit-tab', 1);
-    tap(screen, '.kit-tab', 0);
+    tap(screen, '收款人信息');
+    tap(screen, '申请信息');
     expect(headerOf(screen)).toBe('申请信息');
     expect(client.server.sent('queryClPayApplyInfo')).toHaveLength(1);
   });

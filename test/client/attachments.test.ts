@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import { fileTypeOf, localFileName } from '../../www/kit/attachments';
-import type { PdfDocument } from '../../www/kit/pdfDocument';
+import type { PdfDocument } from '../../www/kit/blocks/pdfDocument';
+import { fileTypeOf, localFileName } from '../../www/public/rules/attachments';
 import { BASE, type Client, makeClient, settle, until } from '../harness';
 
 // The PDF library needs a real browser (its worker, canvas); the journeys run it. Here a
@@ -10,7 +10,7 @@ import { BASE, type Client, makeClient, settle, until } from '../harness';
 const pdfLibrary = vi.hoisted(() => ({
   open: null as null | ((bytes: Uint8Array) => Promise<PdfDocument>),
 }));
-vi.mock('../../www/kit/pdfDocument', () => ({
+vi.mock('../../www/kit/blocks/pdfDocument', () => ({
   openPdf: (bytes: Uint8Array) => pdfLibrary.open!(bytes),
 }));
 

@@ -68,12 +68,12 @@ describe('personal centre', () => {
   it('dials the configured customer-service number and opens feedback with the side swipe on', async () => {
     const client = makeClient();
     await client.open({ id: 'center', address: centreAddress('张明远') });
-    tap(client.screen('center'), '.centre-entry[data-icon=icon-khdh]');
+    tap(client.screen('center'), '客服电话');
     config.serviceTel = '4008200820';
-    tap(client.screen('center'), '.centre-entry[data-icon=icon-khdh]');
+    tap(client.screen('center'), '客服电话');
     expect(client.platform.steps).toEqual(['dial 1008611', 'dial 4008200820']);
     expect(client.text('center')).toContain('问题反馈');
-    tap(client.screen('center'), '.centre-entry[data-icon=icon-wtfk]');
+    tap(client.screen('center'), '问题反馈');
     await until(() => client.stack.get('feedback')?.loaded, 'feedback');
     const feedback = client.screen('feedback');
     expect([feedback.visible, feedback.shownWith, feedback.sideSwipe]).toEqual([true, 'none', true]);
@@ -179,7 +179,7 @@ describe('feedback', () => {
     const root = client.screen('feedback').content;
     (root.querySelector('textarea[name=advice]') as HTMLTextAreaElement).value = advice;
     (root.querySelector('input[name=contact]') as HTMLInputElement).value = contact;
-    tap(client.screen('feedback'), '.feedback-submit');
+    tap(client.screen('feedback'), '提交');
   }
 
   it('shows its form', async () => {
@@ -252,7 +252,7 @@ describe('leaving and signing out', () => {
       await client.open({ id: 'under', address: 'feedback', animation: 'none' });
       await client.open({ id, address, animation: 'pop-in' });
       await settle();
-      if (how === 'header') tap(client.screen(id).content, '.back');
+      if (how === 'header') tap(client.screen(id).content, '返回');
       else client.stack.back();
       expect(client.stack.ids()).toEqual(['under']);
       expect(client.platform.toasts).toEqual([]);
@@ -282,7 +282,7 @@ describe('leaving and signing out', () => {
         tapText(root, '登录');
         await until(() => client.stack.get('index')?.visible && !client.stack.get('login'), 'the main frame');
         await settle();
-        tap(client.screen('wdbg').content, '.hub-avatar');
+        tap(client.screen('wdbg').content, '个人中心');
         await until(() => client.stack.get('center')?.loaded, 'the personal centre');
         return client.screen('center').content.querySelector('.centre-name')?.textContent;
       };

@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
+import { getAllByRole, getByRole, queryAllByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { amountText, chartValue, monthlyOption, pieOption, tooltipText } from '../../www/kit/chartOptions';
+import {
+  amountText,
+  chartValue,
+  monthlyOption,
+  pieOption,
+  tooltipText,
+} from '../../www/kit/blocks/chartOptions';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
+import { tap } from './helpers';
 
 // jsdom has no canvas: the drawing kit is a stand-in that keeps what each chart was given.
 /** What the screens hand the drawing kit, as far as the tests read it. */
@@ -63,6 +71,9 @@ async function openChart(client: Client, id: string, address = `${id}?UserId=7`)
 }
 
 const slicesOf = (option: Pick<DrawnOption, 'series'>) => option.series[0].data.map((d) => [d.name, d.value]);
+
+/** The rows of the slice list, each a button that opens its detail lines. */
+const pieRows = (root: HTMLElement) => getAllByRole(getAllByRole(root, 'list')[0], 'button');
 
 const listRows = (root: HTMLElement) =>
   [...root.querySelectorAll<HTMLElement>('.pie-item')].map((item) => ({
@@ -202,13 +213,11 @@ describe('customers by region', () => {
     );
     for (const i of [7, 2, 0, 5, 1, 3, 6, 4]) gates[i]();
     await settle();
-    root.querySelectorAll<HTMLElement>('.pie-row').forEach((row) => {
-      row.click();
-    });
+    for (const row of pieRows(root)) row.click();
     expect(listRows(root).map((r) => r.lines)).toEqual(
       Array.from({ length: 8 }, (_, i) => (i === 2 ? [] : [`客户custPlace${i + 1}地${i + 1}`])),
     );
-    root.querySelector<HTMLElement>('.pie-row')!.click();
+    pieRows(root)[0].click();
     expect(listRows(root)[0].lines).toEqual([]);
     expect(client.platform.toasts).toEqual([]);
   });
@@ -232,9 +241,7 @@ describe('customers by region', () => {
     client.server.on('cusDistribute', { reply: { dbrw: [record] } });
     client.server.on('cusDetailDistribute', { fail: true });
     const root = await openChart(client, 'khfb');
-    root.querySelectorAll<HTMLElement>('.pie-row').forEach((row) => {
-      row.click();
-    });
+    for (const row of pieRows(root)) row.click();
     expect(listRows(root).every((r) => r.lines.length === 0)).toBe(true);
     expect(client.platform.toasts).toEqual([]);
   });
@@ -274,7 +281,7 @@ describe('projects by stage', () => {
     expect(client.server.sent('showProjectInflow').map((r) => r.param)).toEqual(
       [60, 20, 30, 40, 80].map((code) => `{"Projectcurstate":${code},"UserId":7}`),
     );
-    root.querySelectorAll<HTMLElement>('.pie-row')[1].click();
+    pieRows(root)[1].click();
     expect(listRows(root)[1].lines).toEqual(['项目20客户']);
   });
 
@@ -427,7 +434,7 @@ describe('statistics and report hubs', () => {
       [false, '0'],
     ]);
     client.server.on('cusDistribute', { hang: true });
-    root.querySelector<HTMLElement>('.hub-tile[data-address=khfb]')!.click();
+    tap(root, '客户分布');
     await until(() => client.stack.get('khfb'));
     expect(client.screen('khfb').address).toBe('khfb?UserId=7');
   });
@@ -474,8 +481,8 @@ describe('statistics and report hubs', () => {
       ),
     ).toEqual(badges);
     const open = vi.spyOn(client.stack, 'open').mockResolvedValue(null);
-    root.querySelector<HTMLElement>('.hub-shortcut')!.click();
-    root.querySelector<HTMLElement>('.hub-avatar')!.click();
+    tap(root, /^待办任务/);
+    tap(root, '个人中心');
     expect(open.mock.calls.map(([o]) => o.address)).toEqual([todo[1], centre]);
     expect([open.mock.calls[0][0].id, open.mock.calls[0][0].sideSwipe]).toEqual([todo[0], todo[2]]);
   });
@@ -507,18 +514,17 @@ describe("a chart's table", () => {
 
   /** The table as a screen reader meets it: caption, column headers, then each row's header and cells. */
   const tableOf = (root: HTMLElement) => {
-    const table = root.querySelector('table');
+    const table = queryByRole(root, 'table');
     if (!table) return null;
     return {
       caption: table.querySelector('caption')?.textContent,
-      columns: [...table.querySelectorAll('thead th')].map((th) => [
-        th.getAttribute('scope'),
-        th.textContent,
-      ]),
-      rows: [...table.querySelectorAll('tbody tr')].map((tr) => [
-        tr.querySelector('th[scope=row]')?.textContent,
-        ...[...tr.querySelectorAll('td')].map((td) => td.textContent),
-      ]),
+      columns: queryAllByRole(table, 'columnheader').map((th) => [th.getAttribute('scope'), th.textContent]),
+      rows: queryAllByRole(table, 'row')
+        .filter((tr) => queryAllByRole(tr, 'cell').length > 0)
+        .map((tr) => [
+          queryByRole(tr, 'rowheader')?.textContent,
+          ...queryAllByRole(tr, 'cell').map((td) => td.textContent),
+        ]),
     };
   };
 
@@ -548,8 +554,7 @@ describe("a chart's table", () => {
       client.server.on('cusDetailDistribute', { reply: { dbrw: [] } });
       client.server.on('showProjectInflow', { reply: { dbrw: [] } });
       const root = await openChart(client, id);
-      const toggle = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === '查看数据');
-      if (!toggle) throw new Error('no 查看数据');
+      const toggle = getByRole(root, 'button', { name: '查看数据' });
       // Not built for the first draw.
       expect(tableOf(root)).toBeNull();
       expect(toggle.getAttribute('aria-expanded')).toBe('false');

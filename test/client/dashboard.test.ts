@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle } from '../harness';
-import { pullDown, tap } from './helpers';
+import { pullDown, tap, tappables } from './helpers';
 
 // Only the pages under test are real; the screens they talk to are stand-ins that record what
 // reaches them, and every other page is missing, whoever adds it later.
@@ -252,7 +252,7 @@ describe('dashboard entries', () => {
     const client = makeClient();
     client.server.on('dbWork', { reply: { dbrw: rows, message: 0 } });
     const screen = await openDashboard(client);
-    tap(screen, '.hub-tile', 1);
+    tap(screen, /^立项尽调/);
     await settle();
     const yw = client.screen('yw');
     expect(yw.address).toBe('yw?name=%E7%AB%8B%E9%A1%B9%E5%B0%BD%E8%B0%83?UserId=7');
@@ -266,7 +266,10 @@ describe('dashboard entries', () => {
     expect(tiles(screen).every((t) => t.label === '' && t.badge === null && t.address === 'yw?name=')).toBe(
       true,
     );
-    tap(screen, '.hub-tile', 8);
+    // Before the first reply the tiles read nothing and are hidden from screen readers, so the
+    // ninth of them is tapped by its place.
+    expect(tappables(screen, '')).toHaveLength(0);
+    tap(screen, '', 8, true);
     await settle();
     expect(client.screen('yw').address).toBe('yw?name=?UserId=7');
   });
@@ -279,7 +282,7 @@ describe('dashboard entries', () => {
     const client = makeClient({ device });
     client.server.on('dbWork', { reply: { dbrw: rows, message: 0 } });
     const screen = await openDashboard(client);
-    tap(screen, '.hub-shortcut', index);
+    tap(screen, new RegExp(`^${['待办任务', '工作提醒'][index]}`));
     await settle();
     expect(client.screen(id).address).toBe(address);
     expect(client.screen(id).shownWith).toBe(animation);
@@ -289,7 +292,7 @@ describe('dashboard entries', () => {
     const client = makeClient();
     client.server.on('dbWork', { reply: { dbrw: [{ name: 'A&B=C?D#100%流程', count: 1 }], message: 0 } });
     const screen = await openDashboard(client);
-    tap(screen, '.hub-tile', 0);
+    tap(screen, /^A&B=C\?D#100%/);
     await settle();
     expect(client.screen('yw').address).toBe('yw?name=A%26B%3DC%3FD%23100%25?UserId=7');
   });

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { documentKind } from '../../www/kit/documentCodes';
 import {
   approvalChecks,
   codeText,
@@ -14,7 +13,8 @@ import {
   paymentChecks,
   rentPayMethods,
   yesNoCodes,
-} from '../../www/kit/documentTables';
+} from '../../www/kit/blocks/documentTables';
+import { documentKind } from '../../www/public/rules/documentCodes';
 
 const [Y, N] = [true, false];
 

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { getAllByRole, getByRole, queryAllByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { addressValue, uriEncode } from '../../core/uri';
 import { type Client, makeClient, settle, until } from '../harness';
+import { headerOf, tapText } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -418,8 +420,12 @@ function rowValues(screen: Screen): Record<string, string> {
   );
 }
 
-const checked = (screen: Screen, selector = 'input') =>
-  [...screen.content.querySelectorAll<HTMLInputElement>(selector)].map((box) => box.checked);
+const checkboxes = (where: HTMLElement) => getAllByRole(where, 'checkbox') as HTMLInputElement[];
+const checked = (screen: Screen) => checkboxes(screen.content).map((box) => box.checked);
+
+/** The rows of a screen's table below its header row. */
+const bodyRows = (screen: Screen) =>
+  queryAllByRole(screen.content, 'row').filter((row) => queryAllByRole(row, 'cell').length > 0);
 
 describe('document screens', () => {
   describe.each(cases)('$page', (c) => {
@@ -429,7 +435,7 @@ describe('document screens', () => {
       expect(client.server.sent(c.operation).map((r) => r.param)).toEqual([
         '{"FlowContextId":"FC?1","UserId":"7"}',
       ]);
-      expect(screen.content.querySelector('.header-title')?.textContent).toBe(c.title);
+      expect(headerOf(screen)).toBe(c.title);
       const text = client.text(c.page);
       for (const label of c.labels) expect(text).toContain(label);
       for (const value of JSON.stringify(c.reply).match(/v-\w+/g)!) expect(text).toContain(value);
@@ -517,7 +523,7 @@ describe('document screen rules', () => {
       const client = makeClient();
       const screen = await shown(client, 'lxsp', { dbrw: { SecretLevel, urgency, leasingType: '03' } });
       expect(checked(screen)).toEqual(boxes);
-      for (const box of screen.content.querySelectorAll<HTMLInputElement>('input')) box.click();
+      for (const box of checkboxes(screen.content)) box.click();
       expect(checked(screen)).toEqual(boxes);
       expect(rowValues(screen)['租赁类型']).toBe('循环贸易');
     }
@@ -566,8 +572,8 @@ describe('document screen rules', () => {
     const screen = await shown(client, 'itemInfo', { PayPlan, LeasingRemark: '', CollateralList: [] });
     expect('投放条件' in rowValues(screen)).toBe(visible);
     expect(rowValues(screen)['租赁方案说明']).toBe('');
-    expect(screen.content.querySelectorAll('thead th')).toHaveLength(5);
-    expect(screen.content.querySelectorAll('tbody tr')).toHaveLength(0);
+    expect(queryAllByRole(screen.content, 'columnheader')).toHaveLength(5);
+    expect(bodyRows(screen)).toHaveLength(0);
   });
 
   it('leaves a missing customer key empty and fills the others', async () => {
@@ -656,12 +662,12 @@ describe('document screen rules', () => {
     const rows = rowValues(screen);
     expect(Object.keys(rows)).toEqual([first, second, '期次:', '内部收益率（%）:']);
     expect(rows[first]).toBe(value);
-    expect([...screen.content.querySelectorAll('th')].map((t) => t.textContent)).toEqual([
+    expect(queryAllByRole(screen.content, 'columnheader').map((t) => t.textContent)).toEqual([
       '期数',
       '支付日',
       '租金(元)',
     ]);
-    expect(screen.content.querySelectorAll('tbody tr')).toHaveLength(0);
+    expect(bodyRows(screen)).toHaveLength(0);
   });
 
   it('composes the approved amount, marks the payment methods, and opens the current payment once shown', async () => {
@@ -676,7 +682,7 @@ describe('document screen rules', () => {
     expect(rows['类型']).toBe('其他');
     expect(checked(screen)).toEqual([true, false, true, false, false]);
     const open = vi.spyOn(client.stack, 'open');
-    screen.content.querySelector<HTMLButtonElement>('.doc-link')!.click();
+    tapText(screen, '本次付款情况');
     expect(open).toHaveBeenCalledWith({
       id: 'bcfkqk',
       address: `public/bcfkqk?FlowContextId=${addressValue('FC?1')}&UserId=7`,
@@ -701,7 +707,7 @@ describe('document screen rules', () => {
     const screen = await openDocument(client, 'fksps');
     await settle();
     expect(client.platform.toasts).toEqual([BUSY]);
-    expect(screen!.content.querySelector('.doc-link')).toBeNull();
+    expect(queryByRole(screen!.content, 'button', { name: '本次付款情况' })).toBeNull();
     expect(client.text('fksps')).not.toContain('本次付款情况');
   });
 
@@ -713,15 +719,20 @@ describe('document screen rules', () => {
       buchong: [{ xuhao: 1, supplement: '补充说明' }, { xuhao: 2 }],
     });
     const marks = () =>
-      [...screen.content.querySelectorAll('tbody tr')].map((tr) =>
-        [...tr.querySelectorAll<HTMLInputElement>('input')].map((m) => (m.checked ? 'X' : '-')).join(''),
+      bodyRows(screen).map((tr) =>
+        checkboxes(tr)
+          .map((m) => (m.checked ? 'X' : '-'))
+          .join(''),
       );
     expect(marks()).toEqual(['X-', 'X-', '-X', '-X', '-X', '-X', '-X']);
-    screen.content.querySelectorAll<HTMLInputElement>('tbody tr')[0].querySelectorAll('input')[1].click();
+    checkboxes(bodyRows(screen)[0])[1].click();
     expect(marks()[0]).toBe('X-');
     const notes = [...screen.content.querySelectorAll('.doc-note')];
     expect(notes.map((n) => n.querySelector('.doc-note-number')?.textContent)).toEqual(['1', '2']);
-    expect(notes.map((n) => n.querySelector('textarea')?.value)).toEqual(['补充说明', '']);
+    expect(notes.map((n) => (getByRole(n as HTMLElement, 'textbox') as HTMLTextAreaElement).value)).toEqual([
+      '补充说明',
+      '',
+    ]);
 
     const failed = makeClient();
     failed.server.on('loanCondation', { fail: true });
@@ -754,8 +765,10 @@ describe('document screen rules', () => {
       '合同金额(元)': '500.00',
     });
     expect(checked(screen)).toEqual([false, false, false, true, true]);
-    const cells = [...screen.content.querySelectorAll('tbody tr')].map((tr) =>
-      [...tr.querySelectorAll('td')].slice(0, 3).map((td) => td.textContent),
+    const cells = bodyRows(screen).map((tr) =>
+      getAllByRole(tr, 'cell')
+        .slice(0, 3)
+        .map((td) => td.textContent),
     );
     expect(cells).toEqual([
       ['1', 'A', '承租人'],
@@ -831,7 +844,7 @@ describe('document screen rules', () => {
     client.server.on('queryCustInfo', { reply: { CustName: 'A' } });
     await client.open({ id: 'publicPage', address: 'publicPage?UserId=7&taskId=T&WorkItemId=W&name=x' });
     await settle();
-    client.screen('publicPage').content.querySelector<HTMLButtonElement>('.bench-document')!.click();
+    tapText(client.screen('publicPage'), '客户信息');
     await until(() => client.stack.get('custBaseInfo')?.visible, 'the customer screen');
     expect(rowValues(client.screen('custBaseInfo'))['客户名称']).toBe('A');
     expect(client.server.params('queryCustInfo')).toEqual([{ FlowContextId: 'FC', UserId: '7' }]);

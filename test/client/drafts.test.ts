@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import { DRAFT_DELAY } from '../../www/kit/draft';
+import { DRAFT_DELAY } from '../../www/kit/blocks/draft';
 import { type Client, makeClient, settle, until } from '../harness';
 import { tapText } from './helpers';
 

@@ -1,4 +1,6 @@
 // What screen tests do as a user would: tap what they see, type, pull down, read what shows.
+
+import { getAllByRole, getByRole, getByText, queryAllByRole } from '@testing-library/dom';
 import type { Screen } from '../../core/screens';
 import type { PickedDate } from '../../platform/definitions';
 import { type Client, fold, settle } from '../harness';
@@ -16,38 +18,52 @@ export async function openPage(client: Client, address: string, id = address.spl
   return screen;
 }
 
-/** Taps the `index`-th element matching `selector`; a missing one fails the test. */
-export function tap(where: Where, selector: string, index = 0): void {
-  const element = rootOf(where).querySelectorAll<HTMLElement>(selector)[index];
-  if (!element) throw new Error(`nothing to tap at ${selector} [${index}]`);
-  element.click();
+/** The roles of what a user can tap: buttons (rows that act as buttons too), tabs, links, boxes. */
+const TAPPABLE = ['button', 'tab', 'link', 'checkbox', 'radio', 'switch', 'menuitem'] as const;
+
+/**
+ * What a user can tap that is named `name` (its text or its label), in the order shown. With
+ * `hidden`, also what a hidden tab pane or screen holds.
+ */
+export function tappables(where: Where, name: string | RegExp, hidden = false): HTMLElement[] {
+  const root = rootOf(where) as HTMLElement;
+  return TAPPABLE.flatMap((role) => queryAllByRole(root, role, { name, hidden })).sort((a, b) =>
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+  );
 }
 
-/** What a user can tap: buttons, links, rows that act as buttons, labels. */
-const TAPPABLE = 'button, [role=button], a, label';
-
-/** The tappable element that reads `text`; a missing one fails the test. */
-export function byText(where: Where, text: string, selector = TAPPABLE): HTMLElement {
-  const element = [...rootOf(where).querySelectorAll<HTMLElement>(selector)].find(
-    (candidate) => fold(candidate.textContent) === text || candidate.getAttribute('aria-label') === text,
-  );
-  if (!element) throw new Error(`nothing reads ${text}`);
+/** The `index`-th tappable element named `name`; a missing one fails the test. */
+export function byText(where: Where, name: string | RegExp, index = 0, hidden = false): HTMLElement {
+  const element = tappables(where, name, hidden)[index];
+  if (!element) throw new Error(`nothing to tap reads ${name} [${index}]`);
   return element;
 }
 
+/** Taps the `index`-th tappable element named `name` (a row by a text of it, as a RegExp). */
+export function tap(where: Where, name: string | RegExp, index = 0, hidden = false): void {
+  byText(where, name, index, hidden).click();
+}
+
 /** Taps the tappable element that reads `text` (or is labelled so). */
-export function tapText(where: Where, text: string, selector = TAPPABLE): void {
-  byText(where, text, selector).click();
+export function tapText(where: Where, text: string): void {
+  byText(where, text).click();
+}
+
+/** Chooses the `index`-th tab of a screen's tab bar. */
+export function tapTab(screen: Screen, index: number): void {
+  getAllByRole(screen.content, 'tab')[index].click();
 }
 
 /** The screen's header title. */
-export const headerOf = (screen: Screen) => screen.content.querySelector('header .header-title')?.textContent;
+export const headerOf = (screen: Screen) => getByRole(screen.content, 'heading', { level: 1 }).textContent;
+
+/** The tab panes of a screen, shown or not; a pane has no role of its own. */
+export const panes = (screen: Screen) => [...screen.content.querySelectorAll<HTMLElement>('.kit-tab-pane')];
 
 /** The text of the `index`-th tab pane. */
-export const paneText = (screen: Screen, index: number) =>
-  fold(screen.content.querySelectorAll('.kit-tab-pane')[index]?.textContent);
+export const paneText = (screen: Screen, index: number) => fold(panes(screen)[index]?.textContent);
 
-/** The label–value lines of a screen's cards, as "label value". */
+/** The label–value lines of a screen's cards, as "label value". A line has no role of its own. */
 export const cardLines = (root: ParentNode) =>
   [...root.querySelectorAll('.kit-lv-row')].map(
     (r) =>
@@ -56,11 +72,12 @@ export const cardLines = (root: ParentNode) =>
 
 /** Searches the `pane`-th searchable list for `text`, as typed and sent with its button. */
 export function search(screen: Screen, text: string, pane = 0): void {
-  const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-  const field = box.querySelector<HTMLInputElement>('input[type=search]')!;
+  // The lists of the tabs not chosen count too: each tab keeps its own search.
+  const field = getAllByRole(screen.content, 'searchbox', { hidden: true })[pane] as HTMLInputElement;
   field.focus();
   field.value = text;
-  tapText(box, '搜索');
+  // The list around the field has no role; the focus has shown its "搜索" button.
+  getByText(field.closest<HTMLElement>('.kit-searchable')!, '搜索', { selector: 'button' }).click();
 }
 
 /** A pull-down gesture over the screen's content. */
@@ -73,10 +90,13 @@ export function pullDown(screen: Screen): void {
 
 /** Chooses the `index`-th radio button, as a tap on it would. */
 export function choose(where: Where, index: number): void {
-  const radio = rootOf(where).querySelectorAll<HTMLInputElement>('input[type=radio]')[index];
+  const radio = getAllByRole(rootOf(where) as HTMLElement, 'radio')[index] as HTMLInputElement;
   radio.checked = true;
   radio.dispatchEvent(new Event('change'));
 }
+
+/** The message screen's date fields, by what they are named before a date is picked. */
+const DATE_NAMES = { start: '开始日期', end: '结束日期' };
 
 /** Picks `date` in the date picker that a tap on the field opens. */
 export async function pickDate(
@@ -86,11 +106,11 @@ export async function pickDate(
   date: PickedDate | null,
 ) {
   client.platform.dateAnswers.push(date);
-  tap(root, `.gztx-date[data-field=${field}]`);
+  tap(root, new RegExp(`^${DATE_NAMES[field]}`));
   await settle();
 }
 
-/** The date a date field shows; empty while it shows its placeholder. */
+/** The date a date field shows; empty while it shows its placeholder (kept in a data attribute). */
 export function shownDate(root: ParentNode, field: string): string {
   const text = root.querySelector(`[data-field=${field}] .kit-date-text`);
   if (!text) throw new Error(`no date field ${field}`);

@@ -25,7 +25,7 @@ async function signedIn(client: Client) {
 }
 
 function tab(client: Client, id: string) {
-  return client.screen('index').content.querySelector(`.frame-tab[data-tab=${id}]`) as HTMLButtonElement;
+  return client.screen('index').content.querySelector(`.kit-tab[data-tab=${id}]`) as HTMLButtonElement;
 }
 
 function tabIcons(client: Client) {

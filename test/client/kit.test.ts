@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
+import { getAllByRole, getAllByText, getByRole } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
-import { rowShows } from '../../www/kit/listSearch';
-import { positionText } from '../../www/kit/positionBadge';
-import { sliceFor } from '../../www/kit/rowWindow';
+import { rowShows } from '../../www/kit/blocks/listSearch';
+import { positionText } from '../../www/kit/blocks/positionBadge';
+import { sliceFor } from '../../www/kit/blocks/rowWindow';
 import { type Client, fold, makeClient, settle, until } from '../harness';
-import { search, tapText } from './helpers';
+import { headerOf, search, tap, tapText } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
   const real = (await importOriginal<typeof import('../../www/pages')>()).pageLoader;
-  const { queryListPage } = await import('../../www/kit/queryListPage');
-  const { twoListPage } = await import('../../www/kit/twoListPage');
-  const { showInFrame } = await import('../../www/kit/pageFrame');
-  const { TwoTabs } = await import('../../www/kit/twoTabs');
+  const { queryListPage } = await import('../../www/kit/pages/queryListPage');
+  const { twoListPage } = await import('../../www/kit/pages/twoListPage');
+  const { showInFrame } = await import('../../www/kit/pages/pageFrame');
+  const { TwoTabs } = await import('../../www/kit/blocks/twoTabs');
   const row = {
     badge: true,
     heading: 'name',
@@ -114,8 +115,9 @@ const shownNames = (screen: Screen, pane = 0) =>
     .filter((r) => !r.hidden)
     .map((r) => r.querySelector('.kit-row-heading')?.textContent);
 
-const buttons = (screen: Screen) =>
-  [...screen.content.querySelectorAll<HTMLElement>('.kit-search-go')].map((b) => !b.hidden);
+/** The "搜索" buttons, found by their text: a hidden button has no accessible name. */
+const goButtons = (screen: Screen) => getAllByText(screen.content, '搜索', { selector: 'button' });
+const buttons = (screen: Screen) => goButtons(screen).map((b) => !b.hidden);
 
 describe('list search', () => {
   it.each([
@@ -170,10 +172,10 @@ describe('list search', () => {
     client.server.on('listA', { reply: { dbrw: rows } }).on('listB', { reply: { dbrw: rows } });
     const screen = await openList(client, 'eitherList');
     expect(buttons(screen)).toEqual([false, false]);
-    const field = screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')[1];
+    const field = getAllByRole(screen.content, 'searchbox', { hidden: true })[1];
     field.focus();
     expect(buttons(screen)).toEqual([true, true]);
-    const go = screen.content.querySelectorAll<HTMLButtonElement>('.kit-search-go')[1];
+    const go = goButtons(screen)[1];
     // Pressing the button keeps the focus in the field, so the tap reaches the button.
     const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
     go.dispatchEvent(press);
@@ -190,7 +192,7 @@ describe('list search', () => {
     const client = makeClient();
     client.server.on('listA', { reply: { dbrw: rows } });
     const screen = await openList(client, 'wholeRow');
-    const field = screen.content.querySelector<HTMLInputElement>('input[type=search]')!;
+    const field = getByRole(screen.content, 'searchbox') as HTMLInputElement;
     field.focus();
     field.value = '运输';
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
@@ -298,7 +300,7 @@ describe('query list', () => {
       client.server.on('listA', { reply: { dbrw: rows } });
       const screen = await openList(client, 'wholeRow');
       expect(screen.content.querySelectorAll('.kit-row .kit-chevron')).toHaveLength(3);
-      screen.content.querySelectorAll<HTMLElement>('.kit-row')[1].click();
+      tap(screen, /Alpha\(1\)/);
       await until(() => client.stack.get('detail')?.loaded, 'the detail');
       const detail = client.screen('detail');
       expect(detail.address).toBe('detail?id=b');
@@ -310,9 +312,8 @@ describe('query list', () => {
 });
 
 describe('two-tab screen', () => {
-  const tabButton = (screen: Screen, i: number) =>
-    screen.content.querySelectorAll<HTMLButtonElement>('.kit-tab')[i];
-  const headerText = (screen: Screen) => screen.content.querySelector('.header-title')?.textContent;
+  const tabButton = (screen: Screen, i: number) => getAllByRole(screen.content, 'tab')[i];
+  const headerText = headerOf;
   const visiblePane = (screen: Screen) =>
     [...screen.content.querySelectorAll<HTMLElement>('.kit-tab-pane')].find((p) => !p.hidden)?.textContent;
 
@@ -344,7 +345,7 @@ describe('page frame', () => {
       await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
       const frame = client.screen('default');
       expect(frame.visible).toBe(true);
-      expect(frame.content.querySelector('.header-title')?.textContent).toBe('营业执照');
+      expect(headerOf(frame)).toBe('营业执照');
       expect(client.screen('default-main').content.textContent).toBe('target target?CustomerId=C%201');
       expect(client.stack.current()?.id).toBe('default');
       tapText(frame, '返回');
@@ -359,7 +360,7 @@ describe('page frame', () => {
     await client.open({ id: 'opener', address: 'opener' });
     client.stack.fire('opener', 'refresh');
     await until(() => client.stack.get('default-main')?.loaded, 'the frame content');
-    const { presentInFrame } = await import('../../www/kit/pageFrame');
+    const { presentInFrame } = await import('../../www/kit/pages/pageFrame');
     const content = client.screen('default-main');
     content.content.append('(kept)');
     presentInFrame(client.stack, 'target?CustomerId=C%201', 'none');
@@ -372,7 +373,7 @@ describe('page frame', () => {
 
 describe('addresses', () => {
   it('join each group after a "?" and keep every value whole', async () => {
-    const { addressOf } = await import('../../www/kit/opening');
+    const { addressOf } = await import('../../www/kit/blocks/opening');
     const { readByPosition } = await import('../../core/address');
     const { fromAddressValue } = await import('../../core/uri');
     const values = ['a&b=c', 'd?e#f', '%E7%AB%8B', ''];

@@ -323,7 +323,7 @@ describe('from the sign-in form to the dashboard', () => {
         expect(client.text('xxcx')).toContain('您好！张明远');
         const labels = (id: string, selector: string) =>
           [...client.screen(id).content.querySelectorAll(selector)].map((e) => e.textContent?.trim());
-        expect(labels('index', '.frame-tab')).toEqual(['我的办公', '信息查询']);
+        expect(labels('index', '.kit-tab')).toEqual(['我的办公', '信息查询']);
         for (const tab of ['wdbg', 'xxcx'])
           expect(labels(tab, '.hub-shortcut-label')).toEqual(['待办任务', '工作提醒']);
       },

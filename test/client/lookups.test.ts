@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { getAllByRole, getByRole, getByText, queryAllByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen, ScreenEvents } from '../../core/screens';
 import { dateBeforeBlank } from '../../www/zulinwuxiangxi';
 import { type Client, fold, makeClient, type Script, settle, until } from '../harness';
-import { cardLines, headerOf, openPage, paneText, tap, tapText } from './helpers';
+import { cardLines, headerOf, openPage, panes, paneText, tap, tapText } from './helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,11 +25,12 @@ describe('customer lists', () => {
     expect(paneText(screen, 0)).toContain('华东重工 主办客户经理：张明远');
     expect(client.text('khxx')).not.toContain('正在加载中...');
     expect(client.platform.toasts).toEqual(['网络连接失败']);
-    tap(screen, '.kit-tab', 1);
+    tap(screen, '个人客户');
     expect(headerOf(screen)).toBe('个人客户');
 
     client.server.on('queryOnlyCustInfo', { reply: { dbrw: [] } });
-    tap(screen, '.kit-row');
+    // The corporate row is tapped while its tab is no longer chosen.
+    tap(screen, /华东重工/, 0, true);
     expect(client.platform.waitingShown).toBe(true);
     await until(() => client.stack.get('dgkhxq')?.loaded, 'the detail');
     expect(client.platform.waitingShown).toBe(false);
@@ -45,7 +47,7 @@ describe('customer lists', () => {
     const screen = await openPage(client, 'khxx?UserId=7');
     expect(paneText(screen, 0)).toBe('搜索 本页面暂无数据');
     expect(paneText(screen, 1)).toBe('搜索 客户名称：陈静 主办客户经理：李思涵');
-    tap(screen, '.kit-tab-pane:nth-child(2) .kit-row');
+    tap(screen, /陈静/, 0, true);
     await until(() => client.stack.get('grkhxq')?.loaded, 'the detail');
     expect(client.screen('grkhxq').address).toBe('grkhxq?id=P9');
   });
@@ -122,7 +124,7 @@ describe('customer details', () => {
     expect(rows[1].querySelector('.kit-contact-more')?.textContent?.replace(/\s+/g, '')).toBe(
       '邮箱：c2@example.com邮编：200000地址：地址2',
     );
-    tap(screen, '.kit-tab', 1);
+    tap(screen, '联系人');
     expect(headerOf(screen)).toBe('详细信息');
   });
 
@@ -190,7 +192,7 @@ describe('customer details', () => {
       '客户角色 承租人',
     ]);
     const fire = vi.spyOn(client.stack, 'fire');
-    tap(screen, '.kit-link-row');
+    tap(screen, '营业执照');
     await until(() => client.stack.get('default-main')?.loaded, 'the licence');
     await settle();
     const updates = fire.mock.calls.filter(([, event]) => event === 'updateHeader');
@@ -269,7 +271,7 @@ describe('projects and contracts', () => {
     client.server
       .on('queryOnlyProjectInfo', { reply: { dbrw: project } })
       .on('queryProjectChargeInfo', { reply: { dbrw: [] } });
-    tap(list, '.kit-row');
+    tap(list, /华东重工/);
     await until(() => client.stack.get('xiangmu_detail')?.loaded, 'the project');
     await settle();
     expect(client.screen('xiangmu_detail').address).toBe('xiangmu_detail?projectId=P%201');
@@ -302,9 +304,9 @@ describe('projects and contracts', () => {
       '费用金额(元) ',
       '费用收取方式 ',
     ]);
-    tap(screen, '.kit-tab', 1);
+    tap(screen, '费用信息');
     expect(headerOf(screen)).toBe('费用信息');
-    tap(screen, '.kit-tab', 0);
+    tap(screen, '项目基本信息');
     expect(headerOf(screen)).toBe('项目基本详情');
     expect(client.server.requests).toHaveLength(2);
   });
@@ -315,7 +317,9 @@ describe('projects and contracts', () => {
       .on('queryOnlyProjectInfo', { reply: { dbrw: project } })
       .on('queryProjectChargeInfo', { reply: { dbrw: [] } }, { fail: true });
     const screen = await openPage(client, 'xiangmu_detail?projectId=P1');
-    expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('华东重工设备融资租赁项目');
+    expect(getAllByRole(screen.content, 'heading', { level: 2 })[0].textContent).toBe(
+      '华东重工设备融资租赁项目',
+    );
     expect(cardLines(screen.content)).toHaveLength(16);
     expect(cardLines(screen.content)[13]).toBe('担保方式 抵押');
     expect(paneText(screen, 1)).toBe('本页面暂无数据');
@@ -337,9 +341,9 @@ describe('projects and contracts', () => {
     client.server.on('queryContListInfo', { reply: { dbrw: [] } });
     const list = await openPage(client, 'htxx?UserId=7');
     expect(client.text('htxx')).toContain('01 合同编号：HT-001 项目名称：华东重工项目 客户经理：张明远');
-    tap(list, '.kit-row', 0);
-    tap(list, '.kit-row', 1);
-    tap(list, '.kit-row', 2);
+    tap(list, /HT-001/);
+    tap(list, /HT-002/);
+    tap(list, /HT-003/);
     const ids = ['htlb?projectid=华东重工项目', 'htlb?projectid=P%262', 'htlb?projectid=折扣%2541 50%25'];
     await until(() => ids.every((id) => client.stack.get(id)?.loaded));
     await settle();
@@ -402,7 +406,7 @@ describe('assets and disbursements', () => {
     );
     expect(client.text('zichanxinxi')).toContain('正在加载中...');
     expect(client.platform.toasts).toEqual(['网络连接失败']);
-    tap(screen, '.kit-tab', 1);
+    tap(screen, '担保物查询');
     expect(headerOf(screen)).toBe('担保物查询');
   });
 
@@ -413,9 +417,10 @@ describe('assets and disbursements', () => {
       .on('queryCollInfo', { reply: { dbrw: collateral } });
     const screen = await openPage(client, 'zichanxinxi?UserId=7');
     const shown = (pane: number, text: string) => {
-      const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-      box.querySelector<HTMLInputElement>('input[type=search]')!.value = text;
-      box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
+      const box = screen.content.querySelectorAll<HTMLElement>('.kit-searchable')[pane];
+      (getByRole(box, 'searchbox', { hidden: true }) as HTMLInputElement).value = text;
+      // Sent without the field's focus, hence with the button still hidden.
+      getByText(box, '搜索', { selector: 'button' }).click();
       return [...box.querySelectorAll<HTMLElement>('.kit-row')].filter((r) => !r.hidden).length;
     };
     expect(client.text('zichanxinxi')).not.toContain('正在加载中...');
@@ -432,8 +437,9 @@ describe('assets and disbursements', () => {
       .on('queryCollInfo', { reply: { dbrw: collateral } });
     client.server.on('queryAssetsInfoxinxi', { reply: {} }).on('queryAssets', { reply: {} });
     const screen = await openPage(client, 'zichanxinxi?UserId=7');
-    tap(screen, '.kit-tab-pane:nth-child(1) .kit-row', 1);
-    tap(screen, '.kit-tab-pane:nth-child(2) .kit-row', 0);
+    tap(screen, /起重机/);
+    // The collateral row is tapped with its tab not chosen.
+    tap(screen, /厂房/, 0, true);
     await until(() => client.stack.get('zulinwuxiangxi')?.loaded && client.stack.get('danbao')?.loaded);
     await settle();
     expect(client.server.sent('queryAssetsInfoxinxi').map((r) => r.param)).toEqual(['{"AssetsId":"A2"}']);
@@ -469,7 +475,7 @@ describe('assets and disbursements', () => {
     });
     const screen = await openPage(client, 'zulinwuxiangxi?prjId=A1');
     expect(headerOf(screen)).toBe('租赁物详情');
-    expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('华东重工项目');
+    expect(getAllByRole(screen.content, 'heading', { level: 2 })[0].textContent).toBe('华东重工项目');
     expect(cardLines(screen.content)).toEqual([
       '租赁物编号 ZL-01',
       '租赁金额(元) 900000',
@@ -534,7 +540,7 @@ describe('assets and disbursements', () => {
       '01 项目名称：华东重工项目 合同编号：HT-1 放款编号：G&7=1 客户经理：张明远',
     );
     client.server.on('queryClPayApplyInfo', { reply: { dbrw: [] } });
-    tap(list, '.kit-row');
+    tap(list, /HT-1/);
     await until(() => client.stack.get('fksqxx')?.loaded, 'the application');
     await settle();
     expect(client.server.sent('queryClPayApplyInfo').map((r) => r.param)).toEqual([
@@ -559,7 +565,7 @@ describe('assets and disbursements', () => {
     const screen = await openPage(client, 'fksqxx?grantid=G1&projectid=P1');
     expect(client.server.params('queryClPayApplyInfo')).toEqual([{ ProjectId: 'P1', GrantId: 'G1' }]);
     expect(headerOf(screen)).toBe('申请信息');
-    const [apply, payee] = [...screen.content.querySelectorAll('.kit-tab-pane')].map(cardLines);
+    const [apply, payee] = panes(screen).map(cardLines);
     expect(apply).toHaveLength(16);
     expect([apply[0], apply[4], apply[15]]).toEqual([
       '项目名称 华东重工项目',
@@ -572,7 +578,7 @@ describe('assets and disbursements', () => {
       '金额(元) 600000',
       '开户银行 工商银行南京分行',
     ]);
-    tap(screen, '.kit-tab', 1);
+    tap(screen, '收款人信息');
     expect(headerOf(screen)).toBe('收款人信息');
   });
 });
@@ -692,7 +698,9 @@ describe('requests, texts and tabs', () => {
   });
 
   const placeholders = (screen: Screen) =>
-    [...screen.content.querySelectorAll<HTMLInputElement>('input[type=search]')].map((f) => f.placeholder);
+    queryAllByRole(screen.content, 'searchbox', { hidden: true }).map(
+      (f) => (f as HTMLInputElement).placeholder,
+    );
 
   describe('texts of the look-up lists', () => {
     it.each([
@@ -723,7 +731,7 @@ describe('requests, texts and tabs', () => {
           client.server.on(op, { after, reply: { dbrw: [] } });
         const screen = await openPage(client, address);
         const page = address.split('?')[0];
-        expect(screen.content.querySelector('.header-title')?.textContent).toBe(title);
+        expect(headerOf(screen)).toBe(title);
         expect(placeholders(screen)).toEqual(fields);
         // The two customer lists are asked together, before either answers.
         expect(client.server.requests).toHaveLength(page === 'khxx' ? 2 : 1);
@@ -773,11 +781,11 @@ describe('requests, texts and tabs', () => {
       const client = makeClient();
       for (const [op, dbrw] of Object.entries(lists)) client.server.on(op, { reply: { dbrw } });
       const screen = await openPage(client, `${page}?UserId=7`);
-      const box = screen.content.querySelectorAll('.kit-searchable')[pane];
-      const field = box.querySelector<HTMLInputElement>('input[type=search]')!;
+      const box = screen.content.querySelectorAll<HTMLElement>('.kit-searchable')[pane];
+      const field = getByRole(box, 'searchbox', { hidden: true }) as HTMLInputElement;
       field.focus();
       field.value = query;
-      box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
+      getByRole(box, 'button', { name: '搜索', hidden: true }).click();
       expect([...box.querySelectorAll<HTMLElement>('.kit-row')].filter((r) => !r.hidden)).toHaveLength(count);
     });
 
@@ -791,21 +799,19 @@ describe('requests, texts and tabs', () => {
         .on('queryAllCustInfo', { reply: { dbrw: lists.queryAllCustInfo } })
         .on('queryAllPersonInfo', { after, reply: { dbrw: lists.queryAllPersonInfo } });
       const screen = await openPage(client, 'khxx?UserId=7');
-      const box = screen.content.querySelectorAll('.kit-searchable')[0];
-      const field = box.querySelector<HTMLInputElement>('input[type=search]')!;
+      const box = screen.content.querySelectorAll<HTMLElement>('.kit-searchable')[0];
+      const field = getByRole(box, 'searchbox') as HTMLInputElement;
       field.focus();
       field.value = '李思涵';
-      box.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
+      getByRole(box, 'button', { name: '搜索' }).click();
       answer();
       await settle();
-      screen.content.querySelectorAll<HTMLElement>('.kit-tab')[1].click();
-      screen.content.querySelectorAll<HTMLElement>('.kit-tab')[0].click();
+      tap(screen, '个人客户');
+      tap(screen, '对公客户');
       const shown = [...box.querySelectorAll<HTMLElement>('.kit-row')].filter((r) => !r.hidden);
       expect(shown.map((r) => r.querySelector('.kit-row-heading')?.textContent)).toEqual(['滨海"物流"']);
       expect(field.value).toBe('李思涵');
-      expect(screen.content.querySelectorAll('.kit-tab-pane')[1].querySelectorAll('.kit-row')).toHaveLength(
-        2,
-      );
+      expect(panes(screen)[1].querySelectorAll('.kit-row')).toHaveLength(2);
     });
   });
 
@@ -818,7 +824,7 @@ describe('requests, texts and tabs', () => {
     ])('%s carries the tabs %j', async (address, labels) => {
       const client = makeClient();
       const screen = await openPage(client, address);
-      const tabs = [...screen.content.querySelectorAll('.kit-tab')].map((t) => t.textContent?.trim());
+      const tabs = getAllByRole(screen.content, 'tab').map((t) => t.textContent?.trim());
       expect(tabs).toEqual(labels);
     });
   });
@@ -838,13 +844,13 @@ describe('requests, texts and tabs', () => {
         'queryOnlyProjectInfo',
         'queryProjectChargeInfo',
       ]);
-      const panes = screen.content.querySelectorAll('.kit-tab-pane');
-      expect(panes[0].textContent?.trim()).toBe('');
-      expect(panes[1].textContent).toContain('手续费');
+      const [detail, charges] = panes(screen);
+      expect(detail.textContent?.trim()).toBe('');
+      expect(charges.textContent).toContain('手续费');
       answer();
       await settle();
-      expect(screen.content.querySelector('.kit-card-heading')?.textContent).toBe('华东重工项目');
-      expect(screen.content.querySelector('.header-title')?.textContent).toBe('项目详细信息');
+      expect(getAllByRole(screen.content, 'heading', { level: 2 })[0].textContent).toBe('华东重工项目');
+      expect(headerOf(screen)).toBe('项目详细信息');
     });
   });
 
@@ -863,7 +869,7 @@ describe('requests, texts and tabs', () => {
       const fire = vi.spyOn(client.stack, 'fire');
       const licence = async (customer: string) => {
         const screen = await openPage(client, `dgkhxq?id=${customer}`);
-        screen.content.querySelector<HTMLElement>('.kit-link-row')!.click();
+        tap(screen, '营业执照');
         await until(
           () => client.stack.get('default-main')?.content.textContent?.includes(customer),
           customer,
@@ -871,8 +877,8 @@ describe('requests, texts and tabs', () => {
         const frame = client.screen('default');
         expect(frame.visible).toBe(true);
         expect(frame.shownWith).toBe(animation);
-        expect(frame.content.querySelector('.header-title')?.textContent).toBe('营业执照');
-        expect(client.screen('default-main').content.querySelector('.header')).toBeNull();
+        expect(headerOf(frame)).toBe('营业执照');
+        expect(queryByRole(client.screen('default-main').content, 'banner')).toBeNull();
         tapText(frame, '返回');
         expect(client.stack.current()?.id).toBe('dgkhxq');
         client.stack.back();

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { getByText } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
-import { issDateText, markingId } from '../../www/kit/issDate';
+import { issDateText, markingId } from '../../www/rules/issDate';
 import { type Client, fold, makeClient, type Script, settle } from '../harness';
-import { pickDate, shownDate, tap, tapText } from './helpers';
+import { pickDate, shownDate, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 
@@ -39,7 +40,7 @@ function cards(root: HTMLElement) {
 const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').length;
 const dateValue = shownDate;
 const selectedTab = (root: HTMLElement) =>
-  root.querySelector('.gztx-tab[aria-selected=true]')?.getAttribute('data-tab');
+  root.querySelector('.kit-tab[aria-selected=true]')?.getAttribute('data-tab');
 
 describe('date texts', () => {
   it.each([
@@ -145,7 +146,7 @@ describe('message centre', () => {
     tapText(root, '查询');
     await settle();
     expect(client.server.params('queryMessages')[1].TitleWhereStr).toBe('%25E5%2590%258C%2520a&b');
-    tap(root, '.gztx-reset');
+    tapText(root, '重置');
     await settle();
     expect([dateValue(root, 'start'), title.value]).toEqual(['', '']);
     expect(client.server.sent('queryMessages')).toHaveLength(2);
@@ -174,7 +175,7 @@ describe('message centre', () => {
     expect(cards(root)).toEqual(['放款提醒|2016-1-2|已放款']);
 
     // In the read view a title tap sends nothing; "查询" with dates fills the read view.
-    tap(root, '.gztx-card-title');
+    tapText(root, '已放款');
     await pickDate(client, root, 'start', { year: 2015, month: 1, day: 1 });
     tapText(root, '查询');
     await settle();
@@ -208,7 +209,7 @@ describe('message centre', () => {
     client.server.on('queryMessages', list([{ MessageId: id, MessageTitle: '提醒' }]));
     client.server.on('updateMessage', { reply: {} });
     const root = await openCentre(client);
-    tap(root, '.gztx-card-title');
+    tapText(root, '提醒');
     await settle();
     expect(client.server.sent('updateMessage').map((r) => r.param)).toEqual([
       `{"MessageId":"${sent}","UserId":7}`,
@@ -221,7 +222,7 @@ describe('message centre', () => {
     client.server.on('updateMessage', { reply: { anything: true } });
     const root = await openCentre(client);
     await pickDate(client, root, 'end', { year: 2020, month: 2, day: 29 });
-    tap(root, '.gztx-card-title');
+    tapText(root, '项目A待审批');
     await settle();
     const order = client.server.requests.map((r) => r.operation);
     expect(order).toEqual(['queryMessages', 'updateMessage', 'queryMessages']);
@@ -238,7 +239,7 @@ describe('message centre', () => {
     client.server.on('queryMessages', list(unread));
     client.server.on('updateMessage', { fail: true });
     const root = await openCentre(client);
-    tap(root, '.gztx-card-title');
+    tapText(root, '项目A待审批');
     await settle();
     expect(client.platform.toasts).toEqual([BUSY]);
     expect(allCards(root)).toBe(0);
@@ -315,7 +316,7 @@ describe('requests and views', () => {
       await client.open({ id: 'gztx', address: 'gztx?UserId=7', animation: 'none' });
       await vi.advanceTimersByTimeAsync(50);
       if (operation === 'updateMessage') {
-        tap(client.screen('gztx').content, '.gztx-card-title');
+        tapText(client.screen('gztx').content, '项目A');
         await vi.advanceTimersByTimeAsync(0);
       }
       await vi.advanceTimersByTimeAsync(9900);
@@ -336,7 +337,7 @@ describe('requests and views', () => {
       // Whatever view was kept from before, the screen starts on the unread one.
       client.platform.localStore.set('messType', '1');
       const root = await openCentre(client);
-      tap(root, '.gztx-card-title');
+      tapText(root, '项目A');
       await settle();
       expect(client.server.requests.map((r) => r.operation)).toEqual([
         'queryMessages',
@@ -351,8 +352,8 @@ describe('requests and views', () => {
       const client = makeClient();
       client.server.on('queryMessages', list(messages));
       const root = await openCentre(client);
-      tap(root, '.gztx-card-name');
-      tap(root, '.gztx-card-date');
+      getByText(root, '立项提醒').click();
+      getByText(root, '2016-03-15').click();
       await settle();
       expect(client.server.sent('updateMessage')).toEqual([]);
       expect(cardCount(root, '0')).toBe(2);

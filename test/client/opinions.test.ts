@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
-import { joinOpinionLines } from '../../www/kit/opinionText';
+import { joinOpinionLines } from '../../www/public/rules/opinionText';
 import { type Client, fold, makeClient, settle, until } from '../harness';
 import { tapText } from './helpers';
 

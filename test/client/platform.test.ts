@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { webcrypto } from 'node:crypto';
+import { getAllByRole, getByRole, queryAllByRole } from '@testing-library/dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { markBusy } from '../../core/busy';
 import { installBackKey, LOCAL_STORE_PREFIX, STORE_PREFIX } from '../../platform';
@@ -35,13 +36,15 @@ function openLayer(): HTMLElement {
   return layer;
 }
 
-function buttonNamed(text: string, within: ParentNode = openLayer()): HTMLElement {
-  const found = [...within.querySelectorAll<HTMLElement>('button, [role=option]')].find(
-    (node) => node.textContent === text,
-  );
+/** A button, or an entry of a wheel, named `text`. */
+function buttonNamed(text: string, within: HTMLElement = openLayer()): HTMLElement {
+  const [found] = ['button', 'option'].flatMap((role) => queryAllByRole(within, role, { name: text }));
   if (!found) throw new Error(`no "${text}"`);
   return found;
 }
+
+/** The waiting dialogs shown: busy, unlike a confirmation. */
+const waiting = () => queryAllByRole(document.body, 'alertdialog', { busy: true });
 
 /** Lets the lazily loaded notices module arrive and draw. */
 async function drawn() {
@@ -175,7 +178,7 @@ describe('toast and waiting dialog', () => {
     vi.advanceTimersByTime(TOAST_MS - 500);
     notices.toast('再按一次退出应用');
 
-    const toasts = document.querySelectorAll('#notices .notice-toast');
+    const toasts = queryAllByRole(document.body, 'status');
     expect(toasts).toHaveLength(1);
     const toast = toasts[0];
     expect(toast.textContent).toBe('再按一次退出应用');
@@ -192,14 +195,14 @@ describe('toast and waiting dialog', () => {
   it('shows one waiting dialog however often it is asked, and one close closes it', () => {
     notices.showWaiting();
     notices.showWaiting('正在提交');
-    const shown = document.querySelectorAll('#notices .notice-waiting');
+    const shown = waiting();
     expect(shown).toHaveLength(1);
     expect(shown[0].textContent).toBe('正在提交');
     notices.closeWaiting();
-    expect(document.querySelector('.notice-waiting')).toBeNull();
+    expect(waiting()).toHaveLength(0);
     notices.closeWaiting();
     notices.showWaiting();
-    expect(document.querySelectorAll('.notice-waiting')).toHaveLength(1);
+    expect(waiting()).toHaveLength(1);
     notices.closeWaiting();
   });
 });
@@ -228,7 +231,7 @@ describe('action sheet and confirmation', () => {
   it('answers a confirmation with the index of the button, left to right', async () => {
     const answer = notices.confirm({ title: '提示', message: '确定删除？', buttons: ['取消', '确定'] });
     await drawn();
-    const labels = [...openLayer().querySelectorAll('button')].map((node) => node.textContent);
+    const labels = getAllByRole(openLayer(), 'button').map((node) => node.textContent);
     expect(labels).toEqual(['取消', '确定']);
     openLayer().click(); // a tap beside a confirmation changes nothing
     buttonNamed('确定').click();
@@ -239,9 +242,11 @@ describe('action sheet and confirmation', () => {
 describe('date picker', () => {
   const today = new Date(2024, 4, 20);
   const done = () => buttonNamed('确定').click();
-  const wheel = (label: string) => openLayer().querySelector(`[role=listbox][aria-label="${label}"]`)!;
+  const wheel = (label: string) => getByRole(openLayer(), 'listbox', { name: label });
   const selected = () =>
-    ['年', '月', '日'].map((label) => wheel(label).querySelector('.selected')?.textContent).join('');
+    ['年', '月', '日']
+      .map((label) => getByRole(wheel(label), 'option', { selected: true }).textContent)
+      .join('');
 
   it('resolves null on cancel, which a picked date never is', async () => {
     const answer = pickDate({ preset: '2024-01-05' }, today);
@@ -287,17 +292,11 @@ describe('date picker', () => {
 
     buttonNamed('2月', wheel('月')).click(); // 31 does not fit February of a leap year
     expect(selected()).toBe('2024年2月29日');
-    expect([...wheel('月').querySelectorAll('.disabled')].map((node) => node.textContent)).toEqual([
-      '4月',
-      '5月',
-      '6月',
-      '7月',
-      '8月',
-      '9月',
-      '10月',
-      '11月',
-      '12月',
-    ]);
+    expect(
+      getAllByRole(wheel('月'), 'option')
+        .filter((node) => node.getAttribute('aria-disabled') === 'true')
+        .map((node) => node.textContent),
+    ).toEqual(['4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']);
     buttonNamed('3月', wheel('月')).click();
     expect(selected()).toBe('2024年3月20日'); // the latest allowed
     buttonNamed('2023年', wheel('年')).click(); // February 2023 lies before the minimum
@@ -441,7 +440,7 @@ describe('back key and quitting in the browser', () => {
     onBack.mockClear();
     notices.showWaiting();
     browserBack();
-    expect(document.querySelector('.notice-waiting')).toBeNull();
+    expect(waiting()).toHaveLength(0);
     expect(onBack).not.toHaveBeenCalled();
     notices.showWaiting();
     notices.closeWaiting();
@@ -455,7 +454,7 @@ describe('back key and quitting in the browser', () => {
     document.body.append(app);
     createWebDevice().quit();
 
-    const screen = document.querySelector<HTMLElement>('.quit-screen')!;
+    const screen = getByRole(document.body, 'alert');
     expect(screen.textContent).toContain('应用已退出');
     expect(buttonNamed('重新打开', screen)).toBeTruthy();
     expect(app.hasAttribute('inert')).toBe(true);

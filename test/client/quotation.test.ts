@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
+
+import { getAllByRole, getByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient } from '../harness';
 import type { MemoryPlatform } from '../memoryPlatform';
+import { byText, headerOf, tap } from './helpers';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -29,15 +32,33 @@ async function enter(screen: Screen, key: string, value: string, leave = true) {
   await flush();
 }
 
-const click = async (screen: Screen, selector: string, index = 0) => {
-  screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
+/** Taps the `index`-th button (or tab, box, link) named `name`. */
+const click = async (where: Screen | HTMLElement, name: string | RegExp, index = 0) => {
+  tap(where, name, index);
   await flush();
 };
 
-const rowIds = (screen: Screen, kind: string) =>
-  [...screen.content.querySelectorAll<HTMLElement>(`[data-schedule=${kind}] .qt-entry`)].map(
-    (e) => e.dataset.row,
-  );
+const scheduleTitles = { put: '租赁金额维护', fee: '费用金额维护', guram: '保证金金额维护' };
+type Kind = keyof typeof scheduleTitles;
+
+/** A schedule's card, found by its heading (which holds its "新增" button). */
+const schedule = (screen: Screen, kind: Kind) =>
+  getByRole(screen.content, 'heading', { name: new RegExp(`^${scheduleTitles[kind]}`) }).parentElement!;
+
+// A schedule's entry has no role of its own; it keeps its row's id.
+const rowIds = (screen: Screen, kind: Kind) =>
+  [...schedule(screen, kind).querySelectorAll<HTMLElement>('.qt-entry')].map((e) => e.dataset.row);
+
+/** Taps the `index`-th date field of a schedule, whose line opens the picker. */
+const pickRowDate = async (screen: Screen, kind: Kind, index = 0) => {
+  getAllByRole(schedule(screen, kind), 'textbox', { name: kind === 'put' ? '放款日期' : '收取日期' })[
+    index
+  ].click();
+  await flush();
+};
+
+/** A two-option row, by its name. */
+const choices = (screen: Screen, name: string) => getByRole(screen.content, 'radiogroup', { name });
 
 async function openForm(client: Client, address = 'zjcs') {
   const screen = await client.open({ id: address, address, extras: { UserId: '7' }, animation: 'none' });
@@ -47,7 +68,7 @@ async function openForm(client: Client, address = 'zjcs') {
 
 /** A complete fixed-rate quotation typed in as a user would. */
 async function fillFixed(screen: Screen) {
-  await click(screen, '.qt-generate');
+  await click(screen, '点击生成编号');
   await enter(screen, 'prjname', '测试 A&B');
   await enter(screen, 'amt', '1000000');
   field(screen, 'payDate').value = '2026-01-15';
@@ -60,10 +81,10 @@ async function fillFixed(screen: Screen) {
   await enter(screen, 'gdyearRate', '4.35');
   const [fee] = rowIds(screen, 'fee');
   (screen.platform as MemoryPlatform).dateAnswers.push({ year: 2026, month: 1, day: 15 });
-  await click(screen, '[data-schedule=fee] .qt-date-line');
+  await pickRowDate(screen, 'fee');
   await enter(screen, `fee.${fee}.ratio`, '1.5');
   (screen.platform as MemoryPlatform).confirmAnswers.push(1);
-  await click(screen, '[data-schedule=guram] .qt-delete');
+  await click(schedule(screen, 'guram'), '删除');
 }
 
 describe('quotation form', () => {
@@ -108,7 +129,7 @@ describe('quotation form', () => {
     const screen = await openForm(client);
     await fillFixed(screen);
     expect(field(screen, 'prjno').textContent).toBe('2016-3-597');
-    expect(screen.content.querySelector('.qt-generate')).toBeNull();
+    expect(queryByRole(screen.content, 'button', { name: '点击生成编号' })).toBeNull();
     expect(field(screen, 'rentDate').value).toBe('15');
     const [put] = rowIds(screen, 'put');
     expect([field(screen, `put.${put}.date`).value, field(screen, `put.${put}.amount`).value]).toEqual([
@@ -116,7 +137,7 @@ describe('quotation form', () => {
       '1000000',
     ]);
     const waiting = vi.spyOn(client.platform.notices, 'showWaiting');
-    await click(screen, '.qt-calculate');
+    await click(screen, '测算');
     await vi.advanceTimersByTimeAsync(10);
     expect(client.platform.toasts).toEqual([]);
     expect(client.server.sent('modelPermbal').map((r) => r.param)).toEqual([
@@ -128,7 +149,7 @@ describe('quotation form', () => {
     expect(client.server.params('queryRetResult')).toEqual([{ UserId: '7', prjno: '2016-3-597' }]);
     expect(client.server.sent('queryPermbalHistory')).toHaveLength(2);
     // The form keeps its contents: a second calculation opens a fresh result screen.
-    await click(screen, '.qt-calculate');
+    await click(screen, '测算');
     await vi.waitFor(() => expect(client.server.sent('queryRetResult')).toHaveLength(2));
   });
 
@@ -139,12 +160,12 @@ describe('quotation form', () => {
     await fillFixed(screen);
     await enter(screen, 'leasingType', '02');
     await enter(screen, 'amtPayWay', '01');
-    await click(screen, '[data-schedule=put] .qt-add');
+    await click(schedule(screen, 'put'), '新增');
     const [, second] = rowIds(screen, 'put');
     await enter(screen, `put.${second}.amount`, '5');
     await enter(screen, 'prjname', '');
     client.platform.toasts.length = 0;
-    await click(screen, '.qt-calculate');
+    await click(screen, '测算');
     expect(client.platform.toasts).toEqual([
       '内容须全部填写完整',
       '请填写详细的指定本金明细',
@@ -196,7 +217,7 @@ describe('quotation form', () => {
     expect(field(screen, 'baseRate').value).toBe('4.9');
     await enter(screen, 'rateValue', '10');
     expect(field(screen, 'jsyearRate').value).toBe('5.390000000000001');
-    await click(screen, '[data-key=chfrmethd] input', 1);
+    await click(choices(screen, '利率浮动方式'), '绝对值');
     expect(screen.content.querySelectorAll<HTMLElement>('.qt-unit')[1].hidden).toBe(true);
     await enter(screen, 'rateValue', '0.5');
     expect(field(screen, 'jsyearRate').value).toBe('5.4');
@@ -216,7 +237,7 @@ describe('quotation form', () => {
     const client = makeClient();
     const screen = await openForm(client);
     client.platform.dateAnswers.push(null);
-    await click(screen, '.qt-calendar');
+    await click(screen, '选择日期');
     expect(client.platform.asked[0].options).toEqual({
       title: '请选择日期',
       preset: '2000-01-01',
@@ -233,14 +254,13 @@ describe('quotation form', () => {
       '您没有选择日期',
     ]);
 
-    await click(screen, '[data-schedule=put] .qt-add');
-    await click(screen, '[data-schedule=put] .qt-add');
-    const pick = async (kind: string, index: number, date: [number, number, number]) => {
+    await click(schedule(screen, 'put'), '新增');
+    await click(schedule(screen, 'put'), '新增');
+    const pick = async (kind: Kind, index: number, date: [number, number, number]) => {
       client.platform.dateAnswers.push({ year: date[0], month: date[1], day: date[2] });
-      await click(screen, `[data-schedule=${kind}] .qt-date-line`, index);
+      await pickRowDate(screen, kind, index);
     };
-    const dates = (kind: string) =>
-      rowIds(screen, kind).map((id) => field(screen, `${kind}.${id}.date`).value);
+    const dates = (kind: Kind) => rowIds(screen, kind).map((id) => field(screen, `${kind}.${id}.date`).value);
     await pick('put', 0, [2026, 1, 15]);
     await pick('put', 2, [2026, 3, 15]);
     await pick('put', 1, [2026, 3, 15]);
@@ -248,7 +268,7 @@ describe('quotation form', () => {
     expect(client.platform.toasts).toEqual(['日期不能大于等于下次日期', '日期不能小于等于上次日期']);
     await pick('put', 1, [2026, 2, 5]);
     expect(dates('put')).toEqual(['2026-01-15', '2026-02-05', '2026-03-15']);
-    await click(screen, '[data-schedule=fee] .qt-add');
+    await click(schedule(screen, 'fee'), '新增');
     await pick('fee', 0, [2026, 5, 1]);
     await pick('fee', 1, [2026, 1, 1]);
     expect(dates('fee')).toEqual(['2026-05-01', '2026-01-01']);
@@ -256,7 +276,7 @@ describe('quotation form', () => {
     // Dates typed by hand stay as typed, out of order or not, through later redraws.
     const [firstPut] = rowIds(screen, 'put');
     await enter(screen, `put.${firstPut}.date`, '2027-01-01');
-    await click(screen, '[data-schedule=fee] .qt-add');
+    await click(schedule(screen, 'fee'), '新增');
     expect(dates('put')).toEqual(['2027-01-01', '2026-02-05', '2026-03-15']);
     await enter(screen, 'payDate', '2026-01-09');
     expect(field(screen, 'rentDate').value).toBe('09');
@@ -267,15 +287,15 @@ describe('quotation form', () => {
     const client = makeClient();
     const screen = await openForm(client);
     client.platform.confirmAnswers.push(0, 1, 1);
-    await click(screen, '[data-schedule=put] .qt-delete');
-    await click(screen, '[data-schedule=put] .qt-delete');
+    await click(schedule(screen, 'put'), '删除');
+    await click(schedule(screen, 'put'), '删除');
     expect(client.platform.asked.map((a) => a.options)).toEqual([
       { message: '是否删除该条数据', title: '测算', buttons: ['否', '是'] },
       { message: '是否删除该条数据', title: '测算', buttons: ['否', '是'] },
     ]);
     expect(client.platform.toasts).toEqual(['必须要有一次放款']);
     expect(rowIds(screen, 'put')).toHaveLength(1);
-    await click(screen, '[data-schedule=fee] .qt-delete');
+    await click(schedule(screen, 'fee'), '删除');
     expect(rowIds(screen, 'fee')).toEqual([]);
   });
 
@@ -284,22 +304,22 @@ describe('quotation form', () => {
     client.server.on('queryBaseRate', { reply: { dbrw: [] } });
     const screen = await openForm(client);
     await fillFixed(screen);
-    await click(screen, '[data-key=termorDay] input', 1);
+    await click(choices(screen, '利息计算方式'), '期利率');
     client.platform.confirmAnswers.push(1);
-    await click(screen, '.qt-reset');
+    await click(screen, '重置');
     expect(client.platform.asked.at(-1)?.options).toEqual({
       message: '是否重置所有数据',
       title: '重置',
       buttons: ['否', '是'],
     });
-    expect(screen.content.querySelector('.qt-generate')).not.toBeNull();
+    expect(queryByRole(screen.content, 'button', { name: '点击生成编号' })).not.toBeNull();
     expect(
       ['prjname', 'amt', 'retsn', 'gdyearRate', 'rate', 'leasingType'].map((k) => field(screen, k).value),
     ).toEqual(['', '', '', '', '0', '0']);
     const [fee] = rowIds(screen, 'fee');
     expect(field(screen, `fee.${fee}.ratio`).value).toBe('');
     expect(
-      screen.content.querySelector<HTMLInputElement>('[data-key=termorDay] input[value="01"]')?.checked,
+      (getByRole(choices(screen, '利息计算方式'), 'radio', { name: '期利率' }) as HTMLInputElement).checked,
     ).toBe(true);
   });
 
@@ -310,12 +330,16 @@ describe('quotation form', () => {
     const screen = await openForm(client);
     await enter(screen, 'leasingType', '02');
     await enter(screen, 'amtPayWay', '01');
-    await click(screen, '.qt-link');
+    await click(screen, '本金支付明细');
     expect(client.platform.toasts).toEqual(['请先生成台账编号']);
     await fillFixed(screen);
     await enter(screen, 'rate', '3');
     await enter(screen, 'retsn', '36');
-    await click(screen, '.qt-link');
+    // The filled form's method ("01") hides the link: choosing the specified method and paying
+    // in instalments shows it again.
+    await enter(screen, 'leasingType', '02');
+    await enter(screen, 'amtPayWay', '01');
+    await click(screen, '本金支付明细');
     await vi.waitFor(() => expect(client.stack.get('zdbj_detail')?.loaded).toBe(true));
     expect(client.screen('zdbj_detail').address).toBe(
       `zdbj_detail?UserId=7&prjno=${field(screen, 'prjno').textContent}&retsn=12&prjN=%E6%B5%8B%E8%AF%95%20A%26B&rz_je=1000000`,
@@ -359,16 +383,21 @@ describe('quotation form', () => {
       '{"UserId":"7","prjno":"2016-3-597"}',
     ]);
     expect(client.server.sent('queryBaseRate')).toEqual([]);
-    expect(screen.content.querySelector('.header-title')?.textContent).toBe('租金测算');
+    expect(headerOf(screen)).toBe('租金测算');
     expect(field(screen, 'prjno').textContent).toBe('2016-3-597');
     expect(
       ['retsn', 'rate', 'jsyearRate', 'baseRate', 'rateValue', 'dcyearRate'].map(
         (k) => field(screen, k).value,
       ),
     ).toEqual(['36', '3', '5.225', '4.75', '0.5', '04']);
-    const checked = (key: string) =>
-      screen.content.querySelector<HTMLInputElement>(`[data-key=${key}] input:checked`)?.value;
-    expect(['yearday', 'chfrmethd', 'proflg', 'termorDay'].map(checked)).toEqual(['365', '00', '00', '01']);
+    const checked = (name: string) =>
+      (getByRole(choices(screen, name), 'radio', { checked: true }) as HTMLInputElement).value;
+    expect(['年计算天数', '利率浮动方式', '先付后付', '利息计算方式'].map(checked)).toEqual([
+      '365',
+      '00',
+      '00',
+      '01',
+    ]);
     const [fee] = rowIds(screen, 'fee');
     expect(field(screen, `fee.${fee}.ratio`).value).toBe('1');
     expect(rowIds(screen, 'guram')).toEqual([]);
@@ -390,10 +419,11 @@ describe('history', () => {
     client.server.on('queryPermbalHistory', { reply: history(11) }, { reply: { dbrw: [] } });
     const screen = await client.open({ id: 'lsjl', address: 'lsjl', extras: { UserId: '7' } });
     await flush();
+    // The sequence badge is decorative, and the lines under it have no role of their own.
     const badges = [...screen.content.querySelectorAll('.lsjl-badge')].map((b) => b.textContent);
     expect([badges[0], badges[8], badges[9], badges[10]]).toEqual(['01', '09', '10', '11']);
     expect(
-      [...screen.content.querySelectorAll('.lsjl-entry')][0]
+      byText(screen, /项目名称：项目1\b/)
         .querySelector('.lsjl-lines')
         ?.textContent?.replace(/\s+/g, ''),
     ).toBe('项目名称：项目1报价编号：P1t租赁期数：12');
@@ -409,13 +439,13 @@ describe('history', () => {
     client.server.on('queryPermbalInfo', { reply: { dbrw: [] } });
     const screen = await client.open({ id: 'lsjl', address: 'lsjl', extras: { UserId: '7' } });
     await flush();
-    await click(screen, '.lsjl-entry', 1);
+    await click(screen, /项目名称：项目2/);
     await vi.waitFor(() => expect(client.stack.get('zjcs?UserId=7&prjno=P2')?.loaded).toBe(true));
 
     client.platform.confirmAnswers.push(0, 1);
-    await click(screen, '.lsjl-delete', 0);
+    await click(screen, '删除', 0);
     expect(client.server.sent('deleteHistory')).toEqual([]);
-    await click(screen, '.lsjl-delete', 0);
+    await click(screen, '删除', 0);
     await flush();
     expect(client.platform.asked.at(-1)?.options).toEqual({
       message: '确认删除该条记录？删除后不可恢复',
@@ -451,11 +481,17 @@ describe('rent plan', () => {
     const screen = await client.open({ id: 'LeaseBook', address: 'LeaseBook?UserId=7&prjno=P1' });
     expect(client.server.sent('queryRetResult').map((r) => r.param)).toEqual(['{"UserId":"7","prjno":"P1"}']);
     expect(client.text('LeaseBook')).toContain('项目编号:P1 项目名称:项目 期次:2 XIRR（%）:6.1678');
-    const cells = (selector: string) =>
-      [...screen.content.querySelectorAll(selector)].map((c) => c.textContent?.trim());
-    expect(cells('.lb-plan td:first-child')).toEqual(['1', '2']);
-    expect(cells('.lb-plan th')).toEqual(['期数', '支付日', '租金', '本金', '利息']);
-    expect(cells('.lb-plan tbody tr:first-child td')).toEqual([
+    const texts = (cells: HTMLElement[]) => cells.map((c) => c.textContent?.trim());
+    const [, ...rows] = getAllByRole(getByRole(screen.content, 'table'), 'row');
+    expect(texts(rows.map((r) => getAllByRole(r, 'cell')[0]))).toEqual(['1', '2']);
+    expect(texts(getAllByRole(screen.content, 'columnheader'))).toEqual([
+      '期数',
+      '支付日',
+      '租金',
+      '本金',
+      '利息',
+    ]);
+    expect(texts(getAllByRole(rows[0], 'cell'))).toEqual([
       '1',
       '2026-02-15',
       '30421.94',
@@ -466,7 +502,7 @@ describe('rent plan', () => {
 });
 
 describe('base rates', () => {
-  const inputs = (screen: Screen) => [...screen.content.querySelectorAll<HTMLInputElement>('.rate-input')];
+  const inputs = (screen: Screen) => getAllByRole(screen.content, 'textbox') as HTMLInputElement[];
 
   it('loads, empties a field on focus, restores "0.00" when one is left empty', async () => {
     const client = makeClient();
@@ -501,7 +537,7 @@ describe('base rates', () => {
       input.value = values[i];
       input.dispatchEvent(new Event('input'));
     });
-    await click(screen, '.qt-calculate');
+    await click(screen, '保存');
     expect(client.server.sent('saveBaseRate').map((r) => r.param)).toEqual([
       `{"UserId":"7","baseRate":"${sent}"}`,
     ]);
@@ -517,19 +553,19 @@ describe('base rates', () => {
     await flush();
     inputs(screen)[2].value = '-1';
     inputs(screen)[2].dispatchEvent(new Event('input'));
-    await click(screen, '.qt-calculate');
+    await click(screen, '保存');
     expect(client.platform.toasts).toEqual(['请输入正确的数值']);
     expect(document.activeElement).toBe(inputs(screen)[2]);
     expect(client.server.sent('saveBaseRate')).toEqual([]);
 
     inputs(screen)[2].value = '3';
     inputs(screen)[2].dispatchEvent(new Event('input'));
-    await click(screen, '.qt-calculate');
+    await click(screen, '保存');
     expect(client.platform.toasts).toEqual(['请输入正确的数值', '网络连接失败']);
     expect(client.platform.store.get('sr2')).toBe('3');
 
     client.platform.confirmAnswers.push(1);
-    await click(screen, '.qt-reset');
+    await click(screen, '重置');
     expect(client.platform.asked.at(-1)?.options).toEqual({
       message: '是否重置所有数据',
       title: '重置',
@@ -549,7 +585,7 @@ describe('principal plan', () => {
     return screen;
   };
   const type = async (screen: Screen, values: string[]) => {
-    const inputs = [...screen.content.querySelectorAll<HTMLInputElement>('.plan-input')];
+    const inputs = getAllByRole(screen.content, 'textbox') as HTMLInputElement[];
     for (const [i, value] of values.entries()) {
       inputs[i].dispatchEvent(new FocusEvent('focus'));
       await flush();
@@ -572,7 +608,7 @@ describe('principal plan', () => {
     expect(total(screen)).toBe('0.00');
     await type(screen, ['400000.7', '300000', '300000']);
     expect(total(screen)).toBe('1000000');
-    await click(screen, '.qt-calculate');
+    await click(screen, '提交');
     expect(client.server.sent('payAmt').map((r) => r.param)).toEqual([
       '{"UserId":"7","Amt":"400000,300000,300000","prjno":"P1","retsn":"3","prjname":"%E6%B5%8B"}',
     ]);
@@ -583,7 +619,7 @@ describe('principal plan', () => {
     strict.server.on('queryPayAmt', { reply: { dbrw: [] } });
     const other = await open(strict, '1000000.00');
     await type(other, ['400000.7', '300000', '300000']);
-    await click(other, '.qt-calculate');
+    await click(other, '提交');
     expect(strict.platform.toasts).toEqual(['指定本金合计不等于融资金额']);
     expect(strict.server.sent('payAmt')).toEqual([]);
   });
@@ -595,11 +631,13 @@ describe('principal plan', () => {
     });
     client.server.on('payAmt', { reply: {} });
     const screen = await open(client);
-    expect([...screen.content.querySelectorAll<HTMLInputElement>('.plan-input')].map((i) => i.value)).toEqual(
-      ['500000', '500000', '1'],
-    );
+    expect((getAllByRole(screen.content, 'textbox') as HTMLInputElement[]).map((i) => i.value)).toEqual([
+      '500000',
+      '500000',
+      '1',
+    ]);
     expect(total(screen)).toBe('1000000');
-    await click(screen, '.qt-calculate');
+    await click(screen, '提交');
     expect(client.server.params('payAmt')[0].Amt).toBe('500000,500000,1');
     await type(screen, ['500000']);
     expect(total(screen)).toBe('1000001');

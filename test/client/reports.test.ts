@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
+import { getAllByRole, getByRole, queryAllByRole, queryByRole, within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { writeRequest } from '../../core/json';
-import type { PickedDate } from '../../platform/definitions';
 import { type Client, makeClient, settle, until } from '../harness';
-import { shownDate } from './helpers';
+import { byText, headerOf, pickDate as pick, shownDate, tap, tapText } from './helpers';
 
 const BUSY = '系统繁忙，请稍后再试！';
 const types = { selectboxList: [{ sp: '手续费' }, { sp: '保证金' }, { sp: '咨询 费"}' }] };
@@ -19,28 +20,18 @@ async function openFees(client: Client) {
   return client.screen('fysr').content;
 }
 
-function tap(root: HTMLElement, selector: string) {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`no ${selector}`);
-  element.click();
-}
-
-const buttonByText = (root: HTMLElement, text: string) =>
-  [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
-
-async function pick(client: Client, root: HTMLElement, field: 'start' | 'end', date: PickedDate | null) {
-  client.platform.dateAnswers.push(date);
-  tap(root, `.report-date[data-field=${field}]`);
-  await settle();
-}
-
 const dateValue = shownDate;
 
+// The menu's entries are not list items: the cards are the screen's only ones.
 const cardTexts = (root: HTMLElement) =>
-  [...root.querySelectorAll('.report-card')].map((card) => card.textContent?.replace(/\s+/g, ''));
+  queryAllByRole(root, 'listitem').map((card) => card.textContent?.replace(/\s+/g, ''));
+
+/** The fee type list, named by its label (and the type it shows). */
+const feeType = (root: HTMLElement) =>
+  getByRole(root, 'combobox', { name: /^费用类型:/ }) as HTMLSelectElement;
 
 function choose(root: HTMLElement, index: number) {
-  const select = root.querySelector('select')!;
+  const select = feeType(root);
   select.value = String(index);
   select.dispatchEvent(new Event('change'));
 }
@@ -67,7 +58,9 @@ describe('fee income', () => {
     const client = makeClient();
     const root = await openFees(client);
     expect(client.server.sent('chargeColectionSelecbox').map((r) => r.param)).toEqual(['{}']);
-    expect([...root.querySelectorAll('option')].map((o) => [o.value, o.textContent])).toEqual([
+    expect(
+      getAllByRole(feeType(root), 'option').map((o) => [(o as HTMLOptionElement).value, o.textContent]),
+    ).toEqual([
       ['0', '手续费'],
       ['1', '保证金'],
       ['2', '咨询 费"}'],
@@ -88,7 +81,7 @@ describe('fee income', () => {
     expect(dateValue(root, 'end')).toBe('2016-11-12');
 
     client.server.on('chargeColection_report', { reply: { just: rows } });
-    buttonByText(root, '查询').click();
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('chargeColection_report').map((r) => r.param)).toEqual([
       '{"startTime":"2016-8-5","endTime":2016-11-12,"chargeType":%E6%89%8B%E7%BB%AD%E8%B4%B9}',
@@ -96,8 +89,8 @@ describe('fee income', () => {
 
     // A fee type with a quote and braces still goes bare: its encoding escapes them.
     choose(root, 2);
-    buttonByText(root, '重置').click();
-    buttonByText(root, '查询').click();
+    tapText(root, '重置');
+    tapText(root, '查询');
     await settle();
     expect(client.server.sent('chargeColection_report')[1].param).toBe(
       '{"startTime":"","endTime":,"chargeType":%E5%92%A8%E8%AF%A2%20%E8%B4%B9%22%7D}',
@@ -107,7 +100,7 @@ describe('fee income', () => {
   it('draws each date field as one button that shows, and is named by, its date or its placeholder', async () => {
     const client = makeClient();
     const root = await openFees(client);
-    const start = root.querySelector<HTMLElement>('[data-field=start]')!;
+    const start = byText(root, /^开始日期/);
     const shown = () => ({
       name: start.getAttribute('aria-label'),
       text: start.textContent?.trim(),
@@ -118,7 +111,7 @@ describe('fee income', () => {
     expect(shown()).toEqual({ name: '开始日期', text: '开始日期', placeholder: true });
     await pick(client, root, 'start', { year: 2025, month: 1, day: 1 });
     expect(shown()).toEqual({ name: '开始日期 2025-1-1', text: '2025-1-1', placeholder: false });
-    buttonByText(root, '重置').click();
+    tapText(root, '重置');
     await settle();
     expect(shown()).toEqual({ name: '开始日期', text: '开始日期', placeholder: true });
   });
@@ -132,7 +125,7 @@ describe('fee income', () => {
       { reply: { just: rows } },
       { reply: { just: [] }, after: new Promise<void>((r) => (answer = r)) },
     );
-    buttonByText(root, '查询').click();
+    tapText(root, '查询');
     await settle();
     expect(cardTexts(root)).toEqual([
       '总额:1000.00费用类型:手续费已还账款:600.00未收账款:400.00时间:2016',
@@ -141,13 +134,13 @@ describe('fee income', () => {
     // "重置" empties the dates only: the fee type and the cards stay.
     await pick(client, root, 'start', { year: 2016, month: 1, day: 2 });
     choose(root, 1);
-    buttonByText(root, '重置').click();
+    tapText(root, '重置');
     await settle();
     expect(dateValue(root, 'start')).toBe('');
-    expect(root.querySelector('select')!.value).toBe('1');
+    expect(feeType(root).value).toBe('1');
     expect(cardTexts(root)).toHaveLength(2);
 
-    buttonByText(root, '查询').click();
+    tapText(root, '查询');
     await settle();
     expect(cardTexts(root)).toEqual([]);
     expect(client.root.querySelector<HTMLElement>('.input-shield')!.hidden).toBe(false);
@@ -163,9 +156,9 @@ describe('fee income', () => {
     const client = makeClient();
     const root = await openFees(client);
     client.server.on('chargeColection_report', { reply: { just: rows } }, script);
-    buttonByText(root, '查询').click();
+    tapText(root, '查询');
     await settle();
-    buttonByText(root, '查询').click();
+    tapText(root, '查询');
     await settle();
     expect(client.platform.toasts).toEqual([BUSY]);
     expect(cardTexts(root)).toEqual([]);
@@ -184,10 +177,10 @@ describe('fee income', () => {
       await vi.advanceTimersByTimeAsync(1999);
       expect(client.server.sent('chargeColectionSelecbox')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(client.screen('fysr').content.querySelectorAll('option')).toHaveLength(0);
+      expect(within(client.screen('fysr').content).queryAllByRole('option')).toHaveLength(0);
       expect(client.platform.toasts).toEqual([]);
       client.server.on('chargeColection_report', { reply: { just: [] } });
-      buttonByText(client.screen('fysr').content, '查询').click();
+      tapText(client.screen('fysr').content, '查询');
       await vi.advanceTimersByTimeAsync(10);
       expect(client.server.sent('chargeColection_report')[0].param).toBe(
         '{"startTime":"","endTime":,"chargeType":}',
@@ -200,8 +193,8 @@ describe('fee income', () => {
   it('opens the fee kinds from its menu; kinds without a screen say so', async () => {
     const client = makeClient();
     const root = await openFees(client);
-    tap(root, '.report-menu-button');
-    expect([...root.querySelectorAll('.report-menu button')].map((b) => b.textContent)).toEqual([
+    tap(root, '费用类别');
+    expect(getAllByRole(getByRole(root, 'menu'), 'menuitem').map((b) => b.textContent)).toEqual([
       '手续费',
       '顾问费',
       '居间费',
@@ -209,13 +202,13 @@ describe('fee income', () => {
       '咨询费',
       '其他',
     ]);
-    buttonByText(root, '顾问费').click();
+    tapText(root, '顾问费');
     await settle();
     expect(client.platform.toasts).toEqual(['该功能暂未开放']);
-    expect(root.querySelector('.report-menu')).toBeNull();
+    expect(queryByRole(root, 'menu')).toBeNull();
 
-    tap(root, '.report-menu-button');
-    buttonByText(root, '手续费').click();
+    tap(root, '费用类别');
+    tapText(root, '手续费');
     await until(() => client.stack.get('sxf')?.visible);
     const sxf = client.screen('sxf');
     expect([sxf.address, sxf.shownWith, sxf.sideSwipe]).toEqual(['sxf', 'pop-in', true]);
@@ -229,27 +222,22 @@ describe('fixed report screens', () => {
     const client = makeClient();
     await client.open({ id: 'lxsr', address: 'lxsr?UserId=7', animation: 'none' });
     const root = client.screen('lxsr').content;
-    expect(root.querySelector('.header-title')?.textContent).toBe('查看项目基本信息');
-    expect(root.querySelector('.kit-card-heading')?.textContent).toBe('租赁方案');
+    expect(headerOf(client.screen('lxsr'))).toBe('查看项目基本信息');
+    expect(getByRole(root, 'heading', { level: 2 }).textContent).toBe('租赁方案');
+    // A label–value line has no role of its own.
     const labels = [...root.querySelectorAll('.kit-lv-label')].map((l) => l.textContent);
     expect(labels).toHaveLength(19);
     expect(labels.slice(0, 2)).toEqual(['业务部门', '主办人']);
     expect(labels.at(-1)).toBe('租赁方案说明');
     expect([...root.querySelectorAll('.kit-lv-value')].every((v) => v.textContent === '')).toBe(true);
-    expect([...root.querySelectorAll('th')].map((h) => h.textContent)).toEqual([
+    expect(getAllByRole(root, 'columnheader').map((h) => h.textContent)).toEqual([
       '抵质押品/保证人描述',
       '担保形式',
       '抵质押物归属人/担保人姓名',
       '估值/保证额',
       '抵质押率/担保比例(%)',
     ]);
-    expect([...root.querySelectorAll('td')].map((d) => d.textContent)).toEqual([
-      '',
-      '抵押',
-      '',
-      '1000000',
-      '100%',
-    ]);
+    expect(getAllByRole(root, 'cell').map((d) => d.textContent)).toEqual(['', '抵押', '', '1000000', '100%']);
     await settle();
     expect(client.server.requests).toEqual([]);
   });

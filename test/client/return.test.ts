@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+
+import { getAllByRole, getByRole, queryAllByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import { returnDateLine } from '../../www/kit/resultPage';
+import { returnDateLine } from '../../www/kit/pages/resultPage';
 import { type Client, makeClient, type Script, settle, until } from '../harness';
-import { choose, standIn, tapText } from './helpers';
+import { byText, choose, headerOf, standIn, tapText } from './helpers';
 
 const typeName = uriEncode('立项');
 const returnAddress =
@@ -69,8 +71,15 @@ function content(client: Client) {
   return client.screen('backroll').content;
 }
 
+/** The opinion field, named by its label. */
+const opinion = (client: Client) =>
+  getByRole(content(client), 'textbox', { name: /^退档意见/ }) as HTMLTextAreaElement;
+
+/** The candidates to choose from, each a radio button named by its lines. */
+const radios = (client: Client) => queryAllByRole(content(client), 'radio') as HTMLInputElement[];
+
 function write(client: Client, text: string) {
-  (content(client).querySelector('textarea') as HTMLTextAreaElement).value = text;
+  opinion(client).value = text;
 }
 
 async function tapReturn(client: Client) {
@@ -95,8 +104,9 @@ describe('backroll', () => {
     expect(client.server.sent('getTaskList')[0].param).toBe(
       '{"UserId":"7","TaskId":"T-1","WorkItemId":"W-3"}',
     );
-    const lines = [...content(client).querySelectorAll('.backroll-candidate')].map((l) =>
-      l.textContent?.replace(/\s+/g, ''),
+    const group = getByRole(content(client), 'radiogroup', { name: '退档人员' });
+    const lines = getAllByRole(group, 'radio').map((r) =>
+      (r as HTMLInputElement).labels?.[0].textContent?.replace(/\s+/g, ''),
     );
     expect(lines).toEqual([
       '操作员:李思涵岗位名称:业务经理状态:已处理',
@@ -104,13 +114,11 @@ describe('backroll', () => {
     ]);
     choose(client.screen('backroll'), 1);
     choose(client.screen('backroll'), 0);
-    const checked = [...content(client).querySelectorAll<HTMLInputElement>('input[type=radio]')].map(
-      (r) => r.checked,
-    );
+    const checked = radios(client).map((r) => r.checked);
     expect(checked).toEqual([true, false]);
     expect(client.text('backroll')).toContain('退档人员选择');
     expect(client.text('backroll')).toContain('退档意见：*');
-    expect(content(client).querySelector('textarea')?.placeholder).toBe('请输入你的退回意见');
+    expect(opinion(client).placeholder).toBe('请输入你的退回意见');
   });
 
   it.each([
@@ -122,10 +130,10 @@ describe('backroll', () => {
     await openReturn(client);
     if (index !== null) choose(client.screen('backroll'), index);
     write(client, text);
-    (content(client).querySelector('textarea') as HTMLTextAreaElement).blur();
+    opinion(client).blur();
     await tapReturn(client);
     expect(client.platform.toasts).toEqual([toast]);
-    expect(document.activeElement === content(client).querySelector('textarea')).toBe(focused);
+    expect(document.activeElement === opinion(client)).toBe(focused);
     expect(client.server.sent('flowBack')).toEqual([]);
     expect(client.platform.steps).not.toContain('deleteDownloads');
   });
@@ -133,7 +141,7 @@ describe('backroll', () => {
   it('without candidates shows no choice line and asks for one', async () => {
     const client = makeClient();
     await openReturn(client, null);
-    expect(content(client).querySelector('.backroll-candidate')).toBeNull();
+    expect(radios(client)).toHaveLength(0);
     write(client, '理由');
     await tapReturn(client);
     expect(client.platform.toasts).toEqual(['【请选择退档人员！】']);
@@ -184,10 +192,10 @@ describe('backroll', () => {
         `&LoginName=${once('张明远')}&name=${once(typeName)}`,
     );
     expect(screen.extras.publicPageId).toBe('publicPage');
-    expect(screen.content.querySelector('.result-mark')).not.toBeNull();
-    const shown = (selector: string) =>
-      [...screen.content.querySelectorAll(selector)].map((e) => e.textContent);
-    expect(shown('.header-title, .result-headline, .result-line')).toEqual([
+    expect(getByRole(screen.content, 'img', { name: '成功' })).not.toBeNull();
+    // The headline and the lines under it are the page's only paragraphs.
+    const shown = [headerOf(screen), ...getAllByRole(screen.content, 'paragraph').map((e) => e.textContent)];
+    expect(shown).toEqual([
       '退回成功',
       '退回成功&已通知=?# 100%',
       '张明远的任务在2026年3月5日被退回到',
@@ -203,9 +211,7 @@ describe('backroll', () => {
     write(client, '   ');
     await tapReturn(client);
     expect(client.server.params('flowBack')[0].opinion).toBe('%2520%2520%2520');
-    expect(client.screen('backroll').content.querySelector('.result-headline')?.textContent).toBe(
-      '该任务已被处理',
-    );
+    expect(getAllByRole(content(client), 'paragraph')[0].textContent).toBe('该任务已被处理');
   });
 
   it('stays with the choice and the text when the return is not answered, for another try', async () => {
@@ -221,8 +227,8 @@ describe('backroll', () => {
     await tapReturn(client);
     expect(client.platform.toasts).toEqual(['系统繁忙，请稍后再试！']);
     expect(client.screen('backroll').address).toBe(returnAddress);
-    expect(content(client).querySelectorAll<HTMLInputElement>('input[type=radio]')[1].checked).toBe(true);
-    expect(content(client).querySelector('textarea')?.value).toBe('重新核实');
+    expect(radios(client)[1].checked).toBe(true);
+    expect(opinion(client).value).toBe('重新核实');
     await tapReturn(client);
     expect(client.screen('backroll').address.startsWith('public/successBack?')).toBe(true);
   });
@@ -243,7 +249,7 @@ describe('backroll', () => {
     client.server.on('getTaskList', { status: 500 });
     await client.open({ id: 'backroll', address: returnAddress, animation: 'none' });
     expect(client.platform.toasts).toEqual(['系统繁忙，请稍后再试！']);
-    expect(content(client).querySelector('.backroll-candidate')).toBeNull();
+    expect(radios(client)).toHaveLength(0);
   });
 });
 
@@ -320,19 +326,13 @@ describe('time-outs, texts and the result page', () => {
     taskList: [{ ManagerName: '王芳', Param: { appList: [{ NextUser: nextUser }] } }],
   });
 
-  function find<T extends Element>(client: Client, id: string, selector: string): T {
-    const element = client.screen(id).content.querySelector(selector);
-    if (!element) throw new Error(`${selector} not on ${id}`);
-    return element as T;
-  }
+  /** The opinion field of a screen, named by its label. */
+  const textArea = (client: Client, id: string) =>
+    getByRole(client.screen(id).content, 'textbox', {
+      name: id === 'backroll' ? /^退档意见/ : '岗位意见',
+    }) as HTMLTextAreaElement;
 
-  function button(client: Client, id: string, label: string): HTMLButtonElement {
-    const found = [...client.screen(id).content.querySelectorAll('button')].find(
-      (b) => b.textContent?.trim() === label,
-    );
-    if (!found) throw new Error(`no button "${label}" on ${id}`);
-    return found;
-  }
+  const button = (client: Client, id: string, label: string) => byText(client.screen(id), label);
 
   /** Opens the return screen; `listMode` answers the result page's reload of the to-do list. */
   async function openReturn(client: Client, taskId = 'T-1', listMode: Script = { reply: { taskList: [] } }) {
@@ -347,7 +347,7 @@ describe('time-outs, texts and the result page', () => {
 
   function giveBack(client: Client, text = 'a b') {
     choose(client.screen('backroll'), 0);
-    find<HTMLTextAreaElement>(client, 'backroll', 'textarea').value = text;
+    textArea(client, 'backroll').value = text;
     button(client, 'backroll', '退 回').click();
   }
 
@@ -399,7 +399,7 @@ describe('time-outs, texts and the result page', () => {
       client.server.on('queryOpinion', { reply: { Statues: 1 } });
       client.server.on('saveOpinion', { hang: true });
       await client.open({ id: 'postAdvice', address: documentAddress('postAdvice') });
-      find<HTMLTextAreaElement>(client, 'postAdvice', 'textarea').value = '同意';
+      textArea(client, 'postAdvice').value = '同意';
       return { id: 'postAdvice', tap: () => button(client, 'postAdvice', '保 存').click() };
     }
 
@@ -467,9 +467,9 @@ describe('time-outs, texts and the result page', () => {
       const client = makeClient();
       client.server.on('getTaskList', { reply });
       await client.open({ id: 'backroll', address: returnAddress(), animation: 'none' });
-      expect(client.screen('backroll').content.querySelector('input[type=radio]')).toBeNull();
+      expect(queryAllByRole(client.screen('backroll').content, 'radio')).toHaveLength(0);
       expect(client.platform.toasts).toEqual([]);
-      find<HTMLTextAreaElement>(client, 'backroll', 'textarea').value = '补资料';
+      textArea(client, 'backroll').value = '补资料';
       button(client, 'backroll', '退 回').click();
       await until(() => client.platform.toasts.length > 0);
       expect(client.platform.toasts).toEqual(['【请选择退档人员！】']);
@@ -479,7 +479,7 @@ describe('time-outs, texts and the result page', () => {
     it('has a five-line opinion area and sends every value as a string', async () => {
       const client = makeClient();
       await openReturn(client);
-      expect(find<HTMLTextAreaElement>(client, 'backroll', 'textarea').rows).toBe(5);
+      expect(textArea(client, 'backroll').rows).toBe(5);
       client.server.on('flowBack', { reply: { Statues: 1, Message: '退回成功', UserName: '张明远' } });
       giveBack(client, 'a b');
       await until(() => client.server.sent('flowBack').length > 0);
@@ -516,7 +516,9 @@ describe('time-outs, texts and the result page', () => {
           () => client.screen('backroll').loaded && client.screen('backroll').address.includes('successBack'),
           'the result page',
         );
-        expect(find(client, 'backroll', '.result-headline').textContent).toBe(`fc-${taskId}退回`);
+        expect(getAllByRole(client.screen('backroll').content, 'paragraph')[0].textContent).toBe(
+          `fc-${taskId}退回`,
+        );
         button(client, 'backroll', '返回待办任务').click();
         await until(() => !client.stack.isOpen('backroll'), 'the result page to close');
         expect(client.stack.isOpen('publicPage')).toBe(false);
@@ -555,12 +557,12 @@ describe('time-outs, texts and the result page', () => {
       client.server.on('queryOpinion', { reply: { Statues: 1, Opinion: '已阅', State: '同意' } });
       await client.open({ id: 'postAdvice', address: documentAddress('postAdvice') });
       const content = client.screen('postAdvice').content;
-      expect(find<HTMLTextAreaElement>(client, 'postAdvice', 'textarea').rows).toBe(5);
+      expect(textArea(client, 'postAdvice').rows).toBe(5);
       expect(content.querySelectorAll('input, select')).toHaveLength(0);
       expect(client.text('postAdvice')).not.toContain('同意');
       expect(button(client, 'postAdvice', '保 存')).toBeTruthy();
       // Focused as soon as the screen has opened.
-      expect(document.activeElement).toBe(find(client, 'postAdvice', 'textarea'));
+      expect(document.activeElement).toBe(textArea(client, 'postAdvice'));
     });
   });
 });

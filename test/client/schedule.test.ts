@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
-import { saveLists } from '../../www/kit/schedule';
+import { saveLists } from '../../www/kit/blocks/schedule';
 import { type Client, makeClient, settle, until } from '../harness';
 import { shownDate } from './helpers';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runSlides } from '../../www/kit/slides';
+import { runSlides } from '../../www/kit/blocks/slides';
 
 /** A row of `slides` slides 300 px wide whose scrolling lands at once. */
 function row(slides: number) {

@@ -569,3 +569,60 @@ describe('focus', () => {
     expect(focused()).toBe('first span first title');
   });
 });
+
+describe('what a screen owns besides its requests', () => {
+  let held: Screen;
+  const open = async () => {
+    pages.owner = (screen) => {
+      held = screen;
+    };
+    await stack.open({ id: 'owner', address: 'owner' });
+    return held;
+  };
+  const outcome = (promise: Promise<unknown>) => {
+    const seen: string[] = [];
+    promise.then(
+      (value) => seen.push(`settled ${String(value)}`),
+      () => seen.push('failed'),
+    );
+    return seen;
+  };
+
+  it('hands an open screen its answers, downloads and timers', async () => {
+    const screen = await open();
+    platform.confirmAnswers.push(1);
+    const confirmed = outcome(screen.confirm({ message: 'm', title: 't', buttons: ['a', 'b'] }));
+    const downloaded = outcome(screen.download('http://a.test/f', 'f.pdf'));
+    const fired: string[] = [];
+    screen.later(5, () => fired.push('later'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([confirmed, downloaded, fired]).toEqual([
+      ['settled 1'],
+      [expect.stringMatching(/^settled/)],
+      ['later'],
+    ]);
+  });
+
+  it('drops what arrives after the screen closed: no answer, no timer, and the late file goes', async () => {
+    const screen = await open();
+    platform.confirmAnswers.push(1);
+    let release = () => {};
+    platform.downloadGate = () => new Promise<void>((r) => (release = r));
+    const seen = [
+      outcome(screen.confirm({ message: 'm', title: 't', buttons: ['a', 'b'] })),
+      outcome(screen.pickDate({ title: 't', preset: '', min: '2010-01-01', max: '2096-12-31' })),
+      outcome(screen.actionSheet({ buttons: ['a'], cancel: 'c' })),
+      outcome(screen.download('http://a.test/f', 'late.pdf')),
+      outcome(screen.whileOpen(Promise.reject(new Error('late')))),
+    ];
+    const fired: string[] = [];
+    screen.later(5, () => fired.push('later'));
+    screen.whenIdle(() => fired.push('idle'));
+    stack.close('owner');
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen.flat()).toEqual([]);
+    expect(fired).toEqual([]);
+    expect(platform.downloads.has('late.pdf')).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
-import { applicationIdOf } from '../../www/kit/taskAction';
+import { applicationIdOf } from '../../www/public/rules/taskAction';
 import { type Client, makeClient, settle, until } from '../harness';
 import { standIn, tapText } from './helpers';
 

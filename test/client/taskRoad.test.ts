@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
-import { documentKind } from '../../www/kit/documentCodes';
+import { documentKind } from '../../www/public/rules/documentCodes';
 import { type Client, makeClient, settle, until } from '../harness';
 import { tapText } from './helpers';
 

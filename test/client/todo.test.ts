@@ -71,11 +71,11 @@ function shownTitles(client: Client) {
 }
 
 function field(client: Client) {
-  return list(client).content.querySelector<HTMLInputElement>('.todo-search input')!;
+  return list(client).content.querySelector<HTMLInputElement>('.kit-search-field')!;
 }
 
 function searchButton(client: Client) {
-  return list(client).content.querySelector<HTMLButtonElement>('.todo-search-button')!;
+  return list(client).content.querySelector<HTMLButtonElement>('.kit-search-go')!;
 }
 
 async function search(client: Client, text: string) {

@@ -140,7 +140,7 @@ test.describe('with every hub', () => {
     const misfits = await page.evaluate(() => {
       const found: string[] = [];
       const parts = [
-        ...document.querySelectorAll('.frame-tab-label, .frame-tab-icon'),
+        ...document.querySelectorAll('[data-screen=index] .kit-tab-label, [data-screen=index] .kit-tab-icon'),
         ...document.querySelectorAll(
           '[data-screen=wdbg] .hub-shortcut-label, [data-screen=wdbg] .hub-shortcut-icon',
         ),
@@ -162,7 +162,7 @@ test.describe('with every hub', () => {
     expect(misfits).toEqual([]);
     // Larger than at the ordinary size, not shrunk to fit.
     const sizes = await page.evaluate(() =>
-      ['.frame-tab-label', '[data-screen=wdbg] .hub-shortcut-label'].map((selector) =>
+      ['[data-screen=index] .kit-tab-label', '[data-screen=wdbg] .hub-shortcut-label'].map((selector) =>
         Number.parseFloat(getComputedStyle(document.querySelector(selector) as Element).fontSize),
       ),
     );

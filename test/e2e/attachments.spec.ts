@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkAccessible, screen, signedIn, toast } from './helpers';
+import { back, checkAccessible, screen, signedIn, toast } from './helpers';
 
 /** The share of a canvas's pixels that something was drawn on: neither blank nor white. */
 function drawnShare(canvas: Locator): Promise<number> {
@@ -18,15 +18,21 @@ function drawnShare(canvas: Locator): Promise<number> {
 async function openTask(page: Page, tile: string | null, number: string) {
   if (tile)
     await page
-      .locator(`${screen('wdbg')} .hub-tile`, { hasText: tile })
-      .first()
+      .locator(screen('wdbg'))
+      .getByRole('button', { name: new RegExp(`^${tile}(,|$)`) })
       .click();
   const list = page.locator(screen('yw_db'));
-  await list.locator('.todo-row', { hasText: number }).click();
+  await list
+    .getByRole('button', { name: /业务编号：/ })
+    .filter({ hasText: number })
+    .click();
   const bench = page.locator(screen('publicPage'));
-  await expect(bench.locator('.bench-document').first()).toBeVisible();
+  await expect(bench.getByRole('listitem').getByRole('button').first()).toBeVisible();
   return bench;
 }
+
+/** The workbench's button for the document `name`. */
+const documentOf = (bench: Locator, name: string) => bench.getByRole('button', { name, exact: true });
 
 test('an attachment is downloaded, opened, and forgotten when the task is left', async ({ page, server }) => {
   // The PDF library is fetched only once a PDF is shown: not by the sign-in screen, the
@@ -37,12 +43,12 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   });
   await signedIn(page, server.url, 'demo', 'demo123');
   const bench = await openTask(page, '立项', '-0001');
-  await bench.locator('.bench-document', { hasText: '立项报告' }).click();
+  await documentOf(bench, '立项报告').click();
 
   const attachments = page.locator(screen('lawpaper'));
-  await expect(attachments.locator('.header-title')).toHaveText('立项报告');
+  await expect(attachments.getByRole('heading', { level: 1 })).toHaveText('立项报告');
   await expect(attachments).toContainText('立项报告列表:');
-  const pdf = attachments.locator('.attachment', { hasText: '立项报告.pdf' });
+  const pdf = attachments.getByRole('button', { name: '立项报告.pdf', exact: true });
   await pdf.click();
   await toast(page, '立项报告.pdf文件下载完成');
   await expect(pdf).toHaveClass(/attachment-downloaded/);
@@ -55,7 +61,7 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   // drawn by the client at the device's pixel density.
   await pdf.click();
   const viewer = page.locator(screen('show_pdf'));
-  await expect(viewer.locator('.header-title')).toHaveText('立项报告.pdf');
+  await expect(viewer.getByRole('heading', { level: 1 })).toHaveText('立项报告.pdf');
   const first = viewer.getByRole('img', { name: '第 1 页' });
   await expect(viewer.getByRole('img', { name: /^第 \d 页$/ })).toHaveCount(3);
   await expect.poll(() => drawnShare(first)).toBeGreaterThan(0.02);
@@ -84,12 +90,12 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   expect(await drawnShare(first)).toBeGreaterThan(0.02);
 
   // The back arrow leaves the viewer for the list.
-  await viewer.locator('.header .back').click();
+  await back(viewer).click();
   await expect(page.locator(screen('show_pdf'))).toHaveCount(0);
   await expect(attachments).toBeVisible();
 
   // A picture opens in the client's picture viewer, and a tap goes back.
-  const photo = attachments.locator('.attachment', { hasText: '项目现场照片.jpg' });
+  const photo = attachments.getByRole('button', { name: '项目现场照片.jpg', exact: true });
   await photo.click();
   await toast(page, '项目现场照片.jpg文件下载完成');
   await photo.click();
@@ -101,7 +107,7 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect(page.locator(screen('show_image'))).toHaveCount(0);
 
   // A spreadsheet is saved under its own name.
-  const sheet = attachments.locator('.attachment', { hasText: '设备清单.xlsx' });
+  const sheet = attachments.getByRole('button', { name: '设备清单.xlsx', exact: true });
   await sheet.click();
   await toast(page, '设备清单.xlsx文件下载完成');
   const [saved] = await Promise.all([page.waitForEvent('download'), sheet.click()]);
@@ -109,9 +115,9 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
   await expect(attachments).toBeVisible();
 
   // Leaving the workbench deletes the downloads and the markers.
-  await attachments.locator('.header .back').click();
+  await back(attachments).click();
   await expect(attachments).toBeHidden();
-  await bench.locator('.header .back').click();
+  await back(bench).click();
   await expect(page.locator(screen('publicPage'))).toHaveCount(0);
   await expect(page.locator(screen('lawpaper'))).toHaveCount(0);
 
@@ -130,8 +136,8 @@ test('an attachment is downloaded, opened, and forgotten when the task is left',
 
   // Back on the to-do list: the same task again.
   const again = await openTask(page, null, '-0001');
-  await again.locator('.bench-document', { hasText: '立项报告' }).click();
-  await expect(attachments.locator('.attachment')).toHaveCount(3);
+  await documentOf(again, '立项报告').click();
+  await expect(attachments.getByRole('listitem').getByRole('button')).toHaveCount(3);
   await expect(attachments.locator('.attachment-downloaded')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('.pdf')));
   expect(stored).toEqual([]);
@@ -143,9 +149,9 @@ test('the PDF viewer closes by the back key and the edge swipe, and a file that 
 }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
   const bench = await openTask(page, '立项', '-0001');
-  await bench.locator('.bench-document', { hasText: '立项报告' }).click();
+  await documentOf(bench, '立项报告').click();
   const attachments = page.locator(screen('lawpaper'));
-  const pdf = attachments.locator('.attachment', { hasText: '立项报告.pdf' });
+  const pdf = attachments.getByRole('button', { name: '立项报告.pdf', exact: true });
   await pdf.click();
   await toast(page, '立项报告.pdf文件下载完成');
   const viewer = page.locator(screen('show_pdf'));
@@ -173,9 +179,9 @@ test('the PDF viewer closes by the back key and the edge swipe, and a file that 
   await page.route(/operAtt=downLoadAction/, (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7 cut short' }),
   );
-  await attachments.locator('.header .back').click();
-  await bench.locator('.bench-document', { hasText: '立项补充文件' }).click();
-  const audit = attachments.locator('.attachment', { hasText: '审计报告.2024.final.pdf' });
+  await back(attachments).click();
+  await documentOf(bench, '立项补充文件').click();
+  const audit = attachments.getByRole('button', { name: '审计报告.2024.final.pdf', exact: true });
   await audit.click();
   await toast(page, '审计报告.2024.final.pdf文件下载完成');
   await audit.click();
@@ -188,10 +194,10 @@ test('the PDF viewer closes by the back key and the edge swipe, and a file that 
 test('two schedule entries are saved, listed, and one is deleted', async ({ page, server }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
   const bench = await openTask(page, '立项尽调', '-0006');
-  await bench.locator('.bench-document', { hasText: '尽调安排' }).click();
+  await documentOf(bench, '尽调安排').click();
 
   const schedule = page.locator(screen('jdlc'));
-  await expect(schedule.locator('.header-title')).toHaveText('尽调时间安排');
+  await expect(schedule.getByRole('heading', { level: 1 })).toHaveText('尽调时间安排');
   const saved = schedule.locator('[data-saved]');
   await expect(saved).toHaveCount(2);
   await checkAccessible(page);
@@ -199,18 +205,18 @@ test('two schedule entries are saved, listed, and one is deleted', async ({ page
   const block = (index: number) => schedule.locator('[data-block]').nth(index);
   await block(0).locator('[data-field=start]').click();
   await checkAccessible(page);
-  await page.locator('.notice-picker-done').click();
-  await block(0).locator('[data-field=person]').fill('张明远');
-  await block(0).locator('[data-field=content]').fill('复核设备铭牌 & 发票 #1');
+  await page.getByRole('dialog', { name: '请选择日期' }).getByRole('button', { name: '确定' }).click();
+  await block(0).getByLabel('负责人').fill('张明远');
+  await block(0).getByLabel('尽调内容').fill('复核设备铭牌 & 发票 #1');
   await schedule.getByRole('button', { name: '新增' }).click();
-  await block(1).locator('[data-field=person]').fill('李思涵');
-  await block(1).locator('[data-field=content]').fill('访谈实际控制人');
+  await block(1).getByLabel('负责人').fill('李思涵');
+  await block(1).getByLabel('尽调内容').fill('访谈实际控制人');
   await schedule.getByRole('button', { name: '保存' }).click();
   await toast(page, '保存成功！');
   await expect(page.locator(screen('jdlc'))).toHaveCount(0);
   await expect(bench).toBeVisible();
 
-  await bench.locator('.bench-document', { hasText: '尽调安排' }).click();
+  await documentOf(bench, '尽调安排').click();
   await expect(saved).toHaveCount(4);
   const values = (index: number) => saved.nth(index).locator('.schedule-value');
   await expect(values(2)).toHaveText([/^\d{4}-\d{1,2}-\d{1,2}$/, '', '张明远', '复核设备铭牌 & 发票 #1']);
@@ -218,7 +224,7 @@ test('two schedule entries are saved, listed, and one is deleted', async ({ page
 
   await saved.nth(2).getByRole('button', { name: '删除' }).click();
   await checkAccessible(page);
-  await page.locator('.notice-dialog-button', { hasText: '是' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '是', exact: true }).click();
   await expect(saved).toHaveCount(3);
   await expect(schedule).not.toContainText('复核设备铭牌');
 });

@@ -31,6 +31,6 @@ test('the dashboard carousel moves on by itself and loops, and the grid turns at
   await expect(lastTile).not.toBeInViewport();
   await grid.getByRole('button', { name: '第2页' }).click();
   await expect(lastTile).toBeInViewport();
-  await expect(grid.locator('.hub-page-dots .hub-dot').nth(1)).toHaveClass(/hub-dot-on/);
+  await expect(grid.getByRole('button', { name: '第2页', exact: true })).toHaveClass(/hub-dot-on/);
   await expect(grid.locator('.hub-tile').nth(0)).not.toBeInViewport();
 });

@@ -74,7 +74,7 @@ export async function accessFindings(page: Page): Promise<string[]> {
   const main = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await new AxeBuilder({ page })
     .withRules(['color-contrast'])
-    .exclude('.frame-tab')
+    .exclude('[data-screen=index] .kit-tab')
     .analyze();
   await still.evaluate((style) => (style as Element).remove());
   return [...main.violations, ...contrast.violations]

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screen, signedIn } from './helpers';
+import { frameTab, screen, signedIn } from './helpers';
 
 const COUNT = 5000;
 
@@ -50,7 +50,7 @@ async function coversView(page: Page, scrollerSelector: string, rowSelector: str
       const view = scroller.getBoundingClientRect();
       const rows = [...scroller.querySelectorAll(rowSelector)].map((row) => row.getBoundingClientRect());
       if (rows.length === 0) return false;
-      const sticky = scroller.querySelector('.todo-search, .kit-search')?.getBoundingClientRect().height ?? 0;
+      const sticky = scroller.querySelector('.kit-search')?.getBoundingClientRect().height ?? 0;
       // The list's own bottom padding may show under its last row.
       return rows[0].top <= view.top + sticky + 12 && rows[rows.length - 1].bottom >= view.bottom - 40;
     },
@@ -64,11 +64,16 @@ test('a to-do list of 5000 tasks draws a window of rows, scrolls to its end and 
 }) => {
   await answer(page, 'getTaskList', { taskList: tasks });
   await signedIn(page, server.url, 'demo', 'demo123');
-  await page.locator(screen('wdbg')).locator('.hub-shortcut', { hasText: '待办任务' }).click();
+  await page
+    .locator(screen('wdbg'))
+    .getByRole('button', { name: /^待办任务/ })
+    .click();
   const list = page.locator(screen('yw_db'));
-  await expect(list.locator('.todo-row').first()).toContainText('业务编号：T-00000');
+  // A to-do row is a button that reads its number among the rest.
+  const rows = list.getByRole('button', { name: /业务编号：/ });
+  await expect(rows.first()).toContainText('业务编号：T-00000');
   const scroller = `${screen('yw_db')} .screen-content`;
-  expect(await list.locator('.todo-row').count()).toBeLessThan(80);
+  expect(await rows.count()).toBeLessThan(80);
   await page.waitForTimeout(500); // the opening animation
   await page.screenshot({ path: 'test-results/todo-5000-top.png' });
 
@@ -78,22 +83,22 @@ test('a to-do list of 5000 tasks draws a window of rows, scrolls to its end and 
   }
   await page.screenshot({ path: 'test-results/todo-5000-middle.png' });
   await scrollTo(page, scroller, 'bottom');
-  await expect(list.locator('.todo-row').last()).toContainText('业务编号：T-04999');
+  await expect(rows.last()).toContainText('业务编号：T-04999');
   expect(await coversView(page, scroller, '.todo-row')).toBe(true);
-  expect(await list.locator('.todo-row').count()).toBeLessThan(80);
+  expect(await rows.count()).toBeLessThan(80);
 
-  const field = list.locator('.todo-search input');
+  const field = list.getByRole('searchbox');
   await field.fill('T-0498');
   await list.getByRole('button', { name: '搜索' }).click();
-  await expect(list.locator('.todo-row')).toHaveCount(10);
-  await expect(list.locator('.todo-row').first()).toContainText('T-04980');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('T-04980');
   await field.fill('');
   await field.focus();
   await list.getByRole('button', { name: '搜索' }).click();
   await scrollTo(page, scroller, 0);
-  await expect(list.locator('.todo-row').first()).toContainText('T-00000');
+  await expect(rows.first()).toContainText('T-00000');
 
-  await list.locator('.todo-row', { hasText: 'T-00001' }).locator('.todo-row-button').click();
+  await rows.filter({ hasText: 'T-00001' }).click();
   await expect(page.locator(screen('publicPage'))).toBeVisible();
 });
 
@@ -103,26 +108,27 @@ test('a customer list of 5000 rows scrolls through and searches its data, in eit
 }) => {
   await answer(page, 'queryAllCustInfo', { dbrw: customers });
   await signedIn(page, server.url, 'demo', 'demo123');
-  await page.locator('.frame-tab[data-tab=xxcx]').click();
+  await frameTab(page, '信息查询').click();
   await page.locator(screen('xxcx')).getByText('客户信息').click();
   const lookup = page.locator(screen('khxx'));
-  const pane = lookup.locator('.kit-tab-pane').first();
-  await expect(pane.locator('.kit-row').first()).toContainText('客户公司0');
-  expect(await pane.locator('.kit-row').count()).toBeLessThan(80);
-  const scroller = `${screen('khxx')} .kit-tab-pane`;
+  const pane = lookup.getByRole('tabpanel').first();
+  const rows = pane.getByRole('button', { name: /客户公司\d/ });
+  await expect(rows.first()).toContainText('客户公司0');
+  expect(await rows.count()).toBeLessThan(80);
+  const scroller = `${screen('khxx')} [role=tabpanel]`;
   await page.waitForTimeout(500); // the opening animation
   await scrollTo(page, scroller, 200000);
   expect(await coversView(page, scroller, '.kit-row')).toBe(true);
   await page.screenshot({ path: 'test-results/khxx-5000-middle.png' });
   await scrollTo(page, scroller, 'bottom');
-  await expect(pane.locator('.kit-row').last()).toContainText('客户公司4999');
+  await expect(rows.last()).toContainText('客户公司4999');
 
-  await pane.locator('.kit-search-field').fill('经理7');
-  await pane.locator('.kit-search-go').click();
+  await pane.getByRole('searchbox').fill('经理7');
+  await pane.getByRole('button', { name: '搜索' }).click();
   // "经理7" is in one manager's name of fifty: a hundred rows, drawn a window at a time.
   await scrollTo(page, scroller, 0);
-  await expect(pane.locator('.kit-row').first()).toContainText('客户公司7');
+  await expect(rows.first()).toContainText('客户公司7');
   await scrollTo(page, scroller, 'bottom');
-  await expect(pane.locator('.kit-row').last()).toContainText('客户公司4957');
+  await expect(rows.last()).toContainText('客户公司4957');
   await page.screenshot({ path: 'test-results/khxx-5000-search.png' });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../../server/app';
 import { clientDir, expect, test } from './fixtures';
-import { checkAccessible, login, toast } from './helpers';
+import { checkAccessible, login, signInForm, toast } from './helpers';
 
 /** Waits until the service worker of the page's first visit is active, its shell cached. */
 async function workerActive(page: Page) {
@@ -105,7 +105,7 @@ test('after one visit the app starts without the network, and says why an operat
 
   await page.fill(`${login} input[name=account]`, 'demo');
   await page.fill(`${login} input[name=password]`, 'demo123');
-  await page.click(`${login} .login-button`);
+  await signInForm(page).submit.click();
   await toast(page, '网络连接失败');
   await expect(banner).toBeVisible();
   await expect(banner).toHaveText('网络不可用');
@@ -138,9 +138,9 @@ test('the banner comes and goes above a signed-in screen, and requests still go'
   await page.goto(server.url);
   await page.fill(`${login} input[name=account]`, 'demo');
   await page.fill(`${login} input[name=password]`, 'demo123');
-  await page.click(`${login} .login-button`);
+  await signInForm(page).submit.click();
   const dashboard = page.locator('[data-screen=wdbg]');
-  await expect(dashboard.locator('.hub-tile').first()).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: /^立项(,|$)/ })).toBeVisible();
 
   // The first visit's worker has taken the page, so screens not yet opened open offline too.
   expect(await workerActive(page)).toMatch(/^activat/);
@@ -150,7 +150,7 @@ test('the banner comes and goes above a signed-in screen, and requests still go'
 
   // The message centre opens from the device, asks the server and fails as it would without the
   // banner; the banner says why, whether or not the browser has told of the lost network.
-  await dashboard.locator('.hub-shortcut').nth(1).click();
+  await dashboard.getByRole('button', { name: /^工作提醒/ }).click();
   await expect(page.locator('[data-screen=gztx]')).toBeVisible();
   await toast(page, '系统繁忙，请稍后再试！');
   await expect(banner).toHaveText('网络不可用');

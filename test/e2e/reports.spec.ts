@@ -79,7 +79,7 @@ test('the statistics hub draws each chart with its list', async ({ page, url }) 
 
 test('a chart offers its figures as a table', async ({ page, url }) => {
   await signedIn(page, url, 'demo', 'demo123');
-  await page.locator('.frame-tab[data-tab=tjfx]').click();
+  await frameTab(page, '统计分析').click();
   await page.locator(screen('tjfx')).getByText('租金实收', { exact: true }).click();
   const chart = page.locator(screen('zjss'));
   await expect(chart.locator('.chart-area canvas')).toHaveCount(1);

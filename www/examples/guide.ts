@@ -4,7 +4,7 @@ import guide1 from '../images/guide1.svg';
 import guide2 from '../images/guide2.svg';
 import guide3 from '../images/guide3.svg';
 import { storeKeys } from '../js/storeKeys';
-import { onDoubleBack } from '../kit/doubleBack';
+import { onDoubleBack } from '../kit/blocks/doubleBack';
 import '../styles/guide.css';
 
 const pages = [

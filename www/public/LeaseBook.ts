@@ -1,6 +1,6 @@
 import { valueAt } from '../../core/reply';
-import { card, documentPage, table } from '../kit/documentPage';
-import { isProjectStage } from '../kit/documentTables';
+import { isProjectStage } from '../kit/blocks/documentTables';
+import { card, documentPage, table } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 const projectStage = (record: Record<string, unknown> | null) =>

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { type Row, rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { cardHeading } from '../kit/adviceCards';
-import { withHeader } from '../kit/header';
-import { labelValueRow } from '../kit/labelValue';
-import { showNoParameters } from '../kit/noParameters';
-import { noDataLine } from '../kit/queryList';
+import { cardHeading } from '../kit/blocks/adviceCards';
+import { withHeader } from '../kit/blocks/header';
+import { labelValueRow } from '../kit/blocks/labelValue';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { noDataLine } from '../kit/blocks/queryList';
 import { frontOpinionsRequest } from '../requests/tasks';
 import '../styles/advice.css';
 

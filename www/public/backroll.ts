@@ -4,12 +4,12 @@ import { sameText } from '../../core/compare';
 import { type Row, rowsAt, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriEncode } from '../../core/uri';
-import { draftKey, ScreenDraft } from '../kit/draft';
-import { withHeader } from '../kit/header';
-import { showNoParameters } from '../kit/noParameters';
-import { addressOf } from '../kit/opening';
-import { applicationIdOf } from '../kit/taskAction';
+import { draftKey, ScreenDraft } from '../kit/blocks/draft';
+import { withHeader } from '../kit/blocks/header';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { addressOf } from '../kit/blocks/opening';
 import { returnRequest, taskRequest } from '../requests/tasks';
+import { applicationIdOf } from './rules/taskAction';
 import '../styles/advice.css';
 
 /** The earlier handlers the task can go back to: `NextUser` of the task's last action entry. */
@@ -60,12 +60,8 @@ export default async function backroll(screen: Screen) {
     // Kept before it goes: a return that never comes back must not lose the text.
     draft?.flush();
     try {
-      try {
-        await files.deleteDownloads();
-      } catch {
-        // Files left behind must not keep the task from going back.
-      }
-      if (screen.closed) return;
+      // Files left behind must not keep the task from going back.
+      await screen.whileOpen(files.deleteDownloads().catch(() => undefined));
       screen.stack.fire('lawpaper', 'deleteFlag');
       const reply = await screen.request(
         returnRequest(

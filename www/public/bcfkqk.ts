@@ -1,4 +1,4 @@
-import { card, documentPage } from '../kit/documentPage';
+import { card, documentPage } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

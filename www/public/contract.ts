@@ -1,6 +1,6 @@
 import { valueAt } from '../../core/reply';
-import { card, documentPage } from '../kit/documentPage';
-import { isDirectLease } from '../kit/documentTables';
+import { isDirectLease } from '../kit/blocks/documentTables';
+import { card, documentPage } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 // Exactly one of the two last rows shows, by the lease type; without one, the second.

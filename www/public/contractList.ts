@@ -1,4 +1,4 @@
-import { documentPage, emptyAt, entries } from '../kit/documentPage';
+import { documentPage, emptyAt, entries } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { rowsAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { labelValueRow } from '../kit/labelValue';
-import { showNoParameters } from '../kit/noParameters';
-import { noDataLine } from '../kit/queryList';
+import { labelValueRow } from '../kit/blocks/labelValue';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { noDataLine } from '../kit/blocks/queryList';
 import { reviewVotesRequest } from '../requests/tasks';
 import '../styles/advice.css';
 

@@ -1,7 +1,7 @@
 import { textOf, valueAt } from '../../core/reply';
 import { addressValue } from '../../core/uri';
-import { card, checks, coded, documentPage, linkRow } from '../kit/documentPage';
-import { fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/documentTables';
+import { fkspsLeaseTypes, paymentBoxes, paymentChecks } from '../kit/blocks/documentTables';
+import { card, checks, coded, documentPage, linkRow } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -1,5 +1,5 @@
-import { documentPage, notes, questions } from '../kit/documentPage';
-import { checklistYes } from '../kit/documentTables';
+import { checklistYes } from '../kit/blocks/documentTables';
+import { documentPage, notes, questions } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -1,4 +1,3 @@
-import { card, checks, coded, documentPage, table } from '../kit/documentPage';
 import {
   grantTypes,
   payeeRoles,
@@ -6,7 +5,8 @@ import {
   paymentChecks,
   rentPayMethods,
   yesNoCodes,
-} from '../kit/documentTables';
+} from '../kit/blocks/documentTables';
+import { card, checks, coded, documentPage, table } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -1,5 +1,5 @@
-import { card, checks, documentPage, lines } from '../kit/documentPage';
-import { levelBoxes, levelChecks } from '../kit/documentTables';
+import { levelBoxes, levelChecks } from '../kit/blocks/documentTables';
+import { card, checks, documentPage, lines } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -1,4 +1,4 @@
-import { card, documentPage, emptyAt, fixed } from '../kit/documentPage';
+import { card, documentPage, emptyAt, fixed } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

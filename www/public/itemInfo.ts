@@ -1,4 +1,4 @@
-import { card, documentPage, hideWhenEmpty, table } from '../kit/documentPage';
+import { card, documentPage, hideWhenEmpty, table } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

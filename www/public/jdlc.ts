@@ -4,11 +4,11 @@ import { plainDateText } from '../../core/dates';
 import { rowsOf, textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { addressValue } from '../../core/uri';
-import { dateField } from '../kit/dateField';
-import { withHeader } from '../kit/header';
-import { icon } from '../kit/icons';
-import { showNoParameters } from '../kit/noParameters';
-import { type EntryBlock, presetOf, scheduleLists } from '../kit/schedule';
+import { dateField } from '../kit/blocks/dateField';
+import { withHeader } from '../kit/blocks/header';
+import { icon } from '../kit/blocks/icons';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { type EntryBlock, presetOf, scheduleLists } from '../kit/blocks/schedule';
 import { deleteScheduleEntryRequest, documents, saveScheduleRequest } from '../requests/documents';
 import '../styles/schedule.css';
 
@@ -49,7 +49,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
   const draw = () => screen.render(template());
 
   async function pickDate(block: Block, field: 'start' | 'end') {
-    const picked = await notices.pickDate({
+    const picked = await screen.pickDate({
       title: '请选择日期',
       preset: presetOf(new Date()),
       min: '2010-01-01',
@@ -73,7 +73,7 @@ export default async function jdlc(screen: Screen): Promise<void> {
   }
 
   const ask = (message: string) =>
-    notices.confirm({ title: TITLE, message, buttons: ['否', '是'] }).then((index) => index === 1);
+    screen.confirm({ title: TITLE, message, buttons: ['否', '是'] }).then((index) => index === 1);
 
   async function removeBlock(block: Block) {
     if (!(await ask('是否删除该条数据'))) return;

@@ -1,8 +1,13 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { baseAddress } from '../../core/channel';
 import { rowsAt, textAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
 import { uriDecode } from '../../core/uri';
+import { withHeader } from '../kit/blocks/header';
+import { icon } from '../kit/blocks/icons';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { RowWindow } from '../kit/blocks/rowWindow';
+import { attachmentsRequest } from '../requests/documents';
 import {
   downloadAddress,
   fileTypeOf,
@@ -11,12 +16,7 @@ import {
   MARKER,
   openingOf,
   PICTURE_TYPE,
-} from '../kit/attachments';
-import { withHeader } from '../kit/header';
-import { icon } from '../kit/icons';
-import { showNoParameters } from '../kit/noParameters';
-import { RowWindow } from '../kit/rowWindow';
-import { attachmentsRequest } from '../requests/documents';
+} from './rules/attachments';
 import '../styles/attachments.css';
 
 interface Attachment {
@@ -58,8 +58,7 @@ export default function lawpaper(screen: Screen): void {
   const rowWindow = new RowWindow<Attachment>({ estimate: 57, row: (file) => rowTemplate(file) });
 
   const draw = () => {
-    if (screen.closed || screen.content !== content) return;
-    render(template(), content);
+    if (screen.content !== content || !screen.render(template())) return;
     if (view.kind === 'files') rowWindow.set(view.files);
   };
 
@@ -73,14 +72,10 @@ export default function lawpaper(screen: Screen): void {
 
   async function download(file: Attachment, local: string) {
     try {
-      await files.download(downloadAddress(baseAddress(), file.id), local);
+      // Left meanwhile, the task's downloads are gone: the screen removes this one too.
+      await screen.download(downloadAddress(baseAddress(), file.id), local);
     } catch {
       // A failed download is not reported; the row keeps its colour and no marker is kept.
-      return;
-    }
-    if (screen.closed) {
-      // The task was left meanwhile: its downloads are gone, and this one goes too.
-      await files.remove(local).catch(() => undefined);
       return;
     }
     notices.toast(`${file.name}文件下载完成`);
@@ -92,13 +87,7 @@ export default function lawpaper(screen: Screen): void {
   async function tap(file: Attachment) {
     const type = fileTypeOf(file.name);
     const local = localFileName(file.id, file.name);
-    let there = false;
-    try {
-      there = await files.exists(local);
-    } catch {
-      there = false;
-    }
-    if (screen.closed) return;
+    const there = await screen.whileOpen(files.exists(local).catch(() => false));
     if (!there) {
       void download(file, local);
       return;

@@ -1,4 +1,4 @@
-import { cards, documentPage, emptyAt } from '../kit/documentPage';
+import { cards, documentPage, emptyAt } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

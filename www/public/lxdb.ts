@@ -1,5 +1,5 @@
 import { textOf, valueAt } from '../../core/reply';
-import { cards, documentPage, emptyAt, listOf } from '../kit/documentPage';
+import { cards, documentPage, emptyAt, listOf } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -1,5 +1,5 @@
-import { card, checks, coded, documentPage, textBox } from '../kit/documentPage';
-import { approvalChecks, lxspLeaseTypes, secretLevelBoxes, urgencyBoxes } from '../kit/documentTables';
+import { approvalChecks, lxspLeaseTypes, secretLevelBoxes, urgencyBoxes } from '../kit/blocks/documentTables';
+import { card, checks, coded, documentPage, textBox } from '../kit/pages/documentPage';
 import { documents } from '../requests/documents';
 
 export default documentPage({

@@ -2,11 +2,11 @@ import { html } from 'lit-html';
 import { sameText } from '../../core/compare';
 import { textAt, valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { draftKey, ScreenDraft } from '../kit/draft';
-import { withHeader } from '../kit/header';
-import { showNoParameters } from '../kit/noParameters';
-import { joinOpinionLines, OPINION_LIMIT } from '../kit/opinionText';
+import { draftKey, ScreenDraft } from '../kit/blocks/draft';
+import { withHeader } from '../kit/blocks/header';
+import { showNoParameters } from '../kit/blocks/noParameters';
 import { savedOpinionRequest, saveOpinionRequest } from '../requests/tasks';
+import { joinOpinionLines, OPINION_LIMIT } from './rules/opinionText';
 import '../styles/advice.css';
 
 /** The user's own opinion on a task: loaded from the server, edited, saved. */
@@ -73,7 +73,6 @@ export default async function postAdvice(screen: Screen) {
     text: '',
   });
   const reply = await screen.request(savedOpinionRequest(flowContextId, userId));
-  if (screen.closed) return;
   const savedText = reply && sameText(valueAt(reply, 'Statues'), 1) ? textAt(reply, 'Opinion') : '';
   area().value = savedText;
   // Text typed and not saved is newer than the saved opinion, so it wins over it.
@@ -81,7 +80,5 @@ export default async function postAdvice(screen: Screen) {
   // A screen still hidden takes no focus: it is given now for a screen already showing, and
   // again once the stack has shown the new screen, which happens when this page has been built.
   area().focus();
-  setTimeout(() => {
-    if (!screen.closed) area().focus();
-  }, 0);
+  screen.later(0, () => area().focus());
 }

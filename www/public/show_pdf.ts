@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { textOf } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { header } from '../kit/header';
-import { openPdf, type PdfDocument, type PdfPage } from '../kit/pdfDocument';
+import { header } from '../kit/blocks/header';
+import { openPdf, type PdfDocument, type PdfPage } from '../kit/blocks/pdfDocument';
 import '../styles/attachments.css';
 import '../styles/pdfViewer.css';
 

@@ -1,17 +1,17 @@
 import { sameText } from '../../core/compare';
 import { valueAt } from '../../core/reply';
 import type { Screen } from '../../core/screens';
-import { showNoParameters } from '../kit/noParameters';
-import { addressOf } from '../kit/opening';
+import { showNoParameters } from '../kit/blocks/noParameters';
+import { addressOf } from '../kit/blocks/opening';
 import {
   holdResultScreen,
   type Outcome,
   resultPage,
   showTodoRefreshed,
   workbenchOf,
-} from '../kit/resultPage';
-import { applicationIdOf } from '../kit/taskAction';
+} from '../kit/pages/resultPage';
 import { submitRequest } from '../requests/tasks';
+import { applicationIdOf } from './rules/taskAction';
 
 /** The submission result: submits the task once, as it opens, and shows the outcome. */
 export default async function singleTrial(screen: Screen) {

@@ -1,5 +1,5 @@
 import type { Screen } from '../../core/screens';
-import { holdResultScreen, resultPage, showTodoRefreshed, workbenchOf } from '../kit/resultPage';
+import { holdResultScreen, resultPage, showTodoRefreshed, workbenchOf } from '../kit/pages/resultPage';
 
 /** Loaded in place of the submission result when the server refuses the submission. */
 export default function submitFail(screen: Screen) {

@@ -1,13 +1,13 @@
 import type { Screen } from '../../core/screens';
 import { uriDecode } from '../../core/uri';
-import { showNoParameters } from '../kit/noParameters';
+import { showNoParameters } from '../kit/blocks/noParameters';
 import {
   holdResultScreen,
   resultPage,
   returnDateLine,
   showTodoRefreshed,
   workbenchOf,
-} from '../kit/resultPage';
+} from '../kit/pages/resultPage';
 import { pendingTasksRequest } from '../requests/tasks';
 
 /** Loaded in place of the return screen once the server has answered the return. */

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { codes, quotationChoices, quotationLists } from '../../contract/quotationCodes';
-import { icon } from '../kit/icons';
+import { icon } from '../kit/blocks/icons';
 import { type QuotationForm, rowKey, type ScheduleKind, type ScheduleRow } from './state';
 
 /** The quotation form as it is drawn, top to bottom; what the user does goes to `actions`. */

@@ -1,4 +1,4 @@
-import type { Key, Operation } from '../../contract';
+import type { Key, Operation } from '../../contract/define';
 import type { Entry } from '../../core/json';
 import type { ScreenRequest } from '../../core/screens';
 import { uriEncode } from '../../core/uri';

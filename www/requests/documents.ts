@@ -1,8 +1,9 @@
-import { type Asking, areas, type Key } from '../../contract';
+import type { Asking, Key } from '../../contract/define';
+import { documentOperations } from '../../contract/documents';
 import type { ScreenRequest } from '../../core/screens';
 import { ask } from './ask';
 
-const d = areas.documents;
+const d = documentOperations;
 
 /** A document screen's request: its task's flow context and the user. */
 export type DocumentRequest = (flowContextId: string, userId: string) => ScreenRequest;

@@ -1,7 +1,7 @@
-import { areas } from '../../contract';
+import { lookupOperations } from '../../contract/lookups';
 import { ask } from './ask';
 
-const l = areas.lookups;
+const l = lookupOperations;
 
 /** A look-up's request by the one value its screen carries (the user, or a record's id). */
 export type LookupRequest = (value: string) => ReturnType<typeof ask>;

@@ -1,7 +1,7 @@
-import { areas } from '../../contract';
+import { messageOperations } from '../../contract/messages';
 import { ask } from './ask';
 
-const m = areas.messages;
+const m = messageOperations;
 
 /** The reminders of one status ("0" unread, "1" read), filtered by title and dates as typed. */
 export const messagesRequest = (

@@ -1,7 +1,7 @@
-import { areas } from '../../contract';
+import { quotationOperations } from '../../contract/quotation';
 import { ask, type Values } from './ask';
 
-const q = areas.quotation;
+const q = quotationOperations;
 
 export const baseRatesRequest = (userId: string) => ask(q.queryBaseRate, [userId]);
 

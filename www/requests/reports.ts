@@ -1,7 +1,7 @@
-import { areas } from '../../contract';
+import { reportOperations } from '../../contract/reports';
 import { ask } from './ask';
 
-const r = areas.reports;
+const r = reportOperations;
 
 /** The fee types the report's picker offers. */
 export const feeTypesRequest = () => ask(r.chargeColectionSelecbox, []);

@@ -1,7 +1,7 @@
-import { areas } from '../../contract';
+import { sessionOperations } from '../../contract/session';
 import { ask } from './ask';
 
-const s = areas.session;
+const s = sessionOperations;
 
 /** The sign-in: the account as typed and the password's digest. */
 export const signInRequest = (account: string, passwordDigest: string) =>

@@ -1,7 +1,7 @@
-import { areas } from '../../contract';
+import { taskOperations } from '../../contract/tasks';
 import { ask } from './ask';
 
-const t = areas.tasks;
+const t = taskOperations;
 
 /** Every pending task of the user, as the to-do list asks for them. */
 export const todoListRequest = (userId: string) =>

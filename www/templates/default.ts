@@ -1,2 +1,2 @@
 // The header screen of the shared page frame.
-export { frameHeaderPage as default } from '../kit/pageFrame';
+export { frameHeaderPage as default } from '../kit/pages/pageFrame';
