@@ -67,13 +67,20 @@ export interface AppOptions {
 /** The client's base address `urlAdd` ends in this path. */
 const actionPath = '/lease/dc/SmsAction.do';
 
-/** Runs one request's work; an OperationError becomes its status with a JSON `error` text. */
-async function answer(reply: FastifyReply, work: () => Reply | Promise<Reply>): Promise<unknown> {
-  try {
-    return await work();
-  } catch (error) {
+/**
+ * Runs one request's work; an OperationError becomes its status with a JSON `error` text. Work
+ * done at once is answered at once, without a promise to settle on the way.
+ */
+function answer(reply: FastifyReply, work: () => Reply | Promise<Reply>): unknown {
+  const refused = (error: unknown) => {
     if (error instanceof OperationError) return reply.code(error.status).send({ error: error.message });
     throw error;
+  };
+  try {
+    const done = work();
+    return done instanceof Promise ? done.catch(refused) : done;
+  } catch (error) {
+    return refused(error);
   }
 }
 
