@@ -227,13 +227,13 @@ export async function benchLists(base: string, account: string, password: string
           await page.evaluate(async () => {
             const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
             const root = document.querySelector('[data-screen=yw_db]')!;
-            const field = root.querySelector<HTMLInputElement>('.todo-search input')!;
+            const field = root.querySelector<HTMLInputElement>('.kit-search-field')!;
             field.focus();
             field.value = 'T-0498';
             field.dispatchEvent(new Event('input', { bubbles: true }));
             await frame();
             const start = performance.now();
-            root.querySelector<HTMLButtonElement>('.todo-search-button')!.click();
+            root.querySelector<HTMLButtonElement>('.kit-search-go')!.click();
             await frame();
             if (root.querySelectorAll('.todo-row').length !== 10)
               throw new Error('the search found other rows');

@@ -407,12 +407,22 @@ if (!isMainThread) {
   if (process.argv[2] === '--serve') {
     await serve(process.argv[3], process.argv[4]);
   } else {
-    const { dbWork, dbWorkCluster, bare } = await benchServer();
+    const figures = await benchServer();
+    const { bare } = figures;
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
     console.log(`reference server on loopback, ${connections} connections, ${measureMs / 1000} s each`);
-    console.log(`  dbWork, one process     ${dbWork.rps} req/s   p99 ${dbWork.p99ms} ms`);
-    console.log(
-      `  dbWork, ${clusterWorkers} processes     ${dbWorkCluster.rps} req/s   p99 ${dbWorkCluster.p99ms} ms`,
-    );
-    console.log(`  bare node:http  ${bare.rps} req/s   p99 ${bare.p99ms} ms`);
+    console.log(`  bare node:http, one process    ${bare.rps} req/s   p99 ${bare.p99ms} ms`);
+    for (const [label, one, many] of [
+      ['dbWork', figures.dbWork, figures.dbWorkCluster],
+      ['getTaskList', figures.getTaskList, figures.getTaskListCluster],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(12)} one process   ${one.rps} req/s   p99 ${one.p99ms} ms   ${ratio(one.rps, bare.rps)} bare`,
+      );
+      console.log(
+        `  ${label.padEnd(12)} ${clusterWorkers} processes   ${many.rps} req/s   p99 ${many.p99ms} ms   ${ratio(many.rps, bare.rps)} bare`,
+      );
+    }
+    console.log(JSON.stringify(figures));
   }
 }

@@ -80,3 +80,17 @@ export const documentOperations = area({
     uses: { main: { timeout: 10000, blocking: false } },
   },
 });
+
+/**
+ * The one transfer outside the operations: an attachment file is fetched by a GET of the action
+ * path with this operation and the file's id in a fixed text form, `{'Id':'<id>'}`, in `param`.
+ */
+export const DOWNLOAD_OPERATION = 'downLoadAction';
+
+/** The `param` text of a download. */
+export const downloadParam = (id: string) => `{'Id':'${id}'}`;
+
+/** Reads the file id back out of a download's `param`; null when the text is not of that form. */
+export function downloadIdOf(param: string): string | null {
+  return /^\{\s*'Id'\s*:\s*'([^'\\]*)'\s*\}$/.exec(param)?.[1] ?? null;
+}

@@ -10,6 +10,9 @@ import { taskOperations } from './tasks';
 export * from './define';
 export {
   CONTENT_LIMIT,
+  DOWNLOAD_OPERATION,
+  downloadIdOf,
+  downloadParam,
   FOLLOWER_LIMIT,
   SCHEDULE_DATE_LIMIT,
   SCHEDULE_ENTRIES_LIMIT,

@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { DOWNLOAD_OPERATION } from '../contract';
 import { type Db, openDatabase } from './db';
 import { defaultFilesPath, fillFileStore } from './files/store';
 import { namesUtf8Only, registerFormParser, unsupported } from './form';
@@ -66,13 +67,20 @@ export interface AppOptions {
 /** The client's base address `urlAdd` ends in this path. */
 const actionPath = '/lease/dc/SmsAction.do';
 
-/** Runs one request's work; an OperationError becomes its status with a JSON `error` text. */
-async function answer(reply: FastifyReply, work: () => Reply | Promise<Reply>): Promise<unknown> {
-  try {
-    return await work();
-  } catch (error) {
+/**
+ * Runs one request's work; an OperationError becomes its status with a JSON `error` text. Work
+ * done at once is answered at once, without a promise to settle on the way.
+ */
+function answer(reply: FastifyReply, work: () => Reply | Promise<Reply>): unknown {
+  const refused = (error: unknown) => {
     if (error instanceof OperationError) return reply.code(error.status).send({ error: error.message });
     throw error;
+  };
+  try {
+    const done = work();
+    return done instanceof Promise ? done.catch(refused) : done;
+  } catch (error) {
+    return refused(error);
   }
 }
 
@@ -217,7 +225,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       answer(reply, async () => {
         const query = request.query as Record<string, unknown>;
         const name = operationName(query);
-        if (name !== 'downLoadAction') throw notFound(`unknown operation "${name}"`);
+        if (name !== DOWNLOAD_OPERATION) throw notFound(`unknown operation "${name}"`);
         const { param } = readEntries(query, { param: { type: 'string', max: attachmentParamLimit } });
         const id = attachmentIdOf(param);
         const userId = sessionUser(db, readSessionToken(request.headers.cookie));

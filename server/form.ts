@@ -24,8 +24,9 @@ export function parseForm(body: Buffer): Record<string, string | string[]> {
   for (const pair of text.split('&')) {
     if (pair === '') continue;
     const separator = pair.indexOf('=');
-    const [rawKey, rawValue] =
-      separator < 0 ? [pair, ''] : [pair.slice(0, separator), pair.slice(separator + 1)];
+    // Two strings rather than a pair destructured: this runs for every field of every request.
+    const rawKey = separator < 0 ? pair : pair.slice(0, separator);
+    const rawValue = separator < 0 ? '' : pair.slice(separator + 1);
     let key: string;
     let value: string;
     try {

@@ -78,25 +78,50 @@ export function limitedBody(
   if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
   // A declared length within the limit holds the body to it already: the HTTP parser reads no
   // byte past it, and the body reader refuses a body of another length. Only a body without one
-  // (chunked) needs its size counted.
-  const counting = declaredLength === undefined || !/^\d+$/.test(declaredLength);
-  const started = Date.now();
+  // (chunked) needs its size counted, on its way through a stream of its own; any other body is
+  // read as it stands, which spares every request a stream and a pipe.
+  if (declaredLength === undefined || !/^\d+$/.test(declaredLength))
+    return countedBody(payload, limit, limits);
   let received = 0;
-  let timer: NodeJS.Timeout | undefined;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+  };
+  // This listener sets the body flowing, but the body reader adds its own in this same turn,
+  // before the first chunk is handed out.
+  payload.on('data', count);
+  const stop = keepPace(
+    () => received,
+    // Heard by the body reader, which answers it; the raw request itself stays whole, and with it
+    // the connection that carries the answer. With no reader left (answered before its body was
+    // read) there is nobody to tell.
+    (error) => {
+      if (payload.listenerCount('error') > 0) payload.emit('error', error);
+    },
+    limits,
+  );
+  payload.once('end', stop);
+  payload.once('close', stop);
+  return payload;
+}
+
+/** A body without a declared length, counted against `limit` as it comes. */
+function countedBody(
+  payload: NodeJS.ReadableStream,
+  limit: number,
+  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>,
+): NodeJS.ReadableStream {
+  let received = 0;
   const counted = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      done(counting && received > limit ? tooLarge() : null, chunk);
+      done(received > limit ? tooLarge() : null, chunk);
     },
   });
-  // The pace is checked only when the time it allows so far runs out, not on every chunk.
-  const check = () => {
-    const left = started + limits.bodyGraceMs + (received * 1000) / limits.bodyBytesPerSecond - Date.now();
-    if (left > 0) timer = setTimeout(check, left);
-    else counted.destroy(tooSlow());
-  };
-  timer = setTimeout(check, limits.bodyGraceMs);
-  const stop = () => clearTimeout(timer);
+  const stop = keepPace(
+    () => received,
+    (error) => counted.destroy(error),
+    limits,
+  );
   counted.once('close', stop);
   counted.once('end', stop);
   payload.once('end', stop);
@@ -108,6 +133,27 @@ export function limitedBody(
   // the answer.
   payload.pipe(counted);
   return counted;
+}
+
+/**
+ * Calls `tooSlowFor` once the bytes `received` so far fall behind the pace, unless the returned
+ * stop comes first. The pace is checked only when the time it allows so far runs out, not on
+ * every chunk.
+ */
+function keepPace(
+  received: () => number,
+  tooSlowFor: (error: Error) => void,
+  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>,
+): () => void {
+  const started = Date.now();
+  let timer: NodeJS.Timeout | undefined;
+  const check = () => {
+    const left = started + limits.bodyGraceMs + (received() * 1000) / limits.bodyBytesPerSecond - Date.now();
+    if (left > 0) timer = setTimeout(check, left);
+    else tooSlowFor(tooSlow());
+  };
+  timer = setTimeout(check, limits.bodyGraceMs);
+  return () => clearTimeout(timer);
 }
 
 export interface GuardOptions {
@@ -141,13 +187,33 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /** The origin a browser names is the server's own: same host (and port) as the request asks for. */
-function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+function isOwnOrigin(origin: string, host: string): boolean {
   try {
     const url = new URL(origin);
-    return url.host === new URL(`${url.protocol}//${request.host}`).host;
+    return url.host === new URL(`${url.protocol}//${host}`).host;
   } catch {
     return false;
   }
+}
+
+/**
+ * `isOwnOrigin` remembered for the pairs of origin and host seen lately, so that a browser's
+ * every request does not parse two addresses. Both come from the request, so the pairs kept are
+ * few: the table starts afresh when full.
+ */
+function ownOriginJudge(max = 256): (origin: string, host: string) => boolean {
+  const judged = new Map<string, boolean>();
+  return (origin, host) => {
+    // No header value holds a line break, so the key is unambiguous.
+    const key = `${origin}\n${host}`;
+    let own = judged.get(key);
+    if (own === undefined) {
+      own = isOwnOrigin(origin, host);
+      if (judged.size >= max) judged.clear();
+      judged.set(key, own);
+    }
+    return own;
+  };
 }
 
 const hashedAsset = /(^|[\\/])assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -175,6 +241,31 @@ export function securityHeaders(options: Readonly<HelmetOptions>): ReadonlyArray
     if (error) throw error;
   });
   return [...headers.values()];
+}
+
+/**
+ * A destination for the request log that gathers the lines written in one turn of the event loop
+ * and hands them to `out` together at its end (and at exit): a write of its own for each line
+ * cost a loaded server more than the request's own work. The lines and their order are as
+ * written; only a process killed outright loses the lines of its last turn.
+ */
+export function gatheredLines(out: { write(text: string): unknown } = process.stdout): {
+  write(line: string): void;
+} {
+  let lines: string[] = [];
+  const flush = () => {
+    if (lines.length === 0) return;
+    const text = lines.join('');
+    lines = [];
+    out.write(text);
+  };
+  process.once('exit', flush);
+  return {
+    write(line) {
+      lines.push(line);
+      if (lines.length === 1) setImmediate(flush);
+    },
+  };
 }
 
 /**
@@ -212,17 +303,35 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
     hsts: options.behindTls ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
 
+  // In the reply's own lower case already, so that no request lowers them again.
+  const ownHeaders = security.map(([name, value]) => [name.toLowerCase(), value] as const);
   const allowed = new Set(options.allowedOrigins ?? []);
-  app.addHook('onRequest', (request, reply, done) => {
-    // Written as helmet writes them, on the raw response, so that a route's own header wins.
-    for (const [name, value] of security) reply.raw.setHeader(name, value);
-    if (pathOf(request) !== options.actionPath) return done();
+  const isOwn = ownOriginJudge();
+  const operationRules = (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     // Every operation answer, errors included, is the user's own and current: never stored.
     reply.header('cache-control', 'no-store');
     const origin = request.headers.origin;
     // Native HTTP sends no Origin; a browser always does on a cross-site POST.
-    if (origin === undefined || allowed.has(origin) || isOwnOrigin(origin, request)) return done();
-    reply.code(403).send({ error: 'requests from this origin are not accepted' });
+    if (origin === undefined || allowed.has(origin) || isOwn(origin, request.host)) done();
+    else reply.code(403).send({ error: 'requests from this origin are not accepted' });
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    // Among the reply's own headers, before any route sets one, so that a route's own header
+    // wins; node then checks them all once, as it writes the head, rather than one by one here.
+    for (const [name, value] of ownHeaders) reply.header(name, value);
+    if (pathOf(request) === options.actionPath) return operationRules(request, reply, done);
+    done();
+  });
+  // The router takes other spellings of the operations' address too (percent-encoded, say):
+  // their routes keep the rules whatever the spelling.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== options.actionPath) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [
+      ...own,
+      (request, reply, done) =>
+        pathOf(request) === options.actionPath ? done() : operationRules(request, reply, done),
+    ];
   });
 
   // No logger, no line: the hook is left out rather than building each line for nothing.

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { gatheredLines } from './guard';
 import { demoAccounts, seedDemoCompany } from './seed';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -53,7 +54,7 @@ const allowedOrigins = listOf(process.env.ALLOWED_ORIGINS);
 // TRUST_PROXY: the proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client.
 const trustedProxies = listOf(process.env.TRUST_PROXY);
 // LOG=0 turns the one line per request off.
-const logger = process.env.LOG === '0' ? false : { level: 'info' };
+const logger = process.env.LOG === '0' ? false : { level: 'info', stream: gatheredLines() };
 
 async function serve(): Promise<number> {
   const app = await buildApp({

@@ -16,6 +16,25 @@ function digestOf(token: string): string {
 }
 
 /**
+ * The digests of tokens recently found live, so that a session's every request does not hash
+ * its token again. Only the digest is kept, never whether the session lives: every request still
+ * asks the database, which every process shares, so a session ended anywhere is refused
+ * everywhere from the next request on. Oldest out first past `knownDigestsMax`.
+ */
+const knownDigests = new Map<string, string>();
+const knownDigestsMax = 4096;
+
+function knownDigestOf(token: string): string {
+  return knownDigests.get(token) ?? digestOf(token);
+}
+
+function rememberDigest(token: string, digest: string): void {
+  if (knownDigests.has(token)) return;
+  if (knownDigests.size >= knownDigestsMax) knownDigests.delete(knownDigests.keys().next().value!);
+  knownDigests.set(token, digest);
+}
+
+/**
  * The most live sessions one user keeps: a phone, a browser and a few sign-ins sent twice. A
  * sign-in beyond them ends the user's oldest, so that a flood of sign-ins leaves no more rows.
  */
@@ -71,14 +90,18 @@ export function createSession(db: Db, userId: number, now = Date.now()): string 
 /** The user of a live session, or null; a use keeps the session from idling out. */
 export function sessionUser(db: Db, token: string | null, now = Date.now()): number | null {
   if (token === null || !tokenPattern.test(token)) return null;
-  const digest = digestOf(token);
+  const digest = knownDigestOf(token);
   const row = db.get<{ user_id: number; last_seen_at: number }>(
     'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = ? AND expires_at > ? AND last_seen_at > ?',
     digest,
     now,
     now - sessionIdleMs,
   );
-  if (!row) return null;
+  if (!row) {
+    knownDigests.delete(token);
+    return null;
+  }
+  rememberDigest(token, digest);
   // Written at most once a minute, so reading screens do not turn every request into a write.
   if (now - row.last_seen_at >= touchIntervalMs) {
     db.run(
@@ -109,7 +132,8 @@ export function readSessionToken(cookieHeader: string | undefined): string | nul
  */
 export function endSession(db: Db, token: string | null): void {
   if (token === null || !tokenPattern.test(token)) return;
-  endSessions(db, 'SELECT ?', digestOf(token));
+  endSessions(db, 'SELECT ?', knownDigestOf(token));
+  knownDigests.delete(token);
 }
 
 /** The cookie of a new session's token; with no token, the one that tells the browser to drop it. */

@@ -3,6 +3,7 @@ import {
   areas,
   CONTENT_LIMIT as contentLimit,
   SCHEDULE_DATE_LIMIT as dateLimit,
+  downloadIdOf,
   SCHEDULE_ENTRIES_LIMIT as entriesLimit,
   FOLLOWER_LIMIT as followerLimit,
   LIST_SEPARATOR as separator,
@@ -147,9 +148,9 @@ export const attachmentOperations: Record<string, Operation> = {
 /** The id of `param` in the form the client sends, {'Id':'<ID>'}, read as data. */
 export function attachmentIdOf(param: unknown): string {
   if (typeof param !== 'string') throw badRequest('param is missing');
-  const match = /^\{\s*'Id'\s*:\s*'([^'\\]*)'\s*\}$/.exec(param);
-  if (!match || !/^[0-9A-Za-z_-]{1,64}$/.test(match[1])) throw badRequest("param is not {'Id':'<ID>'}");
-  return match[1];
+  const id = downloadIdOf(param);
+  if (id === null || !/^[0-9A-Za-z_-]{1,64}$/.test(id)) throw badRequest("param is not {'Id':'<ID>'}");
+  return id;
 }
 
 export interface StoredFile {

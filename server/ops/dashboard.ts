@@ -15,6 +15,13 @@ export const pendingTypesSql = `
 
 export const unreadMessagesSql = 'SELECT COUNT(*) AS unread FROM messages WHERE user_id = ? AND is_read = 0';
 
+/**
+ * Both counts in one statement, the unread one as the row without a type: one read of the
+ * database for the dashboard rather than two, and both from the same moment.
+ */
+export const dashboardCountsSql = `${pendingTypesSql}
+   UNION ALL SELECT NULL, unread FROM (${unreadMessagesSql})`;
+
 // The types are written only when the schema is made, so each database's list is read once.
 const typesOf = new WeakMap<Db, readonly { id: number; name: string }[]>();
 
@@ -31,14 +38,16 @@ export const dashboardOperations = {
   dbWork: defineOperation(areas.session.dbWork, {
     handle({ db, entries }) {
       const pending = new Map<number, number>();
-      for (const { type, count } of db.all<{ type: number; count: number }>(
-        pendingTypesSql,
+      let unread = 0;
+      for (const { type, count } of db.all<{ type: number | null; count: number }>(
+        dashboardCountsSql,
+        entries.UserId,
         entries.UserId,
       )) {
-        pending.set(type, count);
+        if (type === null) unread = count;
+        else pending.set(type, count);
       }
       const dbrw = typesInOrder(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
-      const { unread } = db.get<{ unread: number }>(unreadMessagesSql, entries.UserId)!;
       return { dbrw, message: unread };
     },
   }),

@@ -138,6 +138,25 @@ describe('slow clients', () => {
     expect(text).toContain('"Statues":1');
   });
 
+  it('leave nothing behind when answered before their body is read, past the grace', async () => {
+    const port = await listen();
+    // A type no reader takes, its body never sent: answered at once, its pace never checked.
+    const refused = Array.from({ length: 10 }, () => {
+      const connection = open(port);
+      connection.socket.write(
+        head(port, 50).replace('application/x-www-form-urlencoded', 'application/json; charset=utf-8'),
+      );
+      return connection;
+    });
+    for (const { heard } of refused) {
+      const { status, closedAfter } = await heard;
+      expect(status).toBe(415);
+      expect(closedAfter).toBeLessThan(quick.bodyGraceMs);
+    }
+    await sleep(quick.bodyGraceMs + 300);
+    expect(await signInOver(port)).toBe(1);
+  });
+
   it('are cut at the whole-request ceiling however steady their pace', async () => {
     const port = await listen({ bodyBytesPerSecond: 10, requestMs: 1500 });
     const { socket, heard } = open(port);

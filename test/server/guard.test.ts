@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
-import { bodyLimit } from '../../server/guard';
+import { bodyLimit, gatheredLines } from '../../server/guard';
 import { call, formType, md5, signIn, snapshot, tempDir } from './helpers';
 
 const staticDir = tempDir();
@@ -205,6 +205,48 @@ describe('cross-site requests', () => {
     } else {
       expect(response.json().Statues).toBe(1);
     }
+  });
+  it.each(['/lease/dc/SmsAction%2Edo?operAtt=login', '/lease/%64c/SmsAction.do?operAtt=login'])(
+    'hold at another spelling of the address, %s',
+    async (url) => {
+      const at = (origin?: string) =>
+        app.inject({
+          method: 'POST',
+          url,
+          headers: { ...formType, host: 'lease.example.com', ...(origin ? { origin } : {}) },
+          payload: `param=${encodeURIComponent(JSON.stringify(login))}`,
+        });
+      const refused = await at('https://evil.example');
+      expect(refused.statusCode).toBe(403);
+      expect(refused.headers['cache-control']).toBe('no-store');
+      const taken = await at();
+      expect(taken.json().Statues).toBe(1);
+      expect(taken.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  it('judges an origin afresh for each host it is sent to, however often it came before', async () => {
+    for (let i = 0; i < 3; i++) expect((await send('https://lease.example.com')).statusCode).toBe(200);
+    expect((await send('https://lease.example.com', 'other.example.com')).statusCode).toBe(403);
+    expect((await send('https://other.example.com', 'other.example.com')).statusCode).toBe(200);
+    expect((await send('https://other.example.com')).statusCode).toBe(403);
+  });
+});
+
+describe('the request log destination', () => {
+  it('hands the lines of one turn over together, as written and in order, and none twice', async () => {
+    const written: string[] = [];
+    const log = gatheredLines({ write: (text) => written.push(text) });
+    const turn = () => new Promise((done) => setImmediate(done));
+    log.write('{"a":1}\n');
+    log.write('{"b":2}\n');
+    expect(written).toEqual([]);
+    await turn();
+    expect(written).toEqual(['{"a":1}\n{"b":2}\n']);
+    await turn();
+    log.write('{"c":3}\n');
+    await turn();
+    expect(written).toEqual(['{"a":1}\n{"b":2}\n', '{"c":3}\n']);
   });
 });
 

@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../../server/app';
@@ -22,6 +24,36 @@ export function memoryApp(
 export function tempDir(): { path: string; remove: () => void } {
   const path = mkdtempSync(join(tmpdir(), 'xiulan-test-'));
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/**
+ * The server as `npm start` runs it, in a process (group) of its own over the database file at
+ * `dbPath`, without its request log: its port, and the stop that waits for it to go.
+ */
+export async function serverProcess(
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<{ port: number; stop: () => Promise<void> }> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, LOG: '0', ...env },
+  });
+  const exited = new Promise((done) => server.once('exit', done));
+  const port = await new Promise<number>((done, fail) => {
+    createInterface({ input: server.stdout! }).on('line', (line) => {
+      const match = /reference server: http:\/\/[^:]+:(\d+)\//.exec(line);
+      if (match) done(Number(match[1]));
+    });
+    server.once('exit', (code) => fail(new Error(`server exited (${code})`)));
+  });
+  return {
+    port,
+    async stop() {
+      process.kill(-server.pid!, 'SIGTERM');
+      await exited;
+    },
+  };
 }
 
 /** Posts one operation; `param` is a request object, or the raw form body when a string. */

@@ -3,8 +3,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { demoAccounts } from '../../server/seed';
-import { createSession, sessionIdleMs, sessionLifetimeMs, sessionUser } from '../../server/session';
-import { call, formType, md5, memoryApp, signIn, snapshot, tempDir, useDemoServer } from './helpers';
+import {
+  createSession,
+  sessionIdleMs,
+  sessionLifetimeMs,
+  sessionsPerUser,
+  sessionUser,
+} from '../../server/session';
+import {
+  call,
+  formType,
+  md5,
+  memoryApp,
+  serverProcess,
+  signIn,
+  snapshot,
+  tempDir,
+  useDemoServer,
+} from './helpers';
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -155,6 +171,51 @@ describe('sessions', () => {
       dir.remove();
     }
   });
+});
+
+describe('sessions shared by two server processes over one database', () => {
+  it('end in both at once, whichever process ends them', async () => {
+    const dir = tempDir();
+    const dbPath = `${dir.path}/shared.db`;
+    const here = await buildApp({ dbPath });
+    const there = await serverProcess(dbPath, { WORKERS: '1' });
+    try {
+      const send = async (operation: string, param: object, cookie: string) => {
+        const response = await fetch(
+          `http://127.0.0.1:${there.port}/lease/dc/SmsAction.do?operAtt=${operation}`,
+          {
+            method: 'POST',
+            headers: { ...formType, cookie },
+            body: `param=${encodeURIComponent(JSON.stringify(param))}`,
+          },
+        );
+        await response.arrayBuffer();
+        return response.status;
+      };
+      const both = async ({ userId, cookie }: { userId: number; cookie: string }) => [
+        (await call(here, 'dbWork', { UserId: userId, TaskId: '' }, cookie)).statusCode,
+        await send('dbWork', { UserId: userId, TaskId: '' }, cookie),
+      ];
+      // Each session is used in both processes first, so that each has met its token.
+      const signedOutHere = await signIn(here, 'demo', 'demo123');
+      const signedOutThere = await signIn(here, 'demo', 'demo123');
+      const evicted = await signIn(here, 'lisi', 'lisi123');
+      for (const session of [signedOutHere, signedOutThere, evicted])
+        expect(await both(session)).toEqual([200, 200]);
+
+      expect((await call(here, 'logout', {}, signedOutHere.cookie)).statusCode).toBe(200);
+      expect(await both(signedOutHere)).toEqual([401, 401]);
+      expect(await send('logout', {}, signedOutThere.cookie)).toBe(200);
+      expect(await both(signedOutThere)).toEqual([401, 401]);
+      // Sign-ins past the allowance in one process end the oldest session in the other too.
+      for (let i = 0; i < sessionsPerUser; i++) await signIn(here, 'lisi', 'lisi123');
+      expect(await both(evicted)).toEqual([401, 401]);
+    } finally {
+      await there.stop();
+      await here.close();
+      dir.remove();
+    }
+  }, 60_000);
 });
 
 describe('logout', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db';
-import { pendingTypesSql, unreadMessagesSql } from '../../server/ops/dashboard';
+import { dashboardCountsSql, pendingTypesSql, unreadMessagesSql } from '../../server/ops/dashboard';
 import { markReadByPrefixSql, markReadSql, messageListSql } from '../../server/ops/messages';
 import { seedDemoCompany } from '../../server/seed';
 import { seedScale } from '../../server/seedScale';
@@ -42,6 +42,16 @@ const hotQueries = [
     [
       /SEARCH w USING COVERING INDEX work_items_by_handler_time \(handler_id=\? AND status=\?\)/,
       /SEARCH tasks USING COVERING INDEX tasks_by_current_item_state \(current_work_item_id=\? AND status=\?\)/,
+    ],
+  ],
+  [
+    'both dashboard counts at once',
+    dashboardCountsSql,
+    [1, 1],
+    [
+      /SEARCH w USING COVERING INDEX work_items_by_handler_time \(handler_id=\? AND status=\?\)/,
+      /SEARCH tasks USING COVERING INDEX tasks_by_current_item_state \(current_work_item_id=\? AND status=\?\)/,
+      /USING COVERING INDEX messages_by_user \(user_id=\? AND is_read=\?\)/,
     ],
   ],
   [
@@ -109,7 +119,8 @@ describe.each([
     const text = plan(on, sql, ...params);
     for (const pattern of expected) expect(text).toMatch(pattern);
     // The pending counts group by type in a B-tree of at most nine entries; nothing else sorts.
-    const sorts = sql === pendingTypesSql ? /TEMP B-TREE FOR ORDER BY/ : /TEMP B-TREE/;
+    const sorts =
+      sql === pendingTypesSql || sql === dashboardCountsSql ? /TEMP B-TREE FOR ORDER BY/ : /TEMP B-TREE/;
     expect(text).not.toMatch(sorts);
     expect(text).not.toMatch(/\bSCAN (w|tasks|messages|work_items|sessions|sign_in_checks)\b/);
   });

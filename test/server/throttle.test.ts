@@ -1,6 +1,4 @@
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { type Db, openDatabase } from '../../server/db';
@@ -13,7 +11,7 @@ import {
   signInSucceeded,
   tryStartSignIn,
 } from '../../server/throttle';
-import { formType, md5, memoryApp, tempDir } from './helpers';
+import { formType, md5, memoryApp, serverProcess, tempDir } from './helpers';
 
 const refusal = { Statues: 0, Message: '用户名或密码错误' };
 
@@ -227,28 +225,9 @@ describe('sign-ins to two server processes over one database', () => {
   it('answer every wrong password in the ordinary way, check exactly the allowance, and take every right one', async () => {
     const dir = tempDir();
     const dbPath = join(dir.path, 'two.db');
-    const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DB_PATH: dbPath,
-        WORKERS: '2',
-        LOG: '0',
-        TRUST_PROXY: '127.0.0.1',
-      },
-    });
-    const exited = new Promise((done) => server.once('exit', done));
+    const server = await serverProcess(dbPath, { WORKERS: '2', TRUST_PROXY: '127.0.0.1' });
     try {
-      const port = await new Promise<number>((done, fail) => {
-        createInterface({ input: server.stdout! }).on('line', (line) => {
-          const match = /reference server: http:\/\/[^:]+:(\d+)\//.exec(line);
-          if (match) done(Number(match[1]));
-        });
-        server.once('exit', (code) => fail(new Error(`server exited (${code})`)));
-      });
+      const { port } = server;
       const send = async (account: string, password: string, address: string) => {
         const response = await fetch(`http://127.0.0.1:${port}/lease/dc/SmsAction.do?operAtt=login`, {
           method: 'POST',
@@ -270,8 +249,7 @@ describe('sign-ins to two server processes over one database', () => {
         db.close();
       }
     } finally {
-      process.kill(-server.pid!, 'SIGTERM');
-      await exited;
+      await server.stop();
       dir.remove();
     }
   }, 60_000);

@@ -1,3 +1,4 @@
+import { DOWNLOAD_OPERATION, downloadParam } from '../../../contract/documents';
 /** Pure rules of the attachment screen: file types, local names, the download address. */
 
 /** The text of a name after its last "."; empty when it holds none. */
@@ -14,7 +15,7 @@ export function localFileName(id: string, name: string): string {
 
 /** The download address, with the id in its fixed single-quoted form, not URI-encoded. */
 export function downloadAddress(base: string, id: string): string {
-  return `${base}/SmsAction.do?operAtt=downLoadAction&param={'Id':'${id}'}`;
+  return `${base}/SmsAction.do?operAtt=${DOWNLOAD_OPERATION}&param=${downloadParam(id)}`;
 }
 
 /** File types a browser shows as pictures. */
