@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { getByRole, queryAllByRole, within } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import type { PdfDocument } from '../../www/kit/blocks/pdfDocument';
 import { fileTypeOf, localFileName } from '../../www/public/rules/attachments';
 import { BASE, type Client, makeClient, settle, until } from '../harness';
+import { headerOf } from './helpers';
 
 // The PDF library needs a real browser (its worker, canvas); the journeys run it. Here a
 // stand-in document records what the viewer asks of it.
@@ -58,9 +60,9 @@ async function openList(client: Client, reply: unknown = { dbrw: files }, at = a
   return screen;
 }
 
-const rows = (client: Client) => [
-  ...client.screen('lawpaper').content.querySelectorAll<HTMLElement>('.attachment'),
-];
+/** The files listed, each the button of its list item. */
+const rows = (client: Client) =>
+  queryAllByRole(client.screen('lawpaper').content, 'listitem').map((item) => getByRole(item, 'button'));
 const blue = (client: Client) => rows(client).map((row) => row.classList.contains('attachment-downloaded'));
 
 async function tap(client: Client, index: number) {
@@ -219,7 +221,7 @@ describe('downloading and opening', () => {
     }
     if (expected === 'the PDF viewer') {
       await until(() => client.stack.get('show_pdf')?.visible, 'the PDF viewer');
-      expect(client.screen('show_pdf').content.querySelector('.header-title')?.textContent).toBe(name);
+      expect(headerOf(client.screen('show_pdf'))).toBe(name);
     }
     // The opener of the native builds, the browser's save (under the file's own name).
     const byPlatform = expected === 'the opener' || expected === 'a save under its own name';
@@ -366,7 +368,7 @@ describe('from the workbench', () => {
       extras: { workspaceName: '立项流程' },
     });
     await settle();
-    const entry = (index: number) => screen.content.querySelectorAll<HTMLElement>('.bench-document')[index];
+    const entry = (index: number) => within(getByRole(screen.content, 'list')).getAllByRole('button')[index];
     return async (index: number) => {
       entry(index).click();
       await until(() => client.stack.get('lawpaper')?.visible, 'the attachment list');
@@ -442,9 +444,9 @@ describe('the PDF viewer', () => {
     return client.screen('show_pdf');
   }
 
-  const canvases = (client: Client) => [
-    ...client.screen('show_pdf').content.querySelectorAll<HTMLCanvasElement>('canvas'),
-  ];
+  /** The pages drawn, each a canvas shown as a picture named by its number. */
+  const canvases = (client: Client) =>
+    queryAllByRole(client.screen('show_pdf').content, 'img', { name: /^第 \d+ 页$/ }) as HTMLCanvasElement[];
 
   it('reads the downloaded file, labels every page, and draws only the pages near the view', async () => {
     const pdf = fakePdf([
@@ -472,7 +474,8 @@ describe('the PDF viewer', () => {
     expect(pdf.log).toEqual(['page 1', 'draw 1', 'page 2', 'draw 2']);
     expect(canvases(client).map((c) => c.width)).toEqual([595, 842, 0]);
     // The second page's own size replaces the first page's, which stood in for it.
-    const second = client.screen('show_pdf').content.querySelectorAll<HTMLElement>('.pdf-page')[1];
+    // A page's frame, which has no role, holds its canvas.
+    const second = canvases(client)[1].parentElement!;
     expect(second.style.aspectRatio.replace(/\s/g, '')).toBe('842/595');
 
     near([1], false);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getByRole, getByText, queryByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureChannel } from '../../core/channel';
 import { addressValue, uriEncode } from '../../core/uri';
@@ -6,7 +7,16 @@ import type { DeviceInfo } from '../../platform/definitions';
 import { config } from '../../www/js/config';
 import { sessionExpiry } from '../../www/js/session';
 import { BASE, type Client, makeClient, type Script, settle, until } from '../harness';
-import { tap, tapLogin, tapText, type } from './helpers';
+import { field, headerOf, tap, tapLogin, tapText, type } from './helpers';
+
+/** The name the centre greets, on the line after "您好!". */
+const greeted = (root: HTMLElement) => getByText(root, '您好!').nextElementSibling?.textContent;
+
+/** The feedback form's fields, by their labels. */
+const adviceField = (client: Client) =>
+  getByRole(client.screen('feedback').content, 'textbox', { name: '问题和意见' }) as HTMLTextAreaElement;
+const contactField = (client: Client) =>
+  getByRole(client.screen('feedback').content, 'textbox', { name: 'QQ/邮箱' }) as HTMLInputElement;
 
 const centreAddress = (name: string) => `gerenshezhi?UserName=${addressValue(uriEncode(name))}`;
 
@@ -37,12 +47,11 @@ async function expectSignedOut(client: Client) {
   expect(login.shownWith).toBe('pop-in');
   expect(login.visible).toBe(true);
   expect(client.platform.waitingCount).toBe(0);
-  const field = (name: string) => login.content.querySelector(`input[name=${name}]`) as HTMLInputElement;
-  expect([field('account').value, field('password').value, field('remember').checked]).toEqual([
-    '',
-    '',
-    false,
-  ]);
+  expect([
+    field(client, 'account').value,
+    field(client, 'password').value,
+    field(client, 'remember').checked,
+  ]).toEqual(['', '', false]);
   // Signing out leaves the kept account and password for the next sign-in to replace.
   expect(client.platform.store.get('account')).toBe('demo');
   expect(await client.platform.credentials.get('password')).toBe('demo123');
@@ -60,9 +69,8 @@ describe('personal centre', () => {
     const client = makeClient();
     await client.open({ id: 'center', address: centreAddress(name) });
     const root = client.screen('center').content;
-    expect(root.querySelector('.header-title')?.textContent).toBe('个人中心');
-    expect(root.querySelector('.centre-hello')?.textContent).toBe('您好!');
-    expect(root.querySelector('.centre-name')?.textContent).toBe(shown);
+    expect(headerOf(client.screen('center'))).toBe('个人中心');
+    expect(greeted(root)).toBe(shown);
   });
 
   it('dials the configured customer-service number and opens feedback with the side swipe on', async () => {
@@ -176,27 +184,23 @@ describe('feedback', () => {
   }
 
   function submit(client: Client, advice: string, contact = '') {
-    const root = client.screen('feedback').content;
-    (root.querySelector('textarea[name=advice]') as HTMLTextAreaElement).value = advice;
-    (root.querySelector('input[name=contact]') as HTMLInputElement).value = contact;
+    adviceField(client).value = advice;
+    contactField(client).value = contact;
     tap(client.screen('feedback'), '提交');
   }
 
   it('shows its form', async () => {
     const client = await openFeedback();
-    const root = client.screen('feedback').content;
     const text = client.text('feedback');
     for (const part of ['问题反馈', '问题和意见', '请勿超过500字符', 'QQ/邮箱', '提交'])
       expect(text).toContain(part);
-    const advice = root.querySelector('textarea') as HTMLTextAreaElement;
+    const advice = adviceField(client);
     expect([advice.rows, advice.placeholder, advice.maxLength]).toEqual([
       8,
       '请详细描述你的问题和意见...',
       -1,
     ]);
-    expect((root.querySelector('input[name=contact]') as HTMLInputElement).placeholder).toBe(
-      '(选填,方便我们联系你 )',
-    );
+    expect(contactField(client).placeholder).toBe('(选填,方便我们联系你 )');
   });
 
   it('refuses an empty text and stays', async () => {
@@ -269,22 +273,18 @@ describe('leaving and signing out', () => {
         )
         .on('dbWork', { reply: { dbrw: [] } });
       const signIn = async (account: string) => {
-        await until(() => client.stack.get('login')?.content.querySelector('form'), 'the form');
-        const root = client.screen('login').content;
-        for (const [name, value] of [
-          ['account', account],
-          ['password', `${account}123`],
-        ]) {
-          const input = root.querySelector(`input[name=${name}]`) as HTMLInputElement;
-          input.value = value;
-          input.dispatchEvent(new Event('input'));
-        }
-        tapText(root, '登录');
+        await until(() => {
+          const login = client.stack.get('login');
+          return login && queryByRole(login.content, 'button', { name: '登录' });
+        }, 'the form');
+        type(client, 'account', account);
+        type(client, 'password', `${account}123`);
+        tapLogin(client);
         await until(() => client.stack.get('index')?.visible && !client.stack.get('login'), 'the main frame');
         await settle();
         tap(client.screen('wdbg').content, '个人中心');
         await until(() => client.stack.get('center')?.loaded, 'the personal centre');
-        return client.screen('center').content.querySelector('.centre-name')?.textContent;
+        return greeted(client.screen('center').content);
       };
       await client.open({ id: 'login', address: 'login', animation: 'none' });
       expect(await signIn('demo')).toBe('张明远');

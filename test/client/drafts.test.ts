@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { getByRole, queryByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { addressValue, uriEncode } from '../../core/uri';
 import { DRAFT_DELAY } from '../../www/kit/blocks/draft';
 import { type Client, makeClient, settle, until } from '../harness';
-import { tapText } from './helpers';
+import { choose, tapText } from './helpers';
 
 const RESTORED = '已恢复未保存的内容';
 
@@ -15,6 +16,8 @@ interface Where {
 /** One screen whose typed text is kept: how it opens, what it shows without a draft, how it saves. */
 interface Flow {
   id: string;
+  /** The name of the text area, from its label. */
+  fieldName: string | RegExp;
   open(client: Client, where?: Where): Promise<void>;
   /** What the text area shows without a draft. */
   shownWithout: string;
@@ -29,6 +32,7 @@ const savedOpinion = '已保存的意见';
 
 const postAdvice: Flow = {
   id: 'postAdvice',
+  fieldName: '岗位意见',
   shownWithout: savedOpinion,
   sends: ['saveOpinion'],
   async open(client, { user = '7', context = 'fc-1' } = {}) {
@@ -54,6 +58,7 @@ const postAdvice: Flow = {
 
 const backroll: Flow = {
   id: 'backroll',
+  fieldName: /^退档意见/,
   shownWithout: '',
   sends: ['flowBack'],
   async open(client, { user = '7', context = 'fc-9' } = {}) {
@@ -83,10 +88,10 @@ const backroll: Flow = {
       extras: { publicPageId: 'publicPage' },
       animation: 'none',
     });
-    await until(
-      () => client.stack.get('backroll')?.content.querySelector('input[type=radio]'),
-      'the candidates',
-    );
+    await until(() => {
+      const screen = client.stack.get('backroll');
+      return screen && queryByRole(screen.content, 'radio');
+    }, 'the candidates');
   },
   serve(client, takes) {
     client.server.on(
@@ -96,9 +101,7 @@ const backroll: Flow = {
   },
   async save(client) {
     const screen = client.screen('backroll');
-    const radio = screen.content.querySelector('input[type=radio]') as HTMLInputElement;
-    radio.checked = true;
-    radio.dispatchEvent(new Event('change'));
+    choose(screen, 0);
     const before = client.platform.toasts.length;
     tapText(screen.content, '退 回');
     await until(
@@ -111,6 +114,7 @@ const backroll: Flow = {
 
 const feedback: Flow = {
   id: 'feedback',
+  fieldName: '问题和意见',
   shownWithout: '',
   sends: [],
   async open(client, { user = '7' } = {}) {
@@ -126,8 +130,13 @@ const feedback: Flow = {
 const flows = [postAdvice, backroll, feedback];
 
 function area(client: Client, flow: Flow): HTMLTextAreaElement {
-  return client.screen(flow.id).content.querySelector('textarea') as HTMLTextAreaElement;
+  return getByRole(client.screen(flow.id).content, 'textbox', {
+    name: flow.fieldName,
+  }) as HTMLTextAreaElement;
 }
+
+const contactField = (client: Client) =>
+  getByRole(client.screen('feedback').content, 'textbox', { name: 'QQ/邮箱' }) as HTMLInputElement;
 
 /** Types as a person does: each change is an input event. */
 function typeInto(client: Client, flow: Flow, text: string) {
@@ -313,14 +322,12 @@ describe('unsaved texts and the user', () => {
   it('keeps the contact field with the feedback text', async () => {
     const client = makeClient();
     await feedback.open(client);
-    const contact = client
-      .screen('feedback')
-      .content.querySelector('input[name=contact]') as HTMLInputElement;
+    const contact = contactField(client);
     contact.value = 'me@example.com';
     typeInto(client, feedback, '建议');
     background();
     await reopen(client, feedback);
-    const again = client.screen('feedback').content.querySelector('input[name=contact]') as HTMLInputElement;
+    const again = contactField(client);
     expect([area(client, feedback).value, again.value]).toEqual(['建议', 'me@example.com']);
   });
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient } from '../harness';
+import { tap } from './helpers';
 
 // The query hub is real; the screens it opens or talks to are stand-ins, every other page missing.
 const { events } = vi.hoisted(() => ({ events: [] as [string, string, number][] }));
@@ -115,24 +116,24 @@ describe('query hub', () => {
     const client = makeClient();
     const screen = await openHub(client);
     drag(screen, 260);
-    screen.content.querySelector<HTMLElement>('.hub-tile')!.click();
+    tap(screen, '客户信息');
     await vi.advanceTimersByTimeAsync(0);
     expect(client.platform.toasts).toEqual([]);
   });
 
   it.each([
-    ['.hub-shortcut', 0, 'yw', 'yw?name=xdxx?UserId=7'],
-    ['.hub-shortcut', 1, 'gztx', 'gztx?UserId=7'],
-    ['.hub-tile', 0, 'khxx', 'khxx?UserId=7'],
-    ['.hub-tile', 1, 'infop', 'infop?UserId=7'],
-    ['.hub-tile', 2, 'htxx', 'htxx?UserId=7'],
-    ['.hub-tile', 3, 'fkxx', 'fkxx?UserId=7'],
-    ['.hub-tile', 4, 'zichanxinxi', 'zichanxinxi?UserId=7'],
-  ])('%s %i opens %s at %s', async (selector, index, id, address) => {
+    ['待办任务', 'yw', 'yw?name=xdxx?UserId=7'],
+    ['工作提醒', 'gztx', 'gztx?UserId=7'],
+    ['客户信息', 'khxx', 'khxx?UserId=7'],
+    ['项目信息', 'infop', 'infop?UserId=7'],
+    ['合同信息', 'htxx', 'htxx?UserId=7'],
+    ['放款信息', 'fkxx', 'fkxx?UserId=7'],
+    ['资产信息', 'zichanxinxi', 'zichanxinxi?UserId=7'],
+  ])('%s opens %s at %s', async (name, id, address) => {
     const client = makeClient();
     const screen = await openHub(client);
     const open = vi.spyOn(client.stack, 'open');
-    screen.content.querySelectorAll<HTMLElement>(selector)[index].click();
+    tap(screen, name);
     await vi.advanceTimersByTimeAsync(0);
     expect(open).toHaveBeenCalledWith({ id, address, animation: 'pop-in', waiting: false, sideSwipe: false });
     if (id === 'yw' || id === 'gztx') {
@@ -146,7 +147,7 @@ describe('query hub', () => {
   it('opens its entries sliding in from the right on Android below 4.4', async () => {
     const client = makeClient({ device: { platform: 'android', version: '4.3' } });
     const screen = await openHub(client);
-    screen.content.querySelector<HTMLElement>('.hub-shortcut')!.click();
+    tap(screen, '待办任务');
     await vi.advanceTimersByTimeAsync(0);
     expect(client.screen('yw').shownWith).toBe('slide-in-right');
   });
@@ -157,7 +158,7 @@ describe('query hub', () => {
   ])('opens the personal centre from the avatar for %s', async (name, address) => {
     const client = makeClient();
     const screen = await openHub(client, name);
-    screen.content.querySelector<HTMLElement>('.hub-avatar')!.click();
+    tap(screen, '个人中心');
     await vi.advanceTimersByTimeAsync(0);
     const centre = client.screen('center');
     expect(centre.address).toBe(address);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Client, makeClient, settle, until } from '../harness';
 
@@ -24,9 +25,15 @@ async function signedIn(client: Client) {
   await until(() => client.stack.get('wdbg')?.loaded && client.stack.get('xxcx')?.loaded, 'the tab screens');
 }
 
+const TAB_NAMES: Record<string, string> = { wdbg: '我的办公', xxcx: '信息查询' };
+
+/** The frame's tab for the screen `id`, by its name. */
 function tab(client: Client, id: string) {
-  return client.screen('index').content.querySelector(`.kit-tab[data-tab=${id}]`) as HTMLButtonElement;
+  return getByRole(client.screen('index').content, 'tab', { name: TAB_NAMES[id] }) as HTMLButtonElement;
 }
+
+/** The frame's title, its banner. */
+const frameTitle = (client: Client) => getByRole(client.screen('index').content, 'banner').textContent;
 
 function tabIcons(client: Client) {
   return ['wdbg', 'xxcx'].map((id) => {
@@ -110,7 +117,7 @@ describe('main frame', () => {
     tab(client, 'xxcx').click();
     expect(show).toHaveBeenLastCalledWith('xxcx', { animation: 'fade-in', duration: 300 });
     expect(client.text('index')).toContain('信息查询');
-    expect(client.screen('index').content.querySelector('.frame-title')?.textContent).toBe('信息查询');
+    expect(frameTitle(client)).toBe('信息查询');
     expect(client.screen('xxcx').visible).toBe(true);
     expect(client.screen('wdbg').visible).toBe(false);
     expect(tabIcons(client)).toEqual(['icon-wdbg rgb(187, 187, 187)', 'icon-xxcx rgb(24, 180, 237)']);
@@ -137,7 +144,7 @@ describe('main frame', () => {
     expect(client.stack.get('xxcx')).toBe(built);
     expect(client.screen('xxcx').visible).toBe(true);
     expect(client.screen('wdbg').visible).toBe(false);
-    expect(client.screen('index').content.querySelector('.frame-title')?.textContent).toBe('信息查询');
+    expect(frameTitle(client)).toBe('信息查询');
   });
 
   it('never animates a tab switch on iOS', async () => {

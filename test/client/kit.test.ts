@@ -6,7 +6,7 @@ import { rowShows } from '../../www/kit/blocks/listSearch';
 import { positionText } from '../../www/kit/blocks/positionBadge';
 import { sliceFor } from '../../www/kit/blocks/rowWindow';
 import { type Client, fold, makeClient, settle, until } from '../harness';
-import { headerOf, search, tap, tapText } from './helpers';
+import { headerOf, panes, search, tap, tapText } from './helpers';
 
 // Pages built from the kit alone, so that the blocks are tried apart from any look-up screen.
 vi.mock('../../www/pages', async (importOriginal) => {
@@ -275,9 +275,9 @@ describe('query list', () => {
       .on('listB', secondOk ? { reply: { dbrw: rows.slice(1) } } : { fail: true });
     const screen = await openList(client, page);
     expect(client.text(page).includes('正在加载中...')).toBe(loading);
-    const panes = screen.content.querySelectorAll('.kit-tab-pane');
-    expect(panes[0].querySelectorAll('.kit-row')).toHaveLength(firstOk ? 3 : 0);
-    expect(panes[1].querySelectorAll('.kit-row')).toHaveLength(secondOk ? 2 : 0);
+    const [first, second] = panes(screen);
+    expect(first.querySelectorAll('.kit-row')).toHaveLength(firstOk ? 3 : 0);
+    expect(second.querySelectorAll('.kit-row')).toHaveLength(secondOk ? 2 : 0);
     const failures = [firstOk, secondOk].filter((ok) => !ok).length;
     expect(client.platform.toasts).toEqual(Array(failures).fill('网络连接失败'));
   });
@@ -314,8 +314,7 @@ describe('query list', () => {
 describe('two-tab screen', () => {
   const tabButton = (screen: Screen, i: number) => getAllByRole(screen.content, 'tab')[i];
   const headerText = headerOf;
-  const visiblePane = (screen: Screen) =>
-    [...screen.content.querySelectorAll<HTMLElement>('.kit-tab-pane')].find((p) => !p.hidden)?.textContent;
+  const visiblePane = (screen: Screen) => panes(screen).find((p) => !p.hidden)?.textContent;
 
   it.each([
     ['fixedHeader', ['详细信息', '详细信息', '详细信息']],

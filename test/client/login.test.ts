@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
+import { getAllByRole, getByRole, queryByRole } from '@testing-library/dom';
 import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle, until } from '../harness';
-import { field, launched, openLogin, pullDown, tapLogin, tapText, tick, type } from './helpers';
+import { byText, field, launched, openLogin, pullDown, tap, tapLogin, tapText, tick, type } from './helpers';
+
+/** The sign-in form's button, there only while the form is shown. */
+const loginButton = (client: Client) =>
+  queryByRole(client.screen('login').content, 'button', { name: '登录' });
+
+/** The guide's page dots: a tab list whose dots have no role of their own. */
+const dots = (guide: Screen) => [...getByRole(guide.content, 'tablist').children];
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,7 +22,7 @@ describe('start-up', () => {
     const client = makeClient();
     await openLogin(client);
     await until(() => client.stack.get('guide')?.loaded, 'the guide');
-    expect(client.screen('login').content.querySelector('form')).toBeNull();
+    expect(loginButton(client)).toBeNull();
     expect(client.platform.steps).toContain('fullScreen on');
     expect(client.platform.steps).toContain('closeSplash');
     const guide = client.text('guide');
@@ -30,7 +38,7 @@ describe('start-up', () => {
       expect(guide).toContain(text);
     }
     tapText(client.screen('guide'), '立即体验');
-    await until(() => client.screen('login').content.querySelector('form'), 'the form');
+    await until(() => loginButton(client), 'the form');
     expect(client.stack.isOpen('guide')).toBe(false);
     expect(client.platform.store.get('lauchFlag')).toBeTruthy();
     expect(field(client, 'account').value).toBe('');
@@ -44,10 +52,7 @@ describe('start-up', () => {
     const client = makeClient();
     const guide = await client.open({ id: 'guide', address: 'examples/guide', animation: 'none' });
     const track = guide.content.querySelector<HTMLElement>('.guide-track')!;
-    const marked = () =>
-      [...guide.content.querySelectorAll('[role=tablist] > *')].map((dot) =>
-        dot.classList.contains('active'),
-      );
+    const marked = () => dots(guide).map((dot) => dot.classList.contains('active'));
     expect(marked()).toEqual([true, false, false, false]);
     Object.defineProperty(track, 'clientWidth', { value: 390 });
     track.scrollLeft = 3 * 390;
@@ -220,7 +225,7 @@ describe('from the sign-in form to the dashboard', () => {
       expect(field(client, 'password').type).toBe('password');
       expect(field(client, 'remember').type).toBe('checkbox');
       expect(text).toContain('记住密码');
-      expect(screen.content.querySelector('.login-button')?.textContent?.trim()).toBe('登录');
+      expect(byText(screen, '登录').textContent?.trim()).toBe('登录');
     });
 
     it.each([
@@ -232,7 +237,7 @@ describe('from the sign-in form to the dashboard', () => {
       await until(() => client.stack.get('guide')?.loaded, 'the guide');
       const guide = client.screen('guide');
       expect([guide.shownWith, client.platform.waitingCount]).toEqual(['none', 0]);
-      expect(client.screen('login').content.querySelector('form')).toBeNull();
+      expect(loginButton(client)).toBeNull();
       for (const words of [
         '随时随地',
         '小巧精致的APP',
@@ -248,7 +253,7 @@ describe('from the sign-in form to the dashboard', () => {
       ]) {
         expect(client.text('guide')).toContain(words);
       }
-      expect(guide.content.querySelectorAll('.guide-dot')).toHaveLength(4);
+      expect(dots(guide)).toHaveLength(4);
     });
 
     it.each([
@@ -321,11 +326,14 @@ describe('from the sign-in form to the dashboard', () => {
         expect(shortcutBadges(client.screen('xxcx'))).toEqual(['9', '4']);
         expect(client.text('wdbg')).toContain('您好！张明远');
         expect(client.text('xxcx')).toContain('您好！张明远');
-        const labels = (id: string, selector: string) =>
-          [...client.screen(id).content.querySelectorAll(selector)].map((e) => e.textContent?.trim());
-        expect(labels('index', '.kit-tab')).toEqual(['我的办公', '信息查询']);
-        for (const tab of ['wdbg', 'xxcx'])
-          expect(labels(tab, '.hub-shortcut-label')).toEqual(['待办任务', '工作提醒']);
+        const tabs = getAllByRole(frame.content, 'tab').map((e) => e.textContent?.trim());
+        expect(tabs).toEqual(['我的办公', '信息查询']);
+        // A shortcut's label, without the badge it shows.
+        const labels = (id: string) =>
+          [...client.screen(id).content.querySelectorAll('.hub-shortcut-label')].map((e) =>
+            e.textContent?.trim(),
+          );
+        for (const tab of ['wdbg', 'xxcx']) expect(labels(tab)).toEqual(['待办任务', '工作提醒']);
       },
     );
 
@@ -408,7 +416,7 @@ describe('from the sign-in form to the dashboard', () => {
         extras: { UserId: '7', username: '张明远' },
       });
       const open = vi.spyOn(client.stack, 'open');
-      screen.content.querySelector<HTMLElement>('.hub-avatar')!.click();
+      tap(screen, '个人中心');
       await until(() => client.stack.get('center')?.loaded, 'the personal centre');
       expect(open.mock.calls[0][0]).toMatchObject({ id: 'center', address, animation: 'slide-in-right' });
       const centre = client.screen('center');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { getByText } from '@testing-library/dom';
+import { getByText, queryAllByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainDateText } from '../../core/dates';
 import { issDateText, markingId } from '../../www/rules/issDate';
@@ -28,19 +28,25 @@ async function openCentre(client: Client, address = 'gztx?UserId=7') {
   return client.screen('gztx').content;
 }
 
-/** The visible view's cards as "name|date|title". */
+/** The visible view's cards as "name|date|title"; the name and the date have no role of their own. */
 function cards(root: HTMLElement) {
-  return [...root.querySelectorAll<HTMLElement>('.gztx-view:not([hidden]) .gztx-card')].map((card) =>
+  return queryAllByRole(root, 'listitem').map((card) =>
     [...card.querySelectorAll('.gztx-card-name, .gztx-card-date, .gztx-card-title')]
       .map((e) => e.textContent?.trim())
       .join('|'),
   );
 }
 
-const allCards = (root: HTMLElement) => root.querySelectorAll('.gztx-card').length;
+const allCards = (root: HTMLElement) => queryAllByRole(root, 'listitem', { hidden: true }).length;
+/** A view's list of cards, shown or not, by the view it stands for. */
+const viewList = (root: HTMLElement, view: string) =>
+  queryAllByRole(root, 'list', { hidden: true }).find((list) => list.dataset.view === view);
+/** The cards of a view, shown or not. */
+const viewCards = (root: HTMLElement, view: string) =>
+  queryAllByRole(viewList(root, view)!, 'listitem', { hidden: true });
 const dateValue = shownDate;
 const selectedTab = (root: HTMLElement) =>
-  root.querySelector('.kit-tab[aria-selected=true]')?.getAttribute('data-tab');
+  queryByRole(root, 'tab', { selected: true })?.getAttribute('data-tab');
 
 describe('date texts', () => {
   it.each([
@@ -299,10 +305,8 @@ describe('requests and views', () => {
     return client.screen('gztx').content;
   }
 
-  const visibleView = (root: HTMLElement) =>
-    root.querySelector('.gztx-view:not([hidden])')?.getAttribute('data-view');
-  const cardCount = (root: HTMLElement, view: string) =>
-    root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`).length;
+  const visibleView = (root: HTMLElement) => queryByRole(root, 'list')?.getAttribute('data-view');
+  const cardCount = (root: HTMLElement, view: string) => viewCards(root, view).length;
 
   describe('message centre requests', () => {
     it.each([
@@ -397,10 +401,7 @@ describe('requests and views', () => {
       const client = makeClient();
       client.server.on('queryMessages', list(messages));
       const root = await openCentre(client);
-      const shown = (view: string) =>
-        [...root.querySelectorAll(`.gztx-view[data-view="${view}"] .gztx-card`)].map((c) =>
-          fold(c.textContent),
-        );
+      const shown = (view: string) => viewCards(root, view).map((c) => fold(c.textContent));
       const unread = shown('0');
       tapText(root, '已读');
       await settle();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { markBusy } from '../../core/busy';
 import { Shield } from '../../core/shield';
@@ -10,11 +11,10 @@ afterEach(() => {
 });
 
 function pressButton(text: string) {
-  const button = [
-    ...document.querySelectorAll<HTMLElement>('#notices .notice-backdrop:not(.leaving) button'),
-  ].find((node) => node.textContent === text);
-  if (!button) throw new Error(`no button ${text}`);
-  button.click();
+  // A notice on its way out keeps its role until its element goes; only the staying one counts.
+  const backdrop = document.querySelector<HTMLElement>('#notices .notice-backdrop:not(.leaving)');
+  if (!backdrop) throw new Error(`no notice for ${text}`);
+  getByRole(backdrop, 'button', { name: text }).click();
 }
 
 function focusNew(html: string): HTMLElement {
@@ -30,8 +30,8 @@ describe('focus around modal notices', () => {
   it('moves into the dialog and back to the control that opened it', async () => {
     const opener = focusNew('<button type="button">删除</button>');
     const answer = confirm({ title: '尽调时间安排', message: '是否删除该条数据', buttons: ['否', '是'] });
-    const panel = document.querySelector('#notices [role=alertdialog]');
-    expect(panel?.getAttribute('aria-modal')).toBe('true');
+    const panel = getByRole(document.body, 'alertdialog');
+    expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(panel);
     pressButton('是');
     expect(await answer).toBe(1);
@@ -41,9 +41,9 @@ describe('focus around modal notices', () => {
   it('returns after a sheet cancelled with Escape, but never into a text field', async () => {
     const opener = focusNew('<button type="button">安全退出</button>');
     const sheet = actionSheet({ buttons: ['注销当前账号', '直接关闭应用'], cancel: '取消' });
-    document
-      .querySelector('#notices [role=dialog]')
-      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    getByRole(document.body, 'dialog').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
     expect(await sheet).toBe(-1);
     expect(document.activeElement).toBe(opener);
 
@@ -61,7 +61,7 @@ describe('what the notices tell a screen reader', () => {
     app.id = 'app';
     document.body.append(app);
     const sheet = actionSheet({ buttons: ['拍照'], cancel: '取消' });
-    expect(document.querySelector('#notices [role=dialog]')?.getAttribute('aria-label')).toBe('请选择');
+    expect(getByRole(document.body, 'dialog').getAttribute('aria-label')).toBe('请选择');
     expect(app.hasAttribute('inert')).toBe(true);
     expect(document.getElementById('notices')?.hasAttribute('inert')).toBe(false);
     pressButton('取消');
@@ -70,13 +70,11 @@ describe('what the notices tell a screen reader', () => {
 
     const notices = createWebNotices({ markBusy });
     notices.toast('保存成功！');
-    expect(document.querySelector('#notices .notice-toast')?.getAttribute('role')).toBe('status');
+    expect(getByRole(document.body, 'status').textContent).toBe('保存成功！');
     const shield = new Shield(app);
     shield.raise();
     notices.showWaiting('正在提交...');
-    expect(document.querySelector('#notices .notice-waiting')?.getAttribute('aria-label')).toBe(
-      '正在提交...',
-    );
+    expect(getByRole(document.body, 'alertdialog').getAttribute('aria-label')).toBe('正在提交...');
     expect(app.getAttribute('aria-busy')).toBe('true');
     expect(document.getElementById('notices')?.hasAttribute('aria-busy')).toBe(false);
     notices.closeWaiting();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { queryAllByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_CHECK_MS, installOfflineBanner } from '../../platform/offline';
 import { REGISTER_DELAY_MS, registerServiceWorker, takeWaitingVersion } from '../../platform/serviceWorker';
@@ -23,7 +24,8 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-const banner = () => document.querySelector<HTMLElement>('.offline-banner');
+/** The banner, the page's one status line, also while hidden. */
+const banner = () => queryByRole(document.body, 'status', { hidden: true });
 const shown = () => {
   const element = banner();
   return element && !element.hidden ? element.textContent : null;
@@ -40,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
-  for (const element of document.querySelectorAll('.offline-banner')) element.remove();
+  for (const element of queryAllByRole(document.body, 'status', { hidden: true })) element.remove();
   document.documentElement.classList.remove('offline');
 });
 
@@ -59,7 +61,7 @@ describe('offline banner', () => {
 
     window.dispatchEvent(new Event('offline'));
     expect(shown()).toBe('网络不可用');
-    expect(document.querySelectorAll('.offline-banner')).toHaveLength(1);
+    expect(queryAllByRole(document.body, 'status', { hidden: true })).toHaveLength(1);
   });
 
   it('in the native builds follows the network plugin, not the browser', async () => {

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+import { getByRole, queryByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import type { Screen } from '../../core/screens';
 import { uriEncode } from '../../core/uri';
 import { joinOpinionLines } from '../../www/public/rules/opinionText';
 import { type Client, fold, makeClient, settle, until } from '../harness';
@@ -15,8 +17,14 @@ async function openDocument(client: Client, page: string) {
 }
 
 function area(client: Client): HTMLTextAreaElement {
-  return client.screen('postAdvice').content.querySelector('textarea') as HTMLTextAreaElement;
+  return getByRole(client.screen('postAdvice').content, 'textbox', {
+    name: '岗位意见',
+  }) as HTMLTextAreaElement;
 }
+
+/** The cards of an opinion screen; a card has no role of its own. */
+const cards = (screen: Screen) => [...screen.content.querySelectorAll('.advice-card')];
+const cardTexts = (screen: Screen) => cards(screen).map((c) => fold(c.textContent));
 
 async function save(client: Client, text: string) {
   area(client).value = text;
@@ -154,8 +162,7 @@ describe('aheadAdvice', () => {
     });
     const screen = await openDocument(client, 'aheadAdvice');
     expect(client.server.sent('queryFrontOpinion')[0].param).toBe('{"FlowContextId":"fc-1","UserId":"7"}');
-    const cards = [...screen.content.querySelectorAll('.advice-card')].map((c) => fold(c.textContent));
-    expect(cards).toEqual([
+    expect(cardTexts(screen)).toEqual([
       '李思涵 岗位名称:业务经理 日期:2026-03-01 意见:<b>同意</b>',
       '王芳 岗位名称:风控专员 日期:2026-03-02 意见:补充材料',
     ]);
@@ -172,7 +179,7 @@ describe('aheadAdvice', () => {
     const client = makeClient();
     client.server.on('queryFrontOpinion', script);
     const screen = await openDocument(client, 'aheadAdvice');
-    expect(screen.content.querySelector('.advice-card')).toBeNull();
+    expect(cards(screen)).toHaveLength(0);
     expect(client.text('aheadAdvice').includes('本页面暂无数据')).toBe(noData);
     expect(client.platform.toasts).toEqual(toasts);
   });
@@ -213,9 +220,8 @@ describe('tdyj', () => {
     expect(client.server.sent('queryBackOpinion')[0].param).toBe('{"FlowContextId":"fc-1","UserId":"7"}');
     expect(client.stack.shielded).toBe(false);
     answer();
-    await until(() => screen.content.querySelectorAll('.advice-card').length > 1, 'the returns');
-    const cards = [...screen.content.querySelectorAll('.advice-card')].map((c) => fold(c.textContent));
-    expect(cards).toEqual([
+    await until(() => cards(screen).length > 1, 'the returns');
+    expect(cardTexts(screen)).toEqual([
       '流程编号：LX-2026-031 流程名称：立项流程 操 作 员：张明远 岗位名称：业务经理',
       '王芳 退回 目标人物：张明远 退档时间：2026-03-03 退档意见：资料不全',
       '赵磊 退回 目标人物：李思涵 退档时间：2026-03-04 退档意见：重新核实',
@@ -232,9 +238,9 @@ describe('tdyj', () => {
     client.server.on('queryBackOpinion', script);
     const screen = await openDocument(client, 'tdyj');
     await settle();
-    const cards = [...screen.content.querySelectorAll('.advice-card')];
-    expect(cards).toHaveLength(1);
-    expect(fold(cards[0].textContent)).toMatch(new RegExp(`^${first} 流程名称：`));
+    const texts = cardTexts(screen);
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toMatch(new RegExp(`^${first} 流程名称：`));
     expect(client.platform.toasts).toEqual(toasts);
   });
 
@@ -243,7 +249,7 @@ describe('tdyj', () => {
     client.server.on('queryBackOpinion', { reply: { Statues: 1 } });
     const screen = await openDocument(client, 'tdyj');
     await settle();
-    expect(screen.content.querySelectorAll('.advice-card')).toHaveLength(0);
+    expect(cards(screen)).toHaveLength(0);
     expect(client.text('tdyj')).toContain('查看退档意见');
   });
 });
@@ -261,7 +267,7 @@ describe('findGroupAdvice', () => {
     });
     const screen = await openDocument(client, 'findGroupAdvice');
     expect(client.server.sent('queryCheckResult')[0].param).toBe('{"FlowContextId":"fc-1","UserId":"7"}');
-    expect(screen.content.querySelector('.header')).toBeNull();
+    expect(queryByRole(screen.content, 'heading', { level: 1 })).toBeNull();
     // No back arrow, so the edge swipe leaves it even though the workbench opens it without.
     expect(screen.sideSwipe).toBe(true);
     expect(client.text('findGroupAdvice')).toBe(
@@ -277,7 +283,7 @@ describe('findGroupAdvice', () => {
     const client = makeClient();
     client.server.on('queryCheckResult', script);
     const screen = await openDocument(client, 'findGroupAdvice');
-    expect(screen.content.querySelector('.advice-card')).toBeNull();
+    expect(cards(screen)).toHaveLength(0);
     expect(client.text('findGroupAdvice')).toBe(text);
     expect(client.platform.toasts).toEqual(toasts);
   });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { getByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
 import { saveLists } from '../../www/kit/blocks/schedule';
 import { type Client, makeClient, settle, until } from '../harness';
-import { shownDate } from './helpers';
+import { byText, shownDate } from './helpers';
 
 const ADDRESS =
   'public/jdlc?FlowContextId=FC-1&UserId=7&taskId=T-1&WorkItemId=W-9&ProjectId=P-5&appContextId=JDAP' +
@@ -24,12 +25,17 @@ async function openSchedule(client: Client, reply: unknown = { dbrw: saved }) {
 const content = (client: Client) => client.screen('jdlc').content;
 const blocks = (client: Client) => [...content(client).querySelectorAll<HTMLElement>('[data-block]')];
 const savedCards = (client: Client) => [...content(client).querySelectorAll<HTMLElement>('[data-saved]')];
-const field = (block: HTMLElement, name: string) =>
-  block.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-field=${name}]`)!;
-const button = (client: Client, text: string) =>
-  [...content(client).querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim() === text,
-  )!;
+// A block and a saved entry are sections without a name, so without a role: their data attributes stay.
+
+/** A field of a block by its label: the date fields are buttons named by label and date. */
+const field = (block: HTMLElement, name: 'start' | 'end' | 'person' | 'content') =>
+  (name === 'start' || name === 'end'
+    ? getByRole(block, 'button', { name: name === 'start' ? /^起始日期/ : /^结束日期/ })
+    : getByRole(block, 'textbox', { name: name === 'person' ? '负责人' : '尽调内容' })) as
+    | HTMLInputElement
+    | HTMLTextAreaElement;
+const button = (client: Client, text: string) => byText(content(client), text);
+const deleteOf = (card: HTMLElement) => getByRole(card, 'button', { name: '删除' });
 
 function type(element: HTMLInputElement | HTMLTextAreaElement, text: string) {
   element.dispatchEvent(new FocusEvent('focus'));
@@ -189,7 +195,7 @@ describe('jdlc', () => {
     type(field(blocks(client)[1], 'person'), '第二');
     await settle();
     client.platform.confirmAnswers.push(1);
-    blocks(client)[0].querySelector<HTMLButtonElement>('.schedule-delete')!.click();
+    deleteOf(blocks(client)[0]).click();
     await settle();
     expect(blocks(client)).toHaveLength(1);
     expect(field(blocks(client)[0], 'person').value).toBe('第二');
@@ -242,7 +248,7 @@ describe('jdlc', () => {
     const client = makeClient();
     await openSchedule(client);
     client.platform.confirmAnswers.push(0);
-    savedCards(client)[1].querySelector<HTMLButtonElement>('button')!.click();
+    deleteOf(savedCards(client)[1]).click();
     await settle();
     expect(savedCards(client)).toHaveLength(2);
     expect(client.server.sent('TripPlanDeletInterface')).toEqual([]);
@@ -255,7 +261,7 @@ describe('jdlc', () => {
     client.server.on('TripPlanmain', { reply: { dbrw: [saved[0]] } });
     type(field(blocks(client)[0], 'person'), '未保存');
     client.platform.confirmAnswers.push(1);
-    savedCards(client)[1].querySelector<HTMLButtonElement>('button')!.click();
+    deleteOf(savedCards(client)[1]).click();
     await settle();
     expect(savedCards(client).map((c) => c.dataset.saved)).toEqual(['11']);
     expect(client.platform.asked.at(-1)?.options).toEqual({

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { getByRole } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PARAMETERS } from '../../core/address';
 import { type ChannelFailure, configureChannel, send } from '../../core/channel';
@@ -547,7 +548,7 @@ describe('focus', () => {
     await settle();
     expect(focused()).toBe('first span first title');
 
-    (first.content.querySelector('button') as HTMLButtonElement).focus();
+    getByRole(first.content, 'button', { name: 'open' }).focus();
     await stack.open({ id: 'second', address: 'titled', animation: 'none' });
     await settle();
     expect(focused()).toBe('second span second title');
@@ -559,12 +560,12 @@ describe('focus', () => {
 
   it('stays on the field a page focuses itself, and falls back to the title on top when its opener is gone', async () => {
     const first = (await stack.open({ id: 'first', address: 'titled', animation: 'none' })) as Screen;
-    (first.content.querySelector('button') as HTMLButtonElement).focus();
+    getByRole(first.content, 'button', { name: 'open' }).focus();
     await stack.open({ id: 'second', address: 'field', animation: 'none' });
     await settle();
     expect(focused()).toBe('second textarea ');
 
-    first.content.querySelector('button')?.remove();
+    getByRole(first.content, 'button', { name: 'open' }).remove();
     stack.close('second');
     expect(focused()).toBe('first span first title');
   });

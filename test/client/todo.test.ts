@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { getByRole, getByText } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../core/screens';
 import { addressValue, uriEncode } from '../../core/uri';
 import { type Client, makeClient, settle, until } from '../harness';
+import { tap } from './helpers';
 
 // The frame and its list are real; the screens around them are stand-ins, every other page missing.
 vi.mock('../../www/pages', async (importOriginal) => {
@@ -71,11 +73,14 @@ function shownTitles(client: Client) {
 }
 
 function field(client: Client) {
-  return list(client).content.querySelector<HTMLInputElement>('.kit-search-field')!;
+  return getByRole(list(client).content, 'searchbox') as HTMLInputElement;
 }
 
 function searchButton(client: Client) {
-  return list(client).content.querySelector<HTMLButtonElement>('.kit-search-go')!;
+  // Hidden until the field has the focus, and a hidden button has no name: found by its text.
+  return getByText(getByRole(list(client).content, 'search'), '搜索', {
+    selector: 'button',
+  }) as HTMLButtonElement;
 }
 
 async function search(client: Client, text: string) {
@@ -211,7 +216,7 @@ describe('to-do frame', () => {
     });
     await openFrame(client, typeName, '7');
     const open = vi.spyOn(client.stack, 'open');
-    list(client).content.querySelector<HTMLElement>('.todo-row-button')!.click();
+    tap(list(client), /业务编号：/);
     await until(() => client.stack.get('publicPage')?.loaded, 'the workbench');
 
     expect(open).toHaveBeenCalledWith(
