@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { back, checkAccessible, screen, signedIn, toast } from './helpers';
+import { back, checkAccessible, openTask, screen, signedIn, toast } from './helpers';
 
 /** The share of a canvas's pixels that something was drawn on: neither blank nor white. */
 function drawnShare(canvas: Locator): Promise<number> {
@@ -12,23 +12,6 @@ function drawnShare(canvas: Locator): Promise<number> {
       if (data[at + 3] > 0 && (data[at] < 200 || data[at + 1] < 200 || data[at + 2] < 200)) drawn++;
     return drawn / (data.length / 4);
   });
-}
-
-/** From the dashboard, the task of the tile `tile` whose number ends in `number`, on its workbench. */
-async function openTask(page: Page, tile: string | null, number: string) {
-  if (tile)
-    await page
-      .locator(screen('wdbg'))
-      .getByRole('button', { name: new RegExp(`^${tile}(,|$)`) })
-      .click();
-  const list = page.locator(screen('yw_db'));
-  await list
-    .getByRole('button', { name: /业务编号：/ })
-    .filter({ hasText: number })
-    .click();
-  const bench = page.locator(screen('publicPage'));
-  await expect(bench.getByRole('listitem').getByRole('button').first()).toBeVisible();
-  return bench;
 }
 
 /** The workbench's button for the document `name`. */

@@ -1,23 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { back, checkAccessible, screen, signedIn, waiting } from './helpers';
-
-/** From the dashboard, opens the to-do list of a type and its task about `customer`. */
-async function openTask(page: Page, type: string, customer: string) {
-  await page
-    .locator(screen('wdbg'))
-    .getByRole('button', { name: new RegExp(`^${type}(,|$)`) })
-    .click();
-  const list = page.locator(screen('yw_db'));
-  await list
-    .getByRole('button', { name: /业务编号：/ })
-    .filter({ hasText: customer })
-    .click();
-  const bench = page.locator(screen('publicPage'));
-  await expect(documents(bench).first()).toBeVisible();
-  await expect(waiting(page)).toHaveCount(0);
-  return bench;
-}
+import { back, checkAccessible, openTask, screen, signedIn } from './helpers';
 
 /** The workbench's list of documents, one button each. */
 function documents(bench: Locator) {

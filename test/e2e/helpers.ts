@@ -92,3 +92,24 @@ export async function accessFindings(page: Page): Promise<string[]> {
 export async function checkAccessible(page: Page): Promise<void> {
   expect(await accessFindings(page)).toEqual([]);
 }
+
+/**
+ * From the dashboard, the task whose to-do row reads `text`, of the tile `tile` (none: its to-do
+ * list is open already), on its workbench once its documents are listed and nothing waits.
+ */
+export async function openTask(page: Page, tile: string | null, text: string): Promise<Locator> {
+  if (tile)
+    await page
+      .locator(screen('wdbg'))
+      .getByRole('button', { name: new RegExp(`^${tile}(,|$)`) })
+      .click();
+  await page
+    .locator(screen('yw_db'))
+    .getByRole('button', { name: /业务编号：/ })
+    .filter({ hasText: text })
+    .click();
+  const bench = page.locator(screen('publicPage'));
+  await expect(bench.getByRole('listitem').getByRole('button').first()).toBeVisible();
+  await expect(waiting(page)).toHaveCount(0);
+  return bench;
+}

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { back, checkAccessible, frameTab, screen, signedIn } from './helpers';
+import { back, checkAccessible, frameTab, openTask, screen, signedIn } from './helpers';
 
 /** Which element has the focus, as a screen reader would say it: its role's name or its text. */
 const focused = (page: Page) =>
@@ -10,18 +10,6 @@ const focused = (page: Page) =>
     const owner = element.closest<HTMLElement>('[data-screen]')?.dataset.screen ?? '';
     return `${owner}: ${element.getAttribute('aria-label') ?? element.textContent?.trim()}`;
   });
-
-async function openTask(page: Page, tile: RegExp, number: string): Promise<Locator> {
-  await page.locator(screen('wdbg')).getByRole('button', { name: tile }).click();
-  const list = page.locator(screen('yw_db'));
-  await list
-    .getByRole('button', { name: /业务编号：/ })
-    .filter({ hasText: number })
-    .click();
-  const bench = page.locator(screen('publicPage'));
-  await expect(bench.getByText('岗位意见')).toBeVisible();
-  return bench;
-}
 
 test('a screen that opens takes the focus on its title, and its control gets it back when it closes', async ({
   page,
@@ -68,7 +56,7 @@ test('the review votes of a task without votes say so, and the back key and the 
   server,
 }) => {
   await signedIn(page, server.url, 'demo', 'demo123');
-  const bench = await openTask(page, /^设备立项(,|$)/, '-0020');
+  const bench = await openTask(page, '设备立项', '-0020');
   const votes = page.locator(screen('findGroupAdvice'));
 
   await bench.getByText('评审会意见').click();
