@@ -78,10 +78,20 @@ const migrations: Migration[] = [
 
 export const schemaVersion = migrations.length;
 
+/** A value read as the database stood at a moment, and that moment. */
+interface Remembered {
+  version: number;
+  changes: number;
+  value: unknown;
+}
+
 /** The server's database: cached prepared statements and transactions over one connection. */
 export class Db {
   readonly raw: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly remembered = new Map<string, Map<string | number, Remembered>>();
+  private dataVersion!: Database.Statement;
+  private totalChanges!: Database.Statement;
 
   constructor(path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -94,6 +104,8 @@ export class Db {
       this.raw.pragma('foreign_keys = ON');
       this.raw.pragma('busy_timeout = 5000');
       migrate(this.raw);
+      this.dataVersion = this.raw.prepare('PRAGMA data_version').pluck();
+      this.totalChanges = this.raw.prepare('SELECT total_changes()').pluck();
     } catch (error) {
       this.raw.close();
       throw error;
@@ -128,6 +140,39 @@ export class Db {
    */
   transaction<T>(change: () => T): T {
     return this.raw.transaction(change).immediate();
+  }
+
+  /**
+   * What `read` gives as the database stands now, remembered under `key` in `area` until the
+   * database changes: any commit of another connection (another process, say) moves SQLite's
+   * data version, and any change made on this one moves its change count, so a remembered value
+   * is never older than the data. A value may be newer than the moment it is filed under, which
+   * is as if it had been read a moment later. At most `max` keys per area, the oldest read out
+   * first. What `read` returns is handed out again as it is: it must not be changed afterwards.
+   * Only for reads whose result follows from the data and the key alone, never from the clock.
+   */
+  remember<T>(
+    area: string,
+    key: string | number,
+    max: number,
+    read: () => T,
+    keep?: (value: T) => boolean,
+  ): T {
+    const version = this.dataVersion.get() as number;
+    const changes = this.totalChanges.get() as number;
+    let entries = this.remembered.get(area);
+    if (!entries) {
+      entries = new Map();
+      this.remembered.set(area, entries);
+    }
+    const known = entries.get(key);
+    if (known && known.version === version && known.changes === changes) return known.value as T;
+    const value = read();
+    entries.delete(key);
+    if (keep && !keep(value)) return value;
+    if (entries.size >= max) entries.delete(entries.keys().next().value!);
+    entries.set(key, { version, changes, value });
+    return value;
   }
 
   close(): void {

@@ -17,9 +17,10 @@ function digestOf(token: string): string {
 
 /**
  * The digests of tokens recently found live, so that a session's every request does not hash
- * its token again. Only the digest is kept, never whether the session lives: every request still
- * asks the database, which every process shares, so a session ended anywhere is refused
- * everywhere from the next request on. Oldest out first past `knownDigestsMax`.
+ * its token again. Only the digest is kept here; whether the session lives is read from the
+ * database, which every process shares, and read again whenever it has changed anywhere, so a
+ * session ended anywhere is refused everywhere from the next request on. Oldest out first past
+ * `knownDigestsMax`.
  */
 const knownDigests = new Map<string, string>();
 const knownDigestsMax = 4096;
@@ -87,17 +88,21 @@ export function createSession(db: Db, userId: number, now = Date.now()): string 
   return token;
 }
 
+/** Sessions looked up again while the database has not changed: as many as `knownDigestsMax`. */
+const sessionRowsArea = 'sessions';
+
 /** The user of a live session, or null; a use keeps the session from idling out. */
 export function sessionUser(db: Db, token: string | null, now = Date.now()): number | null {
   if (token === null || !tokenPattern.test(token)) return null;
   const digest = knownDigestOf(token);
-  const row = db.get<{ user_id: number; last_seen_at: number }>(
-    'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = ? AND expires_at > ? AND last_seen_at > ?',
-    digest,
-    now,
-    now - sessionIdleMs,
+  // The row as the database stands; read again after any change anywhere, a sign-out included.
+  const row = db.remember(sessionRowsArea, digest, knownDigestsMax, () =>
+    db.get<{ user_id: number; expires_at: number; last_seen_at: number }>(
+      'SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?',
+      digest,
+    ),
   );
-  if (!row) {
+  if (!row || row.expires_at <= now || row.last_seen_at <= now - sessionIdleMs) {
     knownDigests.delete(token);
     return null;
   }

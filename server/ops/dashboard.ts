@@ -34,21 +34,30 @@ function typesInOrder(db: Db): readonly { id: number; name: string }[] {
   return types;
 }
 
+/** The counts of as many users are kept while nothing changes: every return home asks again. */
+const rememberedCounts = 4096;
+
+function dashboardCounts(db: Db, userId: number) {
+  const pending = new Map<number, number>();
+  let unread = 0;
+  for (const { type, count } of db.all<{ type: number | null; count: number }>(
+    dashboardCountsSql,
+    userId,
+    userId,
+  )) {
+    if (type === null) unread = count;
+    else pending.set(type, count);
+  }
+  const dbrw = typesInOrder(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
+  return { dbrw, message: unread };
+}
+
 export const dashboardOperations = {
   dbWork: defineOperation(areas.session.dbWork, {
     handle({ db, entries }) {
-      const pending = new Map<number, number>();
-      let unread = 0;
-      for (const { type, count } of db.all<{ type: number | null; count: number }>(
-        dashboardCountsSql,
-        entries.UserId,
-        entries.UserId,
-      )) {
-        if (type === null) unread = count;
-        else pending.set(type, count);
-      }
-      const dbrw = typesInOrder(db).map(({ id, name }) => ({ name, count: pending.get(id) ?? 0 }));
-      return { dbrw, message: unread };
+      return db.remember('dbWork', entries.UserId, rememberedCounts, () =>
+        dashboardCounts(db, entries.UserId),
+      );
     },
   }),
 };

@@ -2,7 +2,7 @@ import { applicationParts, areas, OPINION_LIMIT } from '../../contract';
 import { badRequest, defineOperation, type Operation } from '../operation';
 import { participatedItem, userName, workItemByFlowContext } from '../workflow/items';
 import { frontOpinions, returnHistory, reviewVotes, savedOpinion, saveOpinion } from '../workflow/opinions';
-import { pendingTask, pendingTaskList } from '../workflow/taskList';
+import { pendingTask, rememberedTaskList } from '../workflow/taskList';
 import { returnTask, submitTask } from '../workflow/transitions';
 
 /** Longest opinion kept, in UTF-16 code units, as the opinion screen allows. */
@@ -13,7 +13,7 @@ export const taskOperations: Record<string, Operation> = {
   getTaskList: defineOperation(declared.getTaskList, {
     handle({ db, entries }) {
       if (entries.TaskId !== '') return pendingTask(db, entries.UserId, entries.TaskId, entries.WorkItemId);
-      return { taskList: pendingTaskList(db, entries.UserId) };
+      return rememberedTaskList(db, entries.UserId);
     },
   }),
 

@@ -32,6 +32,21 @@ export function pendingTaskList(db: Db, userId: number): ListedTask[] {
   return db.all<ListedTask>(taskListSql, userId);
 }
 
+/** Lists kept while nothing changes, and the longest kept: a long list is read again each time. */
+const rememberedLists = 1024;
+const longestRemembered = 200;
+
+/** The to-do reply, remembered while the database has not changed: the list is asked for often. */
+export function rememberedTaskList(db: Db, userId: number): { taskList: ListedTask[] } {
+  return db.remember(
+    'taskList',
+    userId,
+    rememberedLists,
+    () => ({ taskList: pendingTaskList(db, userId) }),
+    (reply) => reply.taskList.length <= longestRemembered,
+  );
+}
+
 /**
  * One task waiting for the user, with its current step's documents and buttons; nothing when it
  * does not wait for them, or waits at another work item than the one named.

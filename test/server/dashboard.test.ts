@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
 import { demoAccounts } from '../../server/seed';
-import { type Account, call, memoryApp, signIn, useDemoServer } from './helpers';
+import { type Account, call, memoryApp, signIn, tempDir, useDemoServer } from './helpers';
 
 const typeNames = [
   '立项流程',
@@ -194,4 +195,40 @@ describe('counts and lists agree', () => {
       expect(dashboard.message).toBe(unread.length);
     },
   );
+});
+
+describe('counts and lists asked for again and again', () => {
+  it('follow every change at once, made by this server or another over the same file', async () => {
+    const dir = tempDir();
+    const dbPath = `${dir.path}/shared.db`;
+    const here = await buildApp({ dbPath });
+    const there = await buildApp({ dbPath });
+    try {
+      const lisi = await signIn(here, 'lisi', 'lisi123');
+      const both = async () =>
+        Promise.all(
+          [here, there].map(async (app) => ({
+            ...(await counts(app, lisi)),
+            tasks: (await call(app, 'getTaskList', { UserId: lisi.userId, TaskId: '' }, lisi.cookie))
+              .json()
+              .taskList.map((task: { taskId: string }) => task.taskId),
+          })),
+        );
+      const start = await both();
+      expect(start[1]).toEqual(start[0]);
+      // Asked twice with nothing changed, then after a change in each server.
+      expect(await both()).toEqual(start);
+      addPendingTask(there, 'htlc', lisi.userId);
+      const added = await both();
+      expect(added[0].pending[3]).toBe(start[0].pending[3] + 1);
+      expect(added[0].tasks).toEqual([...start[0].tasks, 'TEST-0001']);
+      expect(added[1]).toEqual(added[0]);
+      here.db.run("UPDATE tasks SET status = 'closed' WHERE task_no = 'TEST-0001'");
+      expect(await both()).toEqual([start[0], start[0]]);
+    } finally {
+      await there.close();
+      await here.close();
+      dir.remove();
+    }
+  });
 });

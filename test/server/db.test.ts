@@ -126,3 +126,88 @@ describe('database', () => {
     }
   });
 });
+
+describe('values remembered while the database stands still', () => {
+  it('are read again after any change, by this connection or another, and never older than the data', () => {
+    const dir = tempDir();
+    const path = `${dir.path}/server.db`;
+    const db = openDatabase(path);
+    const other = openDatabase(path);
+    try {
+      db.run(
+        "INSERT INTO users (account, display_name, password_hash, password_salt) VALUES ('r', 'R', '', '')",
+      );
+      let reads = 0;
+      const name = () =>
+        db.remember('names', 'r', 10, () => {
+          reads++;
+          return db.get<{ display_name: string }>("SELECT display_name FROM users WHERE account = 'r'")!
+            .display_name;
+        });
+      const steps: [string, () => unknown, string, number][] = [
+        ['first read', () => {}, 'R', 1],
+        ['unchanged', () => {}, 'R', 1],
+        [
+          'another connection commits',
+          () => other.run("UPDATE users SET display_name = 'S' WHERE account = 'r'"),
+          'S',
+          2,
+        ],
+        ['unchanged again', () => {}, 'S', 2],
+        [
+          'this connection writes',
+          () => db.run("UPDATE users SET display_name = 'T' WHERE account = 'r'"),
+          'T',
+          3,
+        ],
+        [
+          'another column changes elsewhere',
+          () => other.run("UPDATE users SET post = 'x' WHERE account = 'r'"),
+          'T',
+          4,
+        ],
+        [
+          'a change rolled back',
+          () =>
+            expect(() =>
+              db.transaction(() => {
+                db.run("UPDATE users SET display_name = 'U' WHERE account = 'r'");
+                throw new Error('undone');
+              }),
+            ).toThrow('undone'),
+          'T',
+          5,
+        ],
+      ];
+      for (const [step, change, expected, readsSoFar] of steps) {
+        change();
+        expect([step, name(), reads]).toEqual([step, expected, readsSoFar]);
+      }
+    } finally {
+      other.close();
+      db.close();
+      dir.remove();
+    }
+  });
+
+  it('keep at most their allowance, oldest out first, and nothing their test refuses', () => {
+    const db = openDatabase(':memory:');
+    try {
+      let reads = 0;
+      const read = (key: number) =>
+        db.remember(
+          'numbers',
+          key,
+          2,
+          () => ++reads,
+          (value) => value !== 2,
+        );
+      expect([read(1), read(1)]).toEqual([1, 1]);
+      expect([read(2), read(2)]).toEqual([2, 3]); // 2 is refused, so read again
+      expect([read(4), read(5)]).toEqual([4, 5]); // 3 (key 2) is kept, then 1 goes for 5
+      expect(read(1)).toBe(6);
+    } finally {
+      db.close();
+    }
+  });
+});
