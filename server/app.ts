@@ -15,11 +15,11 @@ import { type Db, openDatabase } from './db';
 import { defaultFilesPath, fillFileStore } from './files/store';
 import { namesUtf8Only, registerFormParser, unsupported } from './form';
 import {
+  BodyPace,
   bodyLimit,
   type ConnectionLimits,
   capConnections,
   connectionLimits,
-  limitedBody,
   registerGuards,
   staticCacheHeaders,
 } from './guard';
@@ -140,6 +140,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   capConnections(app.server, limits.maxConnections);
+  const bodies = new BodyPace(limits);
+  app.addHook('onClose', async () => bodies.close());
   app.decorate('db', db);
   const secureCookie = options.cookieSecure ?? options.behindTls ?? false;
   app.addHook('onClose', async () => db.close());
@@ -181,11 +183,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (!namesUtf8Only(request.headers['content-type'])) return done(unsupported());
       let limited: NodeJS.ReadableStream;
       try {
-        limited = limitedBody(
+        limited = bodies.limited(
           payload,
           request.headers['content-length'],
           operation?.bodyLimit ?? bodyLimit,
-          limits,
         );
       } catch (error) {
         return done(error as Error);
@@ -194,30 +195,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
 
     app.post(actionPath, (request, reply) => {
-      return answer(reply, () => {
-        const name = operationName(request.query);
-        const operation = operations.get(name);
-        if (!operation) throw notFound(`unknown operation "${name}"`);
-        const param = readParam(request.body, operation.readText);
-        const entries = readEntries(param, operation.requires);
-        const token = readSessionToken(request.headers.cookie);
-        const sessionUserId = operation.public ? null : sessionUser(db, token);
-        checkAccess(operation, param, sessionUserId);
-        return operation.handle({
-          db,
-          entries,
-          param,
-          sessionUserId,
-          address: request.ip,
-          startSession(userId) {
-            reply.header('set-cookie', sessionCookie(createSession(db, userId), secureCookie));
-          },
-          endSession() {
-            endSession(db, token);
-            reply.header('set-cookie', sessionCookie(null, secureCookie));
-          },
-        });
-      });
+      // The session and the operation's remembered reads see the data at one moment.
+      return answer(reply, () =>
+        db.atOneMoment(() => {
+          const name = operationName(request.query);
+          const operation = operations.get(name);
+          if (!operation) throw notFound(`unknown operation "${name}"`);
+          const param = readParam(request.body, operation.readText);
+          const entries = readEntries(param, operation.requires);
+          const token = readSessionToken(request.headers.cookie);
+          const sessionUserId = operation.public ? null : sessionUser(db, token);
+          checkAccess(operation, param, sessionUserId);
+          return operation.handle({
+            db,
+            entries,
+            param,
+            sessionUserId,
+            address: request.ip,
+            startSession(userId) {
+              reply.header('set-cookie', sessionCookie(createSession(db, userId), secureCookie));
+            },
+            endSession() {
+              endSession(db, token);
+              reply.header('set-cookie', sessionCookie(null, secureCookie));
+            },
+          });
+        }),
+      );
     });
 
     // Attachment downloads arrive here as GETs, with param in the form {'Id':'<ID>'}.

@@ -90,6 +90,9 @@ export class Db {
   readonly raw: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly remembered = new Map<string, Map<string | number, Remembered>>();
+  /** Within `atOneMoment`: true, and the data version once it has been read. */
+  private inMoment = false;
+  private momentVersion: number | undefined;
   private dataVersion!: Database.Statement;
   private totalChanges!: Database.Statement;
 
@@ -158,7 +161,9 @@ export class Db {
     read: () => T,
     keep?: (value: T) => boolean,
   ): T {
-    const version = this.dataVersion.get() as number;
+    let version: number;
+    if (!this.inMoment) version = this.dataVersion.get() as number;
+    else version = this.momentVersion ??= this.dataVersion.get() as number;
     const changes = this.totalChanges.get() as number;
     let entries = this.remembered.get(area);
     if (!entries) {
@@ -173,6 +178,23 @@ export class Db {
     if (entries.size >= max) entries.delete(entries.keys().next().value!);
     entries.set(key, { version, changes, value });
     return value;
+  }
+
+  /**
+   * Runs `work` as one moment of the data for `remember`: the other connections' commits are
+   * looked for once, at its first remembered read, as a read transaction would see them, while
+   * its own changes are seen as it makes them. Reading the data version starts a read of the
+   * database, so one request's lookups share one. Only the synchronous part of `work` counts.
+   */
+  atOneMoment<T>(work: () => T): T {
+    if (this.inMoment) return work();
+    this.inMoment = true;
+    try {
+      return work();
+    } finally {
+      this.inMoment = false;
+      this.momentVersion = undefined;
+    }
   }
 
   close(): void {

@@ -20,27 +20,35 @@ export function parseForm(body: Buffer): Record<string, string | string[]> {
     throw malformed();
   }
   const fields: Record<string, string | string[]> = Object.create(null);
-  if (text === '') return fields;
-  for (const pair of text.split('&')) {
-    if (pair === '') continue;
-    const separator = pair.indexOf('=');
-    // Two strings rather than a pair destructured: this runs for every field of every request.
-    const rawKey = separator < 0 ? pair : pair.slice(0, separator);
-    const rawValue = separator < 0 ? '' : pair.slice(separator + 1);
-    let key: string;
-    let value: string;
-    try {
-      key = decodeURIComponent(rawKey.replaceAll('+', ' '));
-      value = decodeURIComponent(rawValue.replaceAll('+', ' '));
-    } catch {
-      throw malformed();
+  // Walked by index rather than split: this runs for every request.
+  for (let start = 0; start < text.length; ) {
+    let end = text.indexOf('&', start);
+    if (end < 0) end = text.length;
+    if (end > start) {
+      const separator = text.indexOf('=', start);
+      const inPair = separator >= 0 && separator < end;
+      let key: string;
+      let value: string;
+      try {
+        key = formDecoded(text.slice(start, inPair ? separator : end));
+        value = inPair ? formDecoded(text.slice(separator + 1, end)) : '';
+      } catch {
+        throw malformed();
+      }
+      const earlier = fields[key];
+      if (earlier === undefined) fields[key] = value;
+      else if (Array.isArray(earlier)) earlier.push(value);
+      else fields[key] = [earlier, value];
     }
-    const earlier = fields[key];
-    if (earlier === undefined) fields[key] = value;
-    else if (Array.isArray(earlier)) earlier.push(value);
-    else fields[key] = [earlier, value];
+    start = end + 1;
   }
   return fields;
+}
+
+/** One key or value of a form: `+` is a space, escapes are UTF-8 (a URIError when they are not). */
+function formDecoded(raw: string): string {
+  const spaced = raw.includes('+') ? raw.replaceAll('+', ' ') : raw;
+  return spaced.includes('%') ? decodeURIComponent(spaced) : spaced;
 }
 
 /** A 415 the error handler answers with its message. */

@@ -63,97 +63,122 @@ export function capConnections(server: Server, max: number): void {
   });
 }
 
-/**
- * The body of a request held to `limit` bytes and to the pace of `limits`: a 413 as soon as the
- * declared length or the bytes received go past the limit, so a large body is never read whole,
- * and a 408 when the body falls behind its pace, so a stalled or dripped body frees its
- * connection within seconds.
- */
-export function limitedBody(
-  payload: NodeJS.ReadableStream,
-  declaredLength: string | undefined,
-  limit: number,
-  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'> = connectionLimits,
-): NodeJS.ReadableStream {
-  if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
-  // A declared length within the limit holds the body to it already: the HTTP parser reads no
-  // byte past it, and the body reader refuses a body of another length. Only a body without one
-  // (chunked) needs its size counted, on its way through a stream of its own; any other body is
-  // read as it stands, which spares every request a stream and a pipe.
-  if (declaredLength === undefined || !/^\d+$/.test(declaredLength))
-    return countedBody(payload, limit, limits);
-  let received = 0;
-  const count = (chunk: Buffer) => {
-    received += chunk.length;
-  };
-  // This listener sets the body flowing, but the body reader adds its own in this same turn,
-  // before the first chunk is handed out.
-  payload.on('data', count);
-  const stop = keepPace(
-    () => received,
-    // Heard by the body reader, which answers it; the raw request itself stays whole, and with it
-    // the connection that carries the answer. With no reader left (answered before its body was
-    // read) there is nobody to tell.
-    (error) => {
-      if (payload.listenerCount('error') > 0) payload.emit('error', error);
-    },
-    limits,
-  );
-  payload.once('end', stop);
-  payload.once('close', stop);
-  return payload;
+/** A body on its way in, as the pace sweep sees it. */
+interface Paced {
+  started: number;
+  received(): number;
+  /** True once the body is in whole, or its request is gone. */
+  over(): boolean;
+  tooSlowFor(error: Error): void;
 }
 
-/** A body without a declared length, counted against `limit` as it comes. */
-function countedBody(
-  payload: NodeJS.ReadableStream,
-  limit: number,
-  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>,
-): NodeJS.ReadableStream {
-  let received = 0;
-  const counted = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
+/**
+ * The bodies of one server on their way in, held to the pace of `limits` by one sweep for all of
+ * them rather than a timer each: a request whose body is in at once, as nearly all are, costs an
+ * entry in a set. The sweep runs a few times within the grace (at least every second), so a body
+ * that falls behind is cut within that much of the moment it did.
+ */
+export class BodyPace {
+  private readonly bodies = new Set<Paced>();
+  private timer: NodeJS.Timeout | undefined;
+  private readonly sweepMs: number;
+
+  constructor(private readonly limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>) {
+    this.sweepMs = Math.max(50, Math.min(1000, Math.floor(limits.bodyGraceMs / 4)));
+  }
+
+  /**
+   * The body of a request held to `limit` bytes and to the pace: a 413 as soon as the declared
+   * length or the bytes received go past the limit, so a large body is never read whole, and a
+   * 408 when the body falls behind its pace, so a stalled or dripped body frees its connection
+   * within seconds.
+   */
+  limited(
+    payload: NodeJS.ReadableStream,
+    declaredLength: string | undefined,
+    limit: number,
+  ): NodeJS.ReadableStream {
+    if (declaredLength !== undefined && Number(declaredLength) > limit) throw tooLarge();
+    // A declared length within the limit holds the body to it already: the HTTP parser reads no
+    // byte past it, and the body reader refuses a body of another length. Only a body without one
+    // (chunked) needs its size counted, on its way through a stream of its own; any other body is
+    // read as it stands, which spares every request a stream and a pipe.
+    if (declaredLength === undefined || !/^\d+$/.test(declaredLength)) return this.counted(payload, limit);
+    const request = payload as IncomingMessage;
+    let received = 0;
+    // This listener sets the body flowing, but the body reader adds its own in this same turn,
+    // before the first chunk is handed out.
+    payload.on('data', (chunk: Buffer) => {
       received += chunk.length;
-      done(received > limit ? tooLarge() : null, chunk);
-    },
-  });
-  const stop = keepPace(
-    () => received,
-    (error) => counted.destroy(error),
-    limits,
-  );
-  counted.once('close', stop);
-  counted.once('end', stop);
-  payload.once('end', stop);
-  payload.once('close', stop);
-  // An answer sent before the body is read (a refused type) leaves no one to hear a late error.
-  counted.on('error', () => {});
-  payload.once('error', (error) => counted.destroy(error as Error));
-  // Not pipeline(): a refused body must leave the request, and so the connection, alive to carry
-  // the answer.
-  payload.pipe(counted);
-  return counted;
-}
+    });
+    const body: Paced = {
+      started: Date.now(),
+      received: () => received,
+      over: () => request.complete || request.destroyed,
+      // Heard by the body reader, which answers it; the raw request itself stays whole, and with
+      // it the connection that carries the answer. With no reader left (answered before its body
+      // was read) there is nobody to tell.
+      tooSlowFor: (error) => {
+        if (payload.listenerCount('error') > 0) payload.emit('error', error);
+      },
+    };
+    this.watch(body);
+    payload.on('end', () => this.bodies.delete(body));
+    return payload;
+  }
 
-/**
- * Calls `tooSlowFor` once the bytes `received` so far fall behind the pace, unless the returned
- * stop comes first. The pace is checked only when the time it allows so far runs out, not on
- * every chunk.
- */
-function keepPace(
-  received: () => number,
-  tooSlowFor: (error: Error) => void,
-  limits: Pick<ConnectionLimits, 'bodyGraceMs' | 'bodyBytesPerSecond'>,
-): () => void {
-  const started = Date.now();
-  let timer: NodeJS.Timeout | undefined;
-  const check = () => {
-    const left = started + limits.bodyGraceMs + (received() * 1000) / limits.bodyBytesPerSecond - Date.now();
-    if (left > 0) timer = setTimeout(check, left);
-    else tooSlowFor(tooSlow());
-  };
-  timer = setTimeout(check, limits.bodyGraceMs);
-  return () => clearTimeout(timer);
+  /** Stops the sweep; bodies still on their way are left to the connection limits. */
+  close(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    this.bodies.clear();
+  }
+
+  /** A body without a declared length, counted against `limit` as it comes. */
+  private counted(payload: NodeJS.ReadableStream, limit: number): NodeJS.ReadableStream {
+    let received = 0;
+    const counted = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        received += chunk.length;
+        done(received > limit ? tooLarge() : null, chunk);
+      },
+    });
+    this.watch({
+      started: Date.now(),
+      received: () => received,
+      over: () => counted.writableEnded || counted.destroyed || (payload as IncomingMessage).destroyed,
+      tooSlowFor: (error) => counted.destroy(error),
+    });
+    // An answer sent before the body is read (a refused type) leaves no one to hear a late error.
+    counted.on('error', () => {});
+    payload.once('error', (error) => counted.destroy(error as Error));
+    // Not pipeline(): a refused body must leave the request, and so the connection, alive to carry
+    // the answer.
+    payload.pipe(counted);
+    return counted;
+  }
+
+  private watch(body: Paced): void {
+    this.bodies.add(body);
+    if (this.timer === undefined) {
+      this.timer = setInterval(() => this.sweep(), this.sweepMs);
+      this.timer.unref();
+    }
+  }
+
+  private sweep(): void {
+    const now = Date.now();
+    const { bodyGraceMs, bodyBytesPerSecond } = this.limits;
+    for (const body of this.bodies) {
+      if (body.over()) {
+        this.bodies.delete(body);
+      } else if (body.started + bodyGraceMs + (body.received() * 1000) / bodyBytesPerSecond <= now) {
+        this.bodies.delete(body);
+        body.tooSlowFor(tooSlow());
+      }
+    }
+    if (this.bodies.size === 0) this.close();
+  }
 }
 
 export interface GuardOptions {

@@ -190,6 +190,41 @@ describe('values remembered while the database stands still', () => {
     }
   });
 
+  it('within one moment see the other connections as they stood at its first read, and this one as it goes', () => {
+    const dir = tempDir();
+    const path = `${dir.path}/server.db`;
+    const db = openDatabase(path);
+    const other = openDatabase(path);
+    try {
+      db.run(
+        "INSERT INTO users (account, display_name, password_hash, password_salt) VALUES ('r', 'R', '', '')",
+      );
+      const name = () =>
+        db.remember(
+          'names',
+          'r',
+          10,
+          () =>
+            db.get<{ display_name: string }>("SELECT display_name FROM users WHERE account = 'r'")!
+              .display_name,
+        );
+      const seen = db.atOneMoment(() => {
+        const first = name();
+        other.run("UPDATE users SET display_name = 'S' WHERE account = 'r'");
+        const afterOther = name();
+        db.run("UPDATE users SET post = 'x' WHERE account = 'r'");
+        return [first, afterOther, name()];
+      });
+      // The own change makes the moment read again, and the read finds the other's change too.
+      expect(seen).toEqual(['R', 'R', 'S']);
+      expect(name()).toBe('S');
+    } finally {
+      other.close();
+      db.close();
+      dir.remove();
+    }
+  });
+
   it('keep at most their allowance, oldest out first, and nothing their test refuses', () => {
     const db = openDatabase(':memory:');
     try {
