@@ -23,7 +23,15 @@ import {
   registerGuards,
   staticCacheHeaders,
 } from './guard';
-import { badRequest, checkAccess, notFound, OperationError, type Reply, readEntries } from './operation';
+import {
+  badRequest,
+  checkAccess,
+  JsonText,
+  notFound,
+  OperationError,
+  type Reply,
+  readEntries,
+} from './operation';
 import { attachmentFile, attachmentIdOf, attachmentParamLimit, contentDisposition } from './ops/attachments';
 import { operations } from './ops/index';
 import { seedDemoCompany } from './seed';
@@ -67,20 +75,24 @@ export interface AppOptions {
 /** The client's base address `urlAdd` ends in this path. */
 const actionPath = '/lease/dc/SmsAction.do';
 
+/** An OperationError as its status with a JSON `error` text; any other error goes on. */
+function refusal(reply: FastifyReply, error: unknown): unknown {
+  if (error instanceof OperationError) return reply.code(error.status).send({ error: error.message });
+  throw error;
+}
+
 /**
  * Runs one request's work; an OperationError becomes its status with a JSON `error` text. Work
- * done at once is answered at once, without a promise to settle on the way.
+ * done at once is answered at once, without a promise to settle on the way. (No closure is made
+ * for a request that needs none: each costs a naming call under the TypeScript loader.)
  */
 function answer(reply: FastifyReply, work: () => Reply | Promise<Reply>): unknown {
-  const refused = (error: unknown) => {
-    if (error instanceof OperationError) return reply.code(error.status).send({ error: error.message });
-    throw error;
-  };
   try {
     const done = work();
-    return done instanceof Promise ? done.catch(refused) : done;
+    if (done instanceof JsonText) return reply.type('application/json; charset=utf-8').send(done.text);
+    return done instanceof Promise ? done.catch((error) => refusal(reply, error)) : done;
   } catch (error) {
-    return refused(error);
+    return refusal(reply, error);
   }
 }
 

@@ -63,13 +63,28 @@ export function capConnections(server: Server, max: number): void {
   });
 }
 
-/** A body on its way in, as the pace sweep sees it. */
-interface Paced {
-  started: number;
-  received(): number;
+/** A body on its way in, as the pace sweep sees it: the request's own, or a counted copy of one. */
+class Paced {
+  received = 0;
+  readonly started = Date.now();
+  constructor(
+    private readonly request: IncomingMessage,
+    private readonly counted?: Transform,
+  ) {}
+
   /** True once the body is in whole, or its request is gone. */
-  over(): boolean;
-  tooSlowFor(error: Error): void;
+  over(): boolean {
+    if (this.counted) return this.counted.writableEnded || this.counted.destroyed || this.request.destroyed;
+    return this.request.complete || this.request.destroyed;
+  }
+
+  tooSlowFor(error: Error): void {
+    if (this.counted) this.counted.destroy(error);
+    // Heard by the body reader, which answers it; the raw request itself stays whole, and with it
+    // the connection that carries the answer. With no reader left (answered before its body was
+    // read) there is nobody to tell.
+    else if (this.request.listenerCount('error') > 0) this.request.emit('error', error);
+  }
 }
 
 /**
@@ -104,24 +119,14 @@ export class BodyPace {
     // (chunked) needs its size counted, on its way through a stream of its own; any other body is
     // read as it stands, which spares every request a stream and a pipe.
     if (declaredLength === undefined || !/^\d+$/.test(declaredLength)) return this.counted(payload, limit);
-    const request = payload as IncomingMessage;
-    let received = 0;
+    // An object of a class rather than one of closures: under the TypeScript loader each named
+    // closure costs a naming call, and this runs for every request.
+    const body = new Paced(payload as IncomingMessage);
     // This listener sets the body flowing, but the body reader adds its own in this same turn,
     // before the first chunk is handed out.
     payload.on('data', (chunk: Buffer) => {
-      received += chunk.length;
+      body.received += chunk.length;
     });
-    const body: Paced = {
-      started: Date.now(),
-      received: () => received,
-      over: () => request.complete || request.destroyed,
-      // Heard by the body reader, which answers it; the raw request itself stays whole, and with
-      // it the connection that carries the answer. With no reader left (answered before its body
-      // was read) there is nobody to tell.
-      tooSlowFor: (error) => {
-        if (payload.listenerCount('error') > 0) payload.emit('error', error);
-      },
-    };
     this.watch(body);
     payload.on('end', () => this.bodies.delete(body));
     return payload;
@@ -136,19 +141,14 @@ export class BodyPace {
 
   /** A body without a declared length, counted against `limit` as it comes. */
   private counted(payload: NodeJS.ReadableStream, limit: number): NodeJS.ReadableStream {
-    let received = 0;
     const counted = new Transform({
       transform(chunk: Buffer, _encoding, done) {
-        received += chunk.length;
-        done(received > limit ? tooLarge() : null, chunk);
+        body.received += chunk.length;
+        done(body.received > limit ? tooLarge() : null, chunk);
       },
     });
-    this.watch({
-      started: Date.now(),
-      received: () => received,
-      over: () => counted.writableEnded || counted.destroyed || (payload as IncomingMessage).destroyed,
-      tooSlowFor: (error) => counted.destroy(error),
-    });
+    const body = new Paced(payload as IncomingMessage, counted);
+    this.watch(body);
     // An answer sent before the body is read (a refused type) leaves no one to hear a late error.
     counted.on('error', () => {});
     payload.once('error', (error) => counted.destroy(error as Error));
@@ -172,7 +172,7 @@ export class BodyPace {
     for (const body of this.bodies) {
       if (body.over()) {
         this.bodies.delete(body);
-      } else if (body.started + bodyGraceMs + (body.received() * 1000) / bodyBytesPerSecond <= now) {
+      } else if (body.started + bodyGraceMs + (body.received * 1000) / bodyBytesPerSecond <= now) {
         this.bodies.delete(body);
         body.tooSlowFor(tooSlow());
       }

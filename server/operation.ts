@@ -51,7 +51,18 @@ type FieldValue<T extends FieldType> = T extends 'string'
 export type Entries<F extends Fields> = { [K in keyof F]: FieldValue<TypeOf<F[K]>> };
 
 /** A reply object; its keys are written in insertion order. */
-export type Reply = Record<string, unknown>;
+export type Reply = Record<string, unknown> | JsonText;
+
+/**
+ * A reply already written as JSON text, sent as it stands: a reply remembered for many requests
+ * is written once rather than for each of them.
+ */
+export class JsonText {
+  readonly text: string;
+  constructor(reply: Record<string, unknown>) {
+    this.text = JSON.stringify(reply);
+  }
+}
 
 export interface OperationContext<E> {
   db: Db;
@@ -173,6 +184,16 @@ export function wellFormed(value: unknown): boolean {
   return true;
 }
 
+function checkOneOf(
+  entries: Record<string, unknown>,
+  key: string,
+  oneOf: readonly string[] | undefined,
+): void {
+  if (oneOf && Object.hasOwn(entries, key) && !oneOf.includes(entries[key] as string)) {
+    throw badRequest(`${key} must be ${oneOf.map((text) => `"${text}"`).join(' or ')}`);
+  }
+}
+
 /**
  * Checks the declared keys of a request object and converts them; throws a 400 on the first
  * fault. Every key's form is checked first, then the value rules: enumerations, then decoding,
@@ -210,17 +231,12 @@ export function readEntries(
       entries[key] = number;
     }
   }
-  const checkOneOf = (key: string, oneOf: readonly string[] | undefined) => {
-    if (oneOf && Object.hasOwn(entries, key) && !oneOf.includes(entries[key] as string)) {
-      throw badRequest(`${key} must be ${oneOf.map((text) => `"${text}"`).join(' or ')}`);
-    }
-  };
-  for (const [key, { oneOf, decode }] of rules) if (!decode) checkOneOf(key, oneOf);
+  for (const [key, { oneOf, decode }] of rules) if (!decode) checkOneOf(entries, key, oneOf);
   for (const [key, { decode }] of rules) {
     if (decode && Object.hasOwn(entries, key)) entries[key] = decoded(key, entries[key] as string, decode);
   }
   for (const [key, { oneOf, decode, max = textLimit }] of rules) {
-    if (decode) checkOneOf(key, oneOf);
+    if (decode) checkOneOf(entries, key, oneOf);
     if (Object.hasOwn(entries, key) && (entries[key] as string).length > max) {
       throw badRequest(`${key} is longer than ${max} characters`);
     }

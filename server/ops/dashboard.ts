@@ -1,6 +1,6 @@
 import { areas } from '../../contract';
 import type { Db } from '../db';
-import { defineOperation } from '../operation';
+import { defineOperation, JsonText } from '../operation';
 
 // A task waits for a user when it is open and its current work item is theirs and pending.
 // Both tables are read from covering indexes, starting from the user's own pending work items;

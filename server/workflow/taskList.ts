@@ -1,5 +1,6 @@
 import { applicationValue } from '../../contract';
 import type { Db } from '../db';
+import { JsonText } from '../operation';
 import { workItemById } from './items';
 import { returnButton, returnCandidates, stepActions, stepDocuments } from './steps';
 
@@ -37,13 +38,16 @@ const rememberedLists = 1024;
 const longestRemembered = 200;
 
 /** The to-do reply, remembered while the database has not changed: the list is asked for often. */
-export function rememberedTaskList(db: Db, userId: number): { taskList: ListedTask[] } {
+export function rememberedTaskList(db: Db, userId: number): { taskList: ListedTask[] } | JsonText {
   return db.remember(
     'taskList',
     userId,
     rememberedLists,
-    () => ({ taskList: pendingTaskList(db, userId) }),
-    (reply) => reply.taskList.length <= longestRemembered,
+    () => {
+      const taskList = pendingTaskList(db, userId);
+      return taskList.length <= longestRemembered ? new JsonText({ taskList }) : { taskList };
+    },
+    (reply) => reply instanceof JsonText,
   );
 }
 
