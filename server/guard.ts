@@ -344,19 +344,10 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
     // Among the reply's own headers, before any route sets one, so that a route's own header
     // wins; node then checks them all once, as it writes the head, rather than one by one here.
     for (const [name, value] of ownHeaders) reply.header(name, value);
-    if (pathOf(request) === options.actionPath) return operationRules(request, reply, done);
+    // By the route the request was routed to, which the router finds for other spellings of the
+    // address too (percent-encoded, say): the rules hold whatever the spelling.
+    if (request.routeOptions.url === options.actionPath) return operationRules(request, reply, done);
     done();
-  });
-  // The router takes other spellings of the operations' address too (percent-encoded, say):
-  // their routes keep the rules whatever the spelling.
-  app.addHook('onRoute', (route) => {
-    if (route.url !== options.actionPath) return;
-    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [
-      ...own,
-      (request, reply, done) =>
-        pathOf(request) === options.actionPath ? done() : operationRules(request, reply, done),
-    ];
   });
 
   // No logger, no line: the hook is left out rather than building each line for nothing.
