@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { listenBackKey } from './back/web';
 import { createWebCredentials } from './credentials/web';
 import type { Files, Platform, PlatformOptions } from './definitions';
@@ -6,6 +5,7 @@ import { lifecycle } from './device/common';
 import { createWebDevice } from './device/web';
 import { dismissTopNotice } from './notices/layer';
 import { createWebNotices } from './notices/web';
+import { isNativeShell } from './shell';
 import { createLocalStorageStore } from './store/web';
 
 export type * from './definitions';
@@ -21,7 +21,7 @@ export const LOCAL_STORE_PREFIX = 'xl-local:';
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   const notices = createWebNotices(options);
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const [store, localStore, device, nativeNotices, credentials, files] = await Promise.all([
       import('./store/native').then((m) => m.createPreferencesStore(STORE_PREFIX)),
       import('./store/native').then((m) => m.createPreferencesStore(LOCAL_STORE_PREFIX)),
@@ -76,8 +76,7 @@ export function installBackKey(onBack: () => void): void {
     if (lifecycle.quit || dismissTopNotice()) return;
     onBack();
   };
-  if (Capacitor.isNativePlatform())
-    import('./back/native').then((m) => m.listenBackKey(press)).catch(() => undefined);
+  if (isNativeShell()) import('./back/native').then((m) => m.listenBackKey(press)).catch(() => undefined);
   else listenBackKey(press);
 }
 

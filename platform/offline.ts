@@ -1,5 +1,5 @@
+import { isNativeShell } from './shell';
 import './offline.css';
-import { Capacitor } from '@capacitor/core';
 
 /** The banner's text while the device has no network. */
 export const OFFLINE_TEXT = '网络不可用';
@@ -27,7 +27,7 @@ export function watchConnection(onChange: (online: boolean, change: boolean) => 
     window.addEventListener('online', () => onChange(true, true));
     window.addEventListener('offline', () => onChange(false, true));
   };
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeShell()) {
     watchBrowser();
     return;
   }

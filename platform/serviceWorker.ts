@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './shell';
 
 /**
  * The installable web app's service worker (built by the PWA plugin as sw.js beside index.html).
@@ -11,7 +11,7 @@ import { Capacitor } from '@capacitor/core';
 const TAKE_OVER_MS = 3000;
 
 function workers(): ServiceWorkerContainer | null {
-  if (Capacitor.isNativePlatform()) return null;
+  if (isNativeShell()) return null;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
   // The development server has no built worker.
   if (import.meta.env?.DEV) return null;

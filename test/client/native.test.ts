@@ -45,6 +45,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => fake.native } };
 });
+vi.mock('../../platform/shell', () => ({ isNativeShell: () => fake.native }));
 vi.mock('@capacitor/toast', () => ({ Toast: fake.plugins.Toast }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: fake.plugins.Dialog }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: fake.plugins.FileOpener }));

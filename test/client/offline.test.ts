@@ -14,6 +14,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => fake.native } };
 });
+vi.mock('../../platform/shell', () => ({ isNativeShell: () => fake.native }));
 vi.mock('@capacitor/network', () => ({
   Network: {
     getStatus: async () => ({ connected: fake.connected, connectionType: fake.connected ? 'wifi' : 'none' }),
