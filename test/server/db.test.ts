@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, schemaVersion, workflowTypes } from '../../server/db';
+import { type Db, openDatabase, schemaVersion, workflowTypes } from '../../server/db';
 import { demoAccounts, seedDemoCompany } from '../../server/seed';
 import { tempDir } from './helpers';
 
@@ -128,7 +128,11 @@ describe('database', () => {
 });
 
 describe('values remembered while the database stands still', () => {
-  it('are read again after any change, by this connection or another, and never older than the data', () => {
+  /**
+   * Two connections to one file, like two server processes, and a user 'r' whose name `name()`
+   * reads through `remember`, counting its reads.
+   */
+  function twoConnections(test: (db: Db, other: Db, name: () => string, reads: () => number) => void) {
     const dir = tempDir();
     const path = `${dir.path}/server.db`;
     const db = openDatabase(path);
@@ -144,6 +148,16 @@ describe('values remembered while the database stands still', () => {
           return db.get<{ display_name: string }>("SELECT display_name FROM users WHERE account = 'r'")!
             .display_name;
         });
+      test(db, other, name, () => reads);
+    } finally {
+      other.close();
+      db.close();
+      dir.remove();
+    }
+  }
+
+  it('are read again after any change, by this connection or another, and never older than the data', () =>
+    twoConnections((db, other, name, reads) => {
       const steps: [string, () => unknown, string, number][] = [
         ['first read', () => {}, 'R', 1],
         ['unchanged', () => {}, 'R', 1],
@@ -181,33 +195,12 @@ describe('values remembered while the database stands still', () => {
       ];
       for (const [step, change, expected, readsSoFar] of steps) {
         change();
-        expect([step, name(), reads]).toEqual([step, expected, readsSoFar]);
+        expect([step, name(), reads()]).toEqual([step, expected, readsSoFar]);
       }
-    } finally {
-      other.close();
-      db.close();
-      dir.remove();
-    }
-  });
+    }));
 
-  it('within one moment see the other connections as they stood at its first read, and this one as it goes', () => {
-    const dir = tempDir();
-    const path = `${dir.path}/server.db`;
-    const db = openDatabase(path);
-    const other = openDatabase(path);
-    try {
-      db.run(
-        "INSERT INTO users (account, display_name, password_hash, password_salt) VALUES ('r', 'R', '', '')",
-      );
-      const name = () =>
-        db.remember(
-          'names',
-          'r',
-          10,
-          () =>
-            db.get<{ display_name: string }>("SELECT display_name FROM users WHERE account = 'r'")!
-              .display_name,
-        );
+  it('within one moment see the other connections as they stood at its first read, and this one as it goes', () =>
+    twoConnections((db, other, name) => {
       const seen = db.atOneMoment(() => {
         const first = name();
         other.run("UPDATE users SET display_name = 'S' WHERE account = 'r'");
@@ -218,12 +211,7 @@ describe('values remembered while the database stands still', () => {
       // The own change makes the moment read again, and the read finds the other's change too.
       expect(seen).toEqual(['R', 'R', 'S']);
       expect(name()).toBe('S');
-    } finally {
-      other.close();
-      db.close();
-      dir.remove();
-    }
-  });
+    }));
 
   it('keep at most their allowance, oldest out first, and nothing their test refuses', () => {
     const db = openDatabase(':memory:');
