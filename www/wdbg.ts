@@ -89,8 +89,8 @@ export default function wdbg(screen: Screen): void {
   };
 
   const userId = textOf(screen.extras.UserId);
-  const load = async (sent: Promise<Reply> | null = null) => {
-    const reply = await screen.request(countsRequest(userId), sent ?? undefined);
+  const load = async (sent?: Promise<Reply>) => {
+    const reply = await screen.request(countsRequest(userId), sent);
     if (!reply) {
       // Once a first load has failed the main frame closes; a load failing beside it says nothing more.
       if (!everLoaded && firstLoadFailed) return;

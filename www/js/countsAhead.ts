@@ -14,9 +14,9 @@ export function askCountsAhead(userId: string): void {
   ahead = { userId, reply };
 }
 
-/** The counts asked ahead for `userId`, once; null when none are on their way for that user. */
-export function takeCountsAhead(userId: string): Promise<Reply> | null {
-  if (ahead?.userId !== userId) return null;
+/** The counts asked ahead for `userId`, once; none when none are on their way for that user. */
+export function takeCountsAhead(userId: string): Promise<Reply> | undefined {
+  if (ahead?.userId !== userId) return undefined;
   const { reply } = ahead;
   ahead = null;
   return reply;
