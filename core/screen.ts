@@ -114,14 +114,16 @@ export class Screen {
    * Sends a request on behalf of this screen. Resolves to the reply, or to null after a failure
    * (its toast shown); once the screen has closed it never settles, so nothing more is drawn.
    * The try block holds the request alone: a fault in what the caller then does stays a fault.
+   * `sent` is the same request sent ahead by someone else: its reply is taken in its place.
    */
-  async request(request: ScreenRequest): Promise<Reply | null> {
+  async request(request: ScreenRequest, sent?: Promise<Reply>): Promise<Reply | null> {
     let reply: Reply;
     try {
-      reply = await send(request.operation, request.entries, {
-        timeout: request.timeout,
-        blocking: request.blocking ?? false,
-      });
+      reply = await (sent ??
+        send(request.operation, request.entries, {
+          timeout: request.timeout,
+          blocking: request.blocking ?? false,
+        }));
     } catch {
       if (this.closed) return never;
       if (request.failure !== undefined) this.platform.notices.toast(request.failure);

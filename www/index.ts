@@ -1,8 +1,9 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { config } from './js/config';
 import { onDoubleBack } from './kit/blocks/doubleBack';
 import { prepareGlyphs } from './kit/blocks/icons';
+import { rehearse } from './kit/blocks/rehearse';
 import { tabBar } from './kit/blocks/tabBar';
 import './styles/index.css';
 
@@ -37,14 +38,42 @@ function frameTabs(hubs: readonly string[], contains: (page: string) => boolean)
   return tabs;
 }
 
-/** The tab bar's glyphs, read before a sign-in shows the frame. */
-export const prepare = () => prepareGlyphs(standardTabs.map((tab) => tab.startIcon));
+const HIGHLIGHT = '#18B4ED';
+const GREY = '#BBBBBB';
+
+/** The frame's title bar over its tab bar, the tab of `chosen` highlighted. */
+function frameView(
+  title: string,
+  tabs: readonly Tab[],
+  icons: readonly { name: string; colour: string }[],
+  chosen: number,
+  tap: (i: number) => void,
+) {
+  return html`<div class="frame">
+    <header class="frame-title">${title}</header>
+    ${tabBar(
+      tabs.map((tab, i) => ({ key: tab.id, label: tab.label, icon: icons[i].name, colour: icons[i].colour })),
+      { chosen, tap, over: true },
+    )}
+  </div>`;
+}
+
+const startIcons = (tabs: readonly Tab[]) =>
+  tabs.map((tab, i) => ({ name: tab.startIcon, colour: i === 0 ? HIGHLIGHT : GREY }));
+
+/** The tab bar's glyphs read, and the frame drawn and laid out once, before a sign-in shows it. */
+export const prepare = () => {
+  prepareGlyphs(standardTabs.map((tab) => tab.startIcon));
+  const content = document.createElement('div');
+  render(
+    frameView(standardTabs[0].label, standardTabs, startIcons(standardTabs), 0, () => {}),
+    content,
+  );
+  rehearse(content);
+};
 
 // The hidden tabs are built at an idle moment while the counts are on their way.
 const HIDDEN_TABS_WITHIN_MS = 500;
-
-const HIGHLIGHT = '#18B4ED';
-const GREY = '#BBBBBB';
 
 /** The main frame: title bar, the two tab screens, the tab bar. Hidden until the dashboard has its counts. */
 export default function index(screen: Screen) {
@@ -57,22 +86,17 @@ export default function index(screen: Screen) {
   let active = tabs[0].id;
   const shownBefore = new Set([tabs[0].id]);
   // Icons as the tab bar shows them: at start, then plain glyphs in grey with the tapped one highlighted.
-  let icons = tabs.map((tab, i) => ({ name: tab.startIcon, colour: i === 0 ? HIGHLIGHT : GREY }));
+  let icons = startIcons(tabs);
 
   const draw = () =>
     screen.render(
-      html`<div class="frame">
-        <header class="frame-title">${title}</header>
-        ${tabBar(
-          tabs.map((tab, i) => ({
-            key: tab.id,
-            label: tab.label,
-            icon: icons[i].name,
-            colour: icons[i].colour,
-          })),
-          { chosen: tabs.findIndex((tab) => tab.id === active), tap, over: true },
-        )}
-      </div>`,
+      frameView(
+        title,
+        tabs,
+        icons,
+        tabs.findIndex((tab) => tab.id === active),
+        tap,
+      ),
     );
 
   let ensureBuilt: (i: number) => void = () => {};

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import logo from './images/logo.webp';
+import { askCountsAhead } from './js/countsAhead';
 import { rememberedForm, rememberSignIn, signIn } from './js/login';
 import { storeKeys } from './js/storeKeys';
 import { onDoubleBack } from './kit/blocks/doubleBack';
@@ -82,6 +83,7 @@ export default function login(screen: Screen) {
     const outcome = await signIn(account, password);
     if (outcome.kind === 'failed') return platform.notices.toast('网络连接失败');
     if (outcome.kind === 'refused') return platform.notices.toast('用户名或密码错误');
+    askCountsAhead(outcome.userId);
     // Keeping the form runs beside the opening of the main frame; a store that fails to keep
     // the password only leaves the next form unfilled.
     rememberSignIn(platform, account, password, remember).catch((error) =>

@@ -3,6 +3,7 @@ import { textOf } from '../core/compare';
 import { textAt, valueAt } from '../core/reply';
 import type { Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
+import { takeCountsAhead } from './js/countsAhead';
 import { Hub, type HubEntry, prepareHub } from './kit/pages/hub';
 import { countsRequest } from './requests/session';
 import { NEXT_PAGES, prefetchWhenIdle } from './rules/prefetch';
@@ -87,8 +88,9 @@ export default function wdbg(screen: Screen): void {
     screen.stack.fire('index', 'waiting');
   };
 
-  const load = async () => {
-    const reply = await screen.request(countsRequest(textOf(screen.extras.UserId)));
+  const userId = textOf(screen.extras.UserId);
+  const load = async (sent?: Promise<Reply>) => {
+    const reply = await screen.request(countsRequest(userId), sent);
     if (!reply) {
       // Once a first load has failed the main frame closes; a load failing beside it says nothing more.
       if (!everLoaded && firstLoadFailed) return;
@@ -104,8 +106,9 @@ export default function wdbg(screen: Screen): void {
     apply(reply);
   };
 
-  // The counts are asked for before the hub is built, so that the request and the drawing overlap.
-  void load();
+  // The counts are asked for before the hub is built, so that the request and the drawing overlap;
+  // a sign-in has sent them already.
+  void load(takeCountsAhead(userId));
   const hub = new Hub(screen, {
     body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
     onPull: () => void load(),

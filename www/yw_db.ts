@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { standardAnimation } from '../core/animation';
 import { type Reply, send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
@@ -7,12 +7,37 @@ import type { Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
 import { icon, prepareGlyphs } from './kit/blocks/icons';
 import { searchField } from './kit/blocks/listSearch';
+import { rehearse } from './kit/blocks/rehearse';
 import { RowWindow } from './kit/blocks/rowWindow';
 import { todoListRequest } from './requests/tasks';
 import './styles/todo.css';
 
-/** The list's glyphs, read before a tile opens it. */
-export const prepare = () => prepareGlyphs(['icon-dbrw', 'forward', 'icon-xxcx', 'back']);
+/** The list's glyphs read, and a row drawn and laid out once, before a tile opens it. */
+export const prepare = () => {
+  prepareGlyphs(['icon-dbrw', 'forward', 'icon-xxcx', 'back']);
+  const sample = rowOf({ FlowName: '合同流程', ManagerName: '张三', taskId: 'HT-0001', CustName: '客户' });
+  const content = document.createElement('div');
+  render(
+    html`<div class="todo"><div class="kit-window todo-list">${rowView(sample, () => {})}</div></div>`,
+    content,
+  );
+  rehearse(content);
+};
+
+/** One task of the list; a tap opens it. */
+const rowView = (row: Row, open: (row: Row) => void) =>
+  html`<div class="todo-row">
+    <button type="button" class="todo-row-button" @click=${() => open(row)}>
+      <span class="todo-row-icon">${icon('icon-dbrw')}</span>
+      <span class="todo-row-body">
+        <span class="todo-row-title">${row.flowName}</span>
+        <span class="todo-row-line"><span class="todo-label">发起人：</span>${row.managerName}</span>
+        <span class="todo-row-line"><span class="todo-label">业务编号：</span>${row.taskId}</span>
+        <span class="todo-row-line"><span class="todo-label">客户名称：</span>${row.custName}</span>
+      </span>
+      <span class="todo-row-chevron">${icon('forward')}</span>
+    </button>
+  </div>`;
 
 /** The type name that stands for every workflow. */
 const ALL_TYPES = 'xdxx';
@@ -115,19 +140,7 @@ export default function yw_db(screen: Screen): void {
     });
   }
 
-  const rowTemplate = (row: Row) =>
-    html`<div class="todo-row">
-      <button type="button" class="todo-row-button" @click=${() => openTask(row)}>
-        <span class="todo-row-icon">${icon('icon-dbrw')}</span>
-        <span class="todo-row-body">
-          <span class="todo-row-title">${row.flowName}</span>
-          <span class="todo-row-line"><span class="todo-label">发起人：</span>${row.managerName}</span>
-          <span class="todo-row-line"><span class="todo-label">业务编号：</span>${row.taskId}</span>
-          <span class="todo-row-line"><span class="todo-label">客户名称：</span>${row.custName}</span>
-        </span>
-        <span class="todo-row-chevron">${icon('forward')}</span>
-      </button>
-    </div>`;
+  const rowTemplate = (row: Row) => rowView(row, openTask);
 
   const listTemplate = () => {
     if (state.kind === 'loading') return html`<p class="todo-note">正在加载中...</p>`;
@@ -142,6 +155,7 @@ export default function yw_db(screen: Screen): void {
     </div>`;
 
   screen.on('dbrw', () => void load(true));
-  draw();
+  // The list is asked for before the first drawing, so that its round trip and the drawing overlap.
   void load(false);
+  draw();
 }

@@ -337,6 +337,35 @@ describe('from the sign-in form to the dashboard', () => {
       },
     );
 
+    it('asks for the counts as the sign-in is answered, before the frame is built, and shows the frame on that reply', async () => {
+      const client = makeClient({ store: launched });
+      let answer: () => void = () => {};
+      const gate = new Promise<void>((r) => {
+        answer = r;
+      });
+      client.server
+        .on('login', { reply: { Statues: 1, UserId: 7, UserName: '张明远' } })
+        .on('dbWork', { reply: counts(2, 3), after: gate });
+      const frameAtCounts: boolean[] = [];
+      const record = client.server.requests.push.bind(client.server.requests);
+      client.server.requests.push = (...requests) => {
+        if (requests[0]?.operation === 'dbWork') frameAtCounts.push(client.stack.isOpen('index'));
+        return record(...requests);
+      };
+      await openLogin(client);
+      tapLogin(client);
+      await until(() => client.stack.get('wdbg')?.loaded, 'the dashboard');
+      await settle();
+      expect(frameAtCounts[0]).toBe(false);
+      expect(client.server.params('dbWork')[0]).toEqual({ UserId: 7, TaskId: '' });
+      expect(client.screen('index').visible).toBe(false);
+
+      answer();
+      await until(() => client.screen('index').visible && !client.stack.isOpen('login'), 'the frame');
+      await settle();
+      expect(shortcutBadges(client.screen('wdbg'))).toEqual(['18', '3']);
+    });
+
     it('signs in again after the first counts failed, and then shows the frame', async () => {
       const client = makeClient({ store: launched });
       const dbWork: { fail?: boolean; reply?: unknown } = { fail: true };

@@ -17,6 +17,7 @@ import banner4 from '../../images/banner4-720.webp';
 import banner4Large from '../../images/banner4-1080.webp';
 import { icon } from '../blocks/icons';
 import { type PullRefresh, pullToRefresh } from '../blocks/pullRefresh';
+import { rehearse } from '../blocks/rehearse';
 import { runSlides, type Slides } from '../blocks/slides';
 
 /** One tappable entry of a hub: a shortcut or a grid tile. */
@@ -353,7 +354,7 @@ export class Hub {
 /**
  * Draws a hub once into an element outside the document, so that its templates and glyphs are
  * parsed, and its first picture fetched, before a screen shows one: the first drawing of a
- * template costs far more than every later one.
+ * template costs far more than every later one. It is laid out once too, out of sight.
  */
 export function prepareHub(options: Omit<HubOptions, 'onPull'> = {}): void {
   const content = document.createElement('div');
@@ -365,6 +366,7 @@ export function prepareHub(options: Omit<HubOptions, 'onPull'> = {}): void {
     render: (view: unknown) => render(view, content),
   };
   new Hub(stand as unknown as Screen, options);
+  rehearse(content);
 }
 
 export interface HubPageOptions extends Omit<HubOptions, 'body' | 'onPull'> {
