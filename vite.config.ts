@@ -70,52 +70,6 @@ const pdfDataFiles: Plugin = {
   },
 };
 
-/** The page every start shows first. */
-const firstPage = /\/www\/login\.ts$/;
-
-/**
- * Names the first page's chunks, its own and what it imports, and its style sheets in the start
- * page, so that the browser fetches and compiles them while the entry script runs rather than
- * after the entry asks for them.
- */
-const firstPagePreload: Plugin = {
-  name: 'first-page-preload',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(_html, { bundle }) {
-      if (!bundle) return [];
-      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const first = chunks.find((chunk) => chunk.facadeModuleId && firstPage.test(chunk.facadeModuleId));
-      if (!first) return [];
-      const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-      const scripts = new Set<string>();
-      const sheets = new Set<string>();
-      const visit = (fileName: string) => {
-        if (scripts.has(fileName) || entry.has(fileName)) return;
-        scripts.add(fileName);
-        const chunk = bundle[fileName];
-        if (chunk?.type !== 'chunk') return;
-        for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
-        for (const imported of chunk.imports) visit(imported);
-      };
-      visit(first.fileName);
-      return [
-        ...[...scripts].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        })),
-        ...[...sheets].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        })),
-      ];
-    },
-  },
-};
-
 /** The chart library's chunks: kept by the service worker only where a chart screen is reachable. */
 const chartChunk = /(^|\/)echarts-[^/]*\.js$/;
 
@@ -156,7 +110,6 @@ export default defineConfig({
   },
   plugins: [
     scriptPolicyMeta,
-    firstPagePreload,
     pdfDataFiles,
     chartFiles,
     VitePWA({
