@@ -168,15 +168,18 @@ export function pullToRefresh(
     }
   };
 
-  scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-  scroller.addEventListener('touchend', release);
-  scroller.addEventListener('touchcancel', release);
-  scroller.addEventListener('pointerdown', onPointerDown);
-  scroller.addEventListener('pointermove', onPointerMove);
-  scroller.addEventListener('pointerup', onPointerUp);
-  scroller.addEventListener('pointercancel', onPointerUp);
-  scroller.addEventListener('click', onClick, true);
+  // One signal takes every listener away again at `destroy`.
+  const listening = new AbortController();
+  const { signal } = listening;
+  scroller.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+  scroller.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+  scroller.addEventListener('touchend', release, { signal });
+  scroller.addEventListener('touchcancel', release, { signal });
+  scroller.addEventListener('pointerdown', onPointerDown, { signal });
+  scroller.addEventListener('pointermove', onPointerMove, { signal });
+  scroller.addEventListener('pointerup', onPointerUp, { signal });
+  scroller.addEventListener('pointercancel', onPointerUp, { signal });
+  scroller.addEventListener('click', onClick, { capture: true, signal });
 
   return {
     end() {
@@ -188,15 +191,7 @@ export function pullToRefresh(
       return refreshing || Boolean(gesture?.pulling);
     },
     destroy() {
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', release);
-      scroller.removeEventListener('touchcancel', release);
-      scroller.removeEventListener('pointerdown', onPointerDown);
-      scroller.removeEventListener('pointermove', onPointerMove);
-      scroller.removeEventListener('pointerup', onPointerUp);
-      scroller.removeEventListener('pointercancel', onPointerUp);
-      scroller.removeEventListener('click', onClick, true);
+      listening.abort();
       root.remove();
     },
   };
