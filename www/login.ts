@@ -104,8 +104,10 @@ export default function login(screen: Screen) {
     draw();
     if (closeSplashAfter !== null) setTimeout(() => platform.device.closeSplash(), closeSplashAfter);
     // While the user types, fetch what a sign-in opens, so that the dashboard follows at once.
+    // The main frame and the dashboard are drawn ahead too, out of sight, to be taken over.
     setTimeout(() => {
-      for (const page of ['index', 'wdbg', 'xxcx']) stack.loader.load(page).catch(() => {});
+      stack.drawAhead('index');
+      for (const page of ['wdbg', 'xxcx']) stack.loader.load(page).catch(() => {});
     }, 300);
   }
 
