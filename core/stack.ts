@@ -196,19 +196,32 @@ export class ScreenStack {
    * ahead in the root is drawn again each time its screen has closed.
    */
   drawAhead(page: string, place: HTMLElement = this.root, offsets?: { top: number; bottom: number }): void {
-    const waiting = () =>
-      this.drafts.some((draft) => draft.page === page && draft.host.parentElement === place);
     if (!this.loader.draftOf) return;
     if (place === this.root) this.standing.add(page);
-    if (waiting()) return;
-    this.loader.draftOf(page).then(
+    if (!this.wantsDraft(page, place)) return;
+    // The page's code, with its styles, waits for an idle moment too: it may not come between a
+    // screen and its first frame.
+    whenIdle(() => {
+      if (this.wantsDraft(page, place)) this.drawWhenIdle(page, place, offsets);
+    }, DRAFT_WITHIN_MS);
+  }
+
+  /** Whether a draft of `page` in `place` would be of use: none waits there, and no screen has taken the place. */
+  private wantsDraft(page: string, place: HTMLElement): boolean {
+    if (this.drafts.some((draft) => draft.page === page && draft.host.parentElement === place)) return false;
+    if (place !== this.root) return this.drafts.some((draft) => draft.host === place);
+    for (const screen of this.screens.values())
+      if (!screen.parent && pagePath(screen.address) === page) return false;
+    return true;
+  }
+
+  /** Fetches the page's drawing of its first look, then draws it at the next idle moment. */
+  private drawWhenIdle(page: string, place: HTMLElement, offsets?: { top: number; bottom: number }): void {
+    this.loader.draftOf?.(page).then(
       (drawing) => {
         if (!drawing) return;
         whenIdle(() => {
-          // A place that became a screen in the meantime takes no drafts.
-          const open = place === this.root || this.drafts.some((draft) => draft.host === place);
-          if (!open || waiting()) return;
-          this.draw(page, drawing, place, offsets);
+          if (this.wantsDraft(page, place)) this.draw(page, drawing, place, offsets);
         }, DRAFT_WITHIN_MS);
       },
       // Only a head start is lost: the page draws as it would have anyway.
@@ -232,19 +245,17 @@ export class ScreenStack {
     const content = document.createElement('div');
     content.className = 'screen-content';
     host.append(content);
-    const draft = { page, host, content };
+    const children: [string, { top: number; bottom: number }][] = [];
     try {
-      drawing({
-        content,
-        child: (child, top, bottom) => this.drawAhead(child, host, { top, bottom }),
-      });
+      drawing({ content, child: (child, top, bottom) => void children.push([child, { top, bottom }]) });
     } catch (error) {
       console.warn(`page ${page} not drawn ahead`, error);
       return;
     }
     if (place === this.root) place.insertBefore(host, this.shield.layer);
     else place.append(host);
-    this.drafts.push(draft);
+    this.drafts.push({ page, host, content });
+    for (const [child, childOffsets] of children) this.drawWhenIdle(child, host, childOffsets);
     // Laid out now, at the idle moment, rather than when the screen first shows.
     void host.offsetHeight;
   }
