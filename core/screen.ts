@@ -288,6 +288,7 @@ export class Screen {
     if (this.closed || run !== this.loadRun) return;
     await page(this);
     if (this.closed || run !== this.loadRun) return;
+    this.stack.dropDraftsIn(this.host);
     if (!this.backSetByPage) this.backAction = null;
     this.loaded = true;
     this.built = true;

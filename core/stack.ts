@@ -260,6 +260,15 @@ export class ScreenStack {
     void host.offsetHeight;
   }
 
+  /** Takes away the drafts still waiting in a screen whose page has been built: none will take them now. */
+  dropDraftsIn(host: HTMLElement): void {
+    this.drafts = this.drafts.filter((draft) => {
+      if (draft.host.parentElement !== host) return true;
+      draft.host.remove();
+      return false;
+    });
+  }
+
   /** The draft of `page` waiting in `place` at these offsets, taken out of the waiting ones. */
   private takeDraft(
     page: string,
