@@ -40,6 +40,12 @@ export interface ShowOptions {
   duration?: number;
 }
 
+/** A screen's place with its page's first look drawn ahead, for the screen to take over. */
+export interface Drafted {
+  readonly host: HTMLElement;
+  readonly content: HTMLElement;
+}
+
 /** A promise that never settles: what a closed screen's request turns into. */
 const never = new Promise<never>(() => {});
 
@@ -75,6 +81,8 @@ export class Screen {
   private backAction: (() => void) | null = null;
   private backSetByPage = false;
   private loadRun = 0;
+  /** The drawing made ahead, which the first page built takes over. */
+  private draftContent: HTMLElement | null;
 
   constructor(
     readonly stack: ScreenStack,
@@ -82,14 +90,21 @@ export class Screen {
     private currentAddress: string,
     readonly extras: Readonly<Payload>,
     readonly parent: Screen | null,
+    draft?: Drafted,
   ) {
-    this.host = document.createElement('div');
-    this.host.className = parent ? 'screen screen-child' : 'screen';
+    if (draft) {
+      this.host = draft.host;
+      this.content = draft.content;
+    } else {
+      this.host = document.createElement('div');
+      this.host.className = parent ? 'screen screen-child' : 'screen';
+      this.content = document.createElement('div');
+      this.content.className = 'screen-content';
+      this.host.append(this.content);
+    }
+    this.draftContent = draft?.content ?? null;
     this.host.dataset.screen = id;
     this.host.hidden = true;
-    this.content = document.createElement('div');
-    this.content.className = 'screen-content';
-    this.host.append(this.content);
   }
 
   get address(): string {
@@ -254,11 +269,15 @@ export class Screen {
     // back press in between does what the screen said (a result screen's "nothing" included).
     this.backSetByPage = false;
     for (const child of [...this.children]) this.stack.close(child.id);
-    // A fresh element: templates keep their own state on the element they were drawn into.
-    const fresh = document.createElement('div');
-    fresh.className = 'screen-content';
-    this.content.replaceWith(fresh);
-    this.content = fresh;
+    // A fresh element: templates keep their own state on the element they were drawn into. The
+    // first page takes over the drawing made ahead for it, whose templates are its own.
+    if (this.draftContent !== this.content) {
+      const fresh = document.createElement('div');
+      fresh.className = 'screen-content';
+      this.content.replaceWith(fresh);
+      this.content = fresh;
+    }
+    this.draftContent = null;
     this.loaded = false;
     let page: Page;
     try {
@@ -269,6 +288,7 @@ export class Screen {
     if (this.closed || run !== this.loadRun) return;
     await page(this);
     if (this.closed || run !== this.loadRun) return;
+    this.stack.dropDraftsIn(this.host);
     if (!this.backSetByPage) this.backAction = null;
     this.loaded = true;
     this.built = true;

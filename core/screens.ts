@@ -2,4 +2,12 @@
 export type { Animation } from './animation';
 export type { EventHandler, ScreenEvent, ScreenEvents } from './events';
 export { type Page, type Payload, Screen, type ScreenRequest, type ShowOptions } from './screen';
-export { type ChildOptions, NOT_AVAILABLE, type OpenOptions, type PageLoader, ScreenStack } from './stack';
+export {
+  type ChildOptions,
+  type Draft,
+  type DraftDrawing,
+  NOT_AVAILABLE,
+  type OpenOptions,
+  type PageLoader,
+  ScreenStack,
+} from './stack';

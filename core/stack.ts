@@ -2,7 +2,8 @@ import type { Platform } from '../platform/definitions';
 import { normalizeAddress, pagePath } from './address';
 import { type Animation, animate, CLOSE_DURATION, SHOW_DURATION } from './animation';
 import type { PayloadArgs, ScreenEvent, ScreenEvents } from './events';
-import { type Page, PageUnreachable, type Payload, Screen, type ShowOptions } from './screen';
+import { whenIdle } from './idle';
+import { type Drafted, type Page, PageUnreachable, type Payload, Screen, type ShowOptions } from './screen';
 import { Shield } from './shield';
 import { installSideSwipe } from './sideSwipe';
 
@@ -10,7 +11,25 @@ import { installSideSwipe } from './sideSwipe';
 export interface PageLoader {
   has(path: string): boolean;
   load(path: string): Promise<Page>;
+  /** How the page draws its first look ahead (see `ScreenStack.drawAhead`); none when it does not. */
+  draftOf?(path: string): Promise<DraftDrawing | undefined>;
 }
+
+/** A page's first look drawn ahead, in the place its screen will take. */
+export interface Draft {
+  readonly content: HTMLElement;
+  /** Draws a child page's first look ahead too, in the place of a child screen at these offsets. */
+  child(page: string, top: number, bottom: number): void;
+}
+
+/**
+ * Draws a page as it looks before any reply has come, whoever its user: the drawing its page
+ * function makes at first, so that the page takes it over and changes only what differs.
+ */
+export type DraftDrawing = (draft: Draft) => void;
+
+// A draft is drawn at an idle moment, but no later than this after it was asked for.
+const DRAFT_WITHIN_MS = 1000;
 
 export interface OpenOptions {
   id: string;
@@ -48,8 +67,13 @@ export class ScreenStack {
   /** The top-level screens in the order they were last shown: the last is on top. */
   private order: Screen[] = [];
   private paintOrder = 1;
+  private held = false;
   /** Who waits for a screen to show for the first time, by identifier. */
   private showWaiters = new Map<string, (() => void)[]>();
+  /** First looks drawn ahead, each waiting for the first screen that builds its page there. */
+  private drafts: (Drafted & { page: string })[] = [];
+  /** Pages drawn ahead in the root, drawn again there whenever their screen has closed. */
+  private standing = new Set<string>();
   /** The shield that blocking requests lay over the whole client. */
   readonly shield: Shield;
 
@@ -60,6 +84,16 @@ export class ScreenStack {
   ) {
     this.shield = new Shield(root);
     installSideSwipe(root.ownerDocument, () => (this.shielded ? null : (this.current() ?? null)));
+  }
+
+  /**
+   * While a modal notice is up every shown screen is held: inert, out of the keyboard's and a
+   * screen reader's reach, as the screens a screen covers always are.
+   */
+  hold(held: boolean): void {
+    if (this.held === held) return;
+    this.held = held;
+    this.cover();
   }
 
   get shielded(): boolean {
@@ -98,12 +132,13 @@ export class ScreenStack {
       this.platform.notices.toast(NOT_AVAILABLE);
       return Promise.resolve(null);
     }
-    const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), null);
+    const draft = this.takeDraft(pagePath(address), this.root);
+    const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), null, draft);
     screen.sideSwipe = options.sideSwipe !== false;
     // Taken now: a waiting dialog may hold the focus by the time the screen shows.
     screen.openedFrom = this.focusedScreenControl();
     this.screens.set(screen.id, screen);
-    this.root.insertBefore(screen.host, this.shield.layer);
+    if (!draft) this.root.insertBefore(screen.host, this.shield.layer);
     if (options.waiting) this.platform.notices.showWaiting();
     return screen.load().then(
       () => {
@@ -113,8 +148,9 @@ export class ScreenStack {
           return null;
         }
         if (options.showWhenLoaded !== false) {
-          this.show(screen.id, { animation: options.animation });
+          // The dialog closes first, so that the screen is not held by it as it shows.
           if (options.waiting) this.platform.notices.closeWaiting();
+          this.show(screen.id, { animation: options.animation });
         } else if (screen.pendingShow) {
           this.show(screen.id, screen.pendingShow);
         }
@@ -137,21 +173,118 @@ export class ScreenStack {
   createChild(parentId: string, options: ChildOptions): Screen | null {
     const parent = this.screens.get(parentId);
     if (!parent || this.screens.has(options.id) || !this.loader.has(options.page)) return null;
-    const screen = new Screen(
-      this,
-      options.id,
-      normalizeAddress(options.page),
-      Object.freeze({ ...options.extras }),
-      parent,
-    );
-    screen.host.style.top = `${options.top}px`;
-    screen.host.style.bottom = `${options.bottom}px`;
+    const address = normalizeAddress(options.page);
+    const draft = this.takeDraft(pagePath(address), parent.host, options);
+    const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), parent, draft);
+    if (!draft) {
+      screen.host.style.top = `${options.top}px`;
+      screen.host.style.bottom = `${options.bottom}px`;
+    }
     this.screens.set(screen.id, screen);
     parent.children.push(screen);
-    parent.host.append(screen.host);
+    if (!draft) parent.host.append(screen.host);
     this.raise(screen);
     void screen.load();
     return screen;
+  }
+
+  /**
+   * Draws `page`'s first look ahead, out of sight in the place its screen will take (within
+   * `place`, the client's root by default), for the next screen that builds the page there to
+   * take over: its first showing then lays out and draws only what its page changed. At an idle
+   * moment; nothing when the page draws no first look or one waits there already. A page drawn
+   * ahead in the root is drawn again each time its screen has closed.
+   */
+  drawAhead(page: string, place: HTMLElement = this.root, offsets?: { top: number; bottom: number }): void {
+    if (!this.loader.draftOf) return;
+    if (place === this.root) this.standing.add(page);
+    if (!this.wantsDraft(page, place)) return;
+    // The page's code, with its styles, waits for an idle moment too: it may not come between a
+    // screen and its first frame.
+    whenIdle(() => {
+      if (this.wantsDraft(page, place)) this.drawWhenIdle(page, place, offsets);
+    }, DRAFT_WITHIN_MS);
+  }
+
+  /** Whether a draft of `page` in `place` would be of use: none waits there, and no screen has taken the place. */
+  private wantsDraft(page: string, place: HTMLElement): boolean {
+    if (this.drafts.some((draft) => draft.page === page && draft.host.parentElement === place)) return false;
+    if (place !== this.root) return this.drafts.some((draft) => draft.host === place);
+    for (const screen of this.screens.values())
+      if (!screen.parent && pagePath(screen.address) === page) return false;
+    return true;
+  }
+
+  /** Fetches the page's drawing of its first look, then draws it at the next idle moment. */
+  private drawWhenIdle(page: string, place: HTMLElement, offsets?: { top: number; bottom: number }): void {
+    this.loader.draftOf?.(page).then(
+      (drawing) => {
+        if (!drawing) return;
+        whenIdle(() => {
+          if (this.wantsDraft(page, place)) this.draw(page, drawing, place, offsets);
+        }, DRAFT_WITHIN_MS);
+      },
+      // Only a head start is lost: the page draws as it would have anyway.
+      (error: unknown) => console.warn(`page ${page} not drawn ahead`, error),
+    );
+  }
+
+  private draw(
+    page: string,
+    drawing: DraftDrawing,
+    place: HTMLElement,
+    offsets?: { top: number; bottom: number },
+  ): void {
+    const host = document.createElement('div');
+    host.className = offsets ? 'screen screen-child screen-draft' : 'screen screen-draft';
+    host.hidden = true;
+    if (offsets) {
+      host.style.top = `${offsets.top}px`;
+      host.style.bottom = `${offsets.bottom}px`;
+    }
+    const content = document.createElement('div');
+    content.className = 'screen-content';
+    host.append(content);
+    const children: [string, { top: number; bottom: number }][] = [];
+    try {
+      drawing({ content, child: (child, top, bottom) => void children.push([child, { top, bottom }]) });
+    } catch (error) {
+      console.warn(`page ${page} not drawn ahead`, error);
+      return;
+    }
+    if (place === this.root) place.insertBefore(host, this.shield.layer);
+    else place.append(host);
+    this.drafts.push({ page, host, content });
+    for (const [child, childOffsets] of children) this.drawWhenIdle(child, host, childOffsets);
+    // Laid out now, at the idle moment, rather than when the screen first shows.
+    void host.offsetHeight;
+  }
+
+  /** Takes away the drafts still waiting in a screen whose page has been built: none will take them now. */
+  dropDraftsIn(host: HTMLElement): void {
+    this.drafts = this.drafts.filter((draft) => {
+      if (draft.host.parentElement !== host) return true;
+      draft.host.remove();
+      return false;
+    });
+  }
+
+  /** The draft of `page` waiting in `place` at these offsets, taken out of the waiting ones. */
+  private takeDraft(
+    page: string,
+    place: HTMLElement,
+    offsets?: { top: number; bottom: number },
+  ): Drafted | undefined {
+    const at = this.drafts.findIndex(
+      (draft) =>
+        draft.page === page &&
+        draft.host.parentElement === place &&
+        (!offsets ||
+          (draft.host.style.top === `${offsets.top}px` && draft.host.style.bottom === `${offsets.bottom}px`)),
+    );
+    if (at < 0) return undefined;
+    const [draft] = this.drafts.splice(at, 1);
+    return draft;
   }
 
   /** Makes a screen visible on top; `then` runs once it is shown. */
@@ -197,6 +330,10 @@ export class ScreenStack {
     for (const child of [...screen.children]) this.close(child.id);
     screen.closed = true;
     this.screens.delete(id);
+    // Drafts left unused in the screen go with it; the screen's page is drawn ahead again.
+    this.drafts = this.drafts.filter((draft) => !screen.host.contains(draft.host));
+    const page = pagePath(screen.address);
+    if (!screen.parent && this.standing.has(page)) this.drawAhead(page);
     if (screen.parent) {
       const siblings = screen.parent.children;
       siblings.splice(siblings.indexOf(screen), 1);
@@ -285,6 +422,8 @@ export class ScreenStack {
   private raise(screen: Screen): void {
     screen.visible = true;
     screen.host.hidden = false;
+    // From its first showing a drafted screen hides as every other one does.
+    screen.host.classList.remove('screen-draft');
     screen.host.style.zIndex = String(this.paintOrder++);
     const waiting = this.showWaiters.get(screen.id);
     if (waiting) {
@@ -300,11 +439,13 @@ export class ScreenStack {
 
   /**
    * Only the screen on top is there for the keyboard and screen readers: the screens it covers
-   * are inert, so focus and a screen reader's reading never wander into them.
+   * are inert, so focus and a screen reader's reading never wander into them; while a modal
+   * notice holds the screens, the one on top is inert too.
    */
   private cover(): void {
     const top = this.current();
-    for (const screen of this.order) screen.host.toggleAttribute('inert', screen.visible && screen !== top);
+    for (const screen of this.order)
+      screen.host.toggleAttribute('inert', screen.visible && (this.held || screen !== top));
   }
 }
 

@@ -164,4 +164,10 @@ export interface PlatformOptions {
    * the screens beneath it, as the client's input shield does.
    */
   markBusy(element: Element, holder: string, busy: boolean): void;
+  /**
+   * The element the screens lie in, and who holds them while a modal notice is up: the screens
+   * are then made inert one by one rather than the element as a whole, which would restyle every
+   * screen, shown or not, each time a notice comes and goes.
+   */
+  screens?: { root: Element; hold(held: boolean): void };
 }

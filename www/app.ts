@@ -61,14 +61,16 @@ function probeServer(): Promise<unknown> {
 async function start() {
   // The sign-in screen's code is fetched beside the settings, not after them.
   pageLoader.load('login').catch(() => undefined);
+  const root = document.getElementById('app') as HTMLElement;
+  let screens: ScreenStack | undefined;
   const [platform, , reloading] = await Promise.all([
-    createPlatform({ markBusy }),
+    createPlatform({ markBusy, screens: { root, hold: (held) => screens?.hold(held) } }),
     loadConfig(location.href),
     takeWaitingVersion(),
   ]);
   if (reloading) return;
-  const root = document.getElementById('app') as HTMLElement;
   const stack = new ScreenStack(root, pageLoader, platform);
+  screens = stack;
   // Whether the last request reached the server, kept until the banner's module is in.
   let lastReached = true;
   let tellBanner: ((reached: boolean) => void) | null = null;

@@ -1,9 +1,8 @@
 import { html, render } from 'lit-html';
-import type { Screen } from '../core/screens';
+import type { DraftDrawing, Screen } from '../core/screens';
 import { config } from './js/config';
 import { onDoubleBack } from './kit/blocks/doubleBack';
 import { prepareGlyphs } from './kit/blocks/icons';
-import { rehearse } from './kit/blocks/rehearse';
 import { tabBar } from './kit/blocks/tabBar';
 import './styles/index.css';
 
@@ -39,6 +38,9 @@ function frameTabs(hubs: readonly string[], contains: (page: string) => boolean)
 }
 
 const HIGHLIGHT = '#18B4ED';
+// Where the tab screens lie: below the title bar, above the tab bar.
+const TAB_TOP = 44;
+const TAB_BOTTOM = 50;
 const GREY = '#BBBBBB';
 
 /** The frame's title bar over its tab bar, the tab of `chosen` highlighted. */
@@ -61,15 +63,14 @@ function frameView(
 const startIcons = (tabs: readonly Tab[]) =>
   tabs.map((tab, i) => ({ name: tab.startIcon, colour: i === 0 ? HIGHLIGHT : GREY }));
 
-/** The tab bar's glyphs read, and the frame drawn and laid out once, before a sign-in shows it. */
-export const prepare = () => {
+/** The frame as a sign-in first shows it, with its first tab's screen, drawn while the user types. */
+export const draft: DraftDrawing = ({ content, child }) => {
   prepareGlyphs(standardTabs.map((tab) => tab.startIcon));
-  const content = document.createElement('div');
   render(
     frameView(standardTabs[0].label, standardTabs, startIcons(standardTabs), 0, () => {}),
     content,
   );
-  rehearse(content);
+  child(standardTabs[0].id, TAB_TOP, TAB_BOTTOM);
 };
 
 // The hidden tabs are built at an idle moment while the counts are on their way.
@@ -121,12 +122,14 @@ export default function index(screen: Screen) {
     // belongs to another screen, and a sign-in screen is the new one of a sign-out.
     if (countsArrived) return;
     countsArrived = true;
+    // The dialog goes first: a screen shown while it holds the screens would be held too, and
+    // let go again at once, which restyles all of it.
+    platform.notices.closeWaiting();
     if (!screen.visible) stack.show(screen.id);
     if (stack.isOpen('login')) {
       stack.hide('login');
       stack.close('login');
     }
-    platform.notices.closeWaiting();
   });
 
   // The dashboard's first load failed: nothing would ever show this frame, so give the
@@ -149,7 +152,7 @@ export default function index(screen: Screen) {
   function build(tab: Tab, hidden: boolean) {
     if (built.has(tab.id)) return;
     built.add(tab.id);
-    stack.createChild(screen.id, { page: tab.id, id: tab.id, top: 44, bottom: 50, extras });
+    stack.createChild(screen.id, { page: tab.id, id: tab.id, top: TAB_TOP, bottom: TAB_BOTTOM, extras });
     if (hidden) stack.hide(tab.id);
   }
   ensureBuilt = (i) => build(tabs[i], true);

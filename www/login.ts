@@ -3,7 +3,7 @@ import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import logo from './images/logo.webp';
 import { askCountsAhead } from './js/countsAhead';
-import { rememberedForm, rememberSignIn, signIn } from './js/login';
+import { passwordDigest, rememberedForm, rememberSignIn, signIn } from './js/login';
 import { storeKeys } from './js/storeKeys';
 import { onDoubleBack } from './kit/blocks/doubleBack';
 import './styles/login.css';
@@ -104,8 +104,12 @@ export default function login(screen: Screen) {
     draw();
     if (closeSplashAfter !== null) setTimeout(() => platform.device.closeSplash(), closeSplashAfter);
     // While the user types, fetch what a sign-in opens, so that the dashboard follows at once.
+    // The main frame and the dashboard are drawn ahead too, out of sight, to be taken over.
     setTimeout(() => {
-      for (const page of ['index', 'wdbg', 'xxcx']) stack.loader.load(page).catch(() => {});
+      // The digest's code runs once now, so that a tap on "登录" finds it compiled.
+      passwordDigest('');
+      stack.drawAhead('index');
+      for (const page of ['wdbg', 'xxcx']) stack.loader.load(page).catch(() => {});
     }, 300);
   }
 

@@ -1,5 +1,5 @@
 import { whenIdle } from '../core/idle';
-import type { Page, PageLoader } from '../core/screens';
+import type { DraftDrawing, Page, PageLoader } from '../core/screens';
 
 // Every page module of the client, one lazy chunk each, keyed by page path.
 /**
@@ -10,6 +10,8 @@ import type { Page, PageLoader } from '../core/screens';
 interface PageModule {
   default: Page;
   prepare?: () => void;
+  /** The page's first look, drawn ahead of its screen (see `ScreenStack.drawAhead`). */
+  draft?: DraftDrawing;
 }
 
 const modules = import.meta.glob<PageModule>([
@@ -30,6 +32,7 @@ const byPath = new Map(Object.entries(modules).map(([file, load]) => [file.slice
 // import: each import of a module, even one in memory, resolves only in a later task.
 const loaded = new Map<string, Page>();
 const prepared = new Set<string>();
+const drafts = new Map<string, DraftDrawing>();
 
 // A prepared drawing waits for an idle moment, but no longer than this.
 const PREPARE_WITHIN_MS = 2000;
@@ -43,6 +46,7 @@ export const pageLoader: PageLoader = {
     if (!load) throw new Error(`no page ${path}`);
     const module = await load();
     loaded.set(path, module.default);
+    if (module.draft) drafts.set(path, module.draft);
     const { prepare } = module;
     if (prepare && !prepared.has(path)) {
       prepared.add(path);
@@ -56,5 +60,9 @@ export const pageLoader: PageLoader = {
       }, PREPARE_WITHIN_MS);
     }
     return module.default;
+  },
+  draftOf: async (path) => {
+    await pageLoader.load(path);
+    return drafts.get(path);
   },
 };

@@ -1,10 +1,10 @@
 import type { Reply } from '../core/channel';
 import { textOf } from '../core/compare';
 import { textAt, valueAt } from '../core/reply';
-import type { Screen } from '../core/screens';
+import type { DraftDrawing, Screen } from '../core/screens';
 import { addressValue, uriEncode } from '../core/uri';
 import { takeCountsAhead } from './js/countsAhead';
-import { Hub, type HubEntry, prepareHub } from './kit/pages/hub';
+import { drawHubAhead, Hub, type HubEntry } from './kit/pages/hub';
 import { countsRequest } from './requests/session';
 import { NEXT_PAGES, prefetchWhenIdle } from './rules/prefetch';
 
@@ -61,8 +61,9 @@ function tileFor(icon: string, row: unknown): HubEntry {
 
 const emptyTiles = () => tileIcons.map((icon) => tileFor(icon, undefined));
 
-/** The dashboard's drawing, ready before a sign-in shows it. */
-export const prepare = () => prepareHub({ body: (h) => h.pagedGrid(emptyTiles(), TILES_PER_PAGE) });
+/** The dashboard before its counts, drawn while the user types. */
+export const draft: DraftDrawing = ({ content }) =>
+  drawHubAhead(content, { body: (h) => h.pagedGrid(emptyTiles(), TILES_PER_PAGE) });
 
 export default function wdbg(screen: Screen): void {
   let tiles = emptyTiles();
@@ -71,7 +72,11 @@ export default function wdbg(screen: Screen): void {
   let firstLoadFailed = false;
 
   const apply = (reply: Reply) => {
-    if (!everLoaded) prefetchWhenIdle(screen.stack.loader, NEXT_PAGES);
+    if (!everLoaded) {
+      prefetchWhenIdle(screen.stack.loader, NEXT_PAGES);
+      // A tile's list, drawn while the user reads the counts.
+      screen.stack.drawAhead('yw');
+    }
     everLoaded = true;
     const rows = valueAt(reply, 'dbrw');
     if (Array.isArray(rows)) {

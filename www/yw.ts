@@ -1,17 +1,26 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { readTodoFrame } from '../core/address';
-import type { Screen } from '../core/screens';
+import type { DraftDrawing, Screen } from '../core/screens';
 import { header } from './kit/blocks/header';
 import './styles/todo.css';
 
 // The frame's header height; the list lives below it.
 const HEADER_HEIGHT = 44;
 
+const frameView = (screen: Pick<Screen, 'back'>) =>
+  html`<div class="todo-frame">${header(screen, '待办业务')}</div>`;
+
+/** The frame and its list as a tile first opens them, drawn while the dashboard is idle. */
+export const draft: DraftDrawing = ({ content, child }) => {
+  render(frameView({ back: () => {} }), content);
+  child('yw_db', HEADER_HEIGHT, 0);
+};
+
 /** The to-do frame: the header over its list of one workflow type's pending tasks. */
 export default function yw(screen: Screen): void {
   const { name, userId } = readTodoFrame(screen.address);
 
-  screen.render(html`<div class="todo-frame">${header(screen, '待办业务')}</div>`);
+  screen.render(frameView(screen));
 
   screen.stack.createChild(screen.id, {
     page: 'yw_db',

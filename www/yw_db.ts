@@ -1,9 +1,9 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { standardAnimation } from '../core/animation';
 import { type Reply, send } from '../core/channel';
 import { sameText, textOf } from '../core/compare';
 import { isRecord } from '../core/reply';
-import type { Screen } from '../core/screens';
+import type { DraftDrawing, Screen } from '../core/screens';
 import { addressValue, uriDecode, uriEncode } from '../core/uri';
 import { icon, prepareGlyphs } from './kit/blocks/icons';
 import { searchField } from './kit/blocks/listSearch';
@@ -23,6 +23,22 @@ export const prepare = () => {
   );
   rehearse(content);
 };
+
+/** The list under its search field; the same template for the drawing made ahead and the page. */
+const listView = (search: TemplateResult, list: unknown) => html`<div class="todo">${search}${list}</div>`;
+const noteView = (text: string) => html`<p class="todo-note">${text}</p>`;
+const LOADING = '正在加载中...';
+const PLACEHOLDER = '请输入业务编号/发起人';
+
+/** The list as it opens, before its reply: drawn ahead within the frame's. */
+export const draft: DraftDrawing = ({ content }) =>
+  render(
+    listView(
+      searchField({ content }, { placeholder: PLACEHOLDER, search: () => {}, raised: true }),
+      noteView(LOADING),
+    ),
+    content,
+  );
 
 /** One task of the list; a tap opens it. */
 const rowView = (row: Row, open: (row: Row) => void) =>
@@ -143,16 +159,13 @@ export default function yw_db(screen: Screen): void {
   const rowTemplate = (row: Row) => rowView(row, openTask);
 
   const listTemplate = () => {
-    if (state.kind === 'loading') return html`<p class="todo-note">正在加载中...</p>`;
-    if (state.kind === 'empty') return html`<p class="todo-note">本页面暂无数据</p>`;
+    if (state.kind === 'loading') return noteView(LOADING);
+    if (state.kind === 'empty') return noteView('本页面暂无数据');
     return rowWindow.view();
   };
 
   const template = () =>
-    html`<div class="todo">
-      ${searchField(screen, { placeholder: '请输入业务编号/发起人', search, raised: true })}
-      ${listTemplate()}
-    </div>`;
+    listView(searchField(screen, { placeholder: PLACEHOLDER, search, raised: true }), listTemplate());
 
   screen.on('dbrw', () => void load(true));
   // The list is asked for before the first drawing, so that its round trip and the drawing overlap.

@@ -1,4 +1,5 @@
 // What every notice shares: the layer they are laid in, the open modal notices, the keyboard.
+import type { PlatformOptions } from '../definitions';
 
 /** How long the leaving animation of a notice runs before its element goes, in ms. */
 export const LEAVE_MS = 200;
@@ -37,8 +38,17 @@ function holdPage() {
   const layer = document.getElementById('notices');
   const held = modals.some((modal) => modal.element.isConnected);
   for (const element of document.body.children) {
-    if (element !== layer && element.tagName !== 'SCRIPT') element.toggleAttribute('inert', held);
+    if (element === layer || element.tagName === 'SCRIPT') continue;
+    if (element === screensHolder?.root) screensHolder.hold(held);
+    else element.toggleAttribute('inert', held);
   }
+}
+
+let screensHolder: PlatformOptions['screens'] | null = null;
+
+/** Who holds the screens while a modal notice is up, in place of the element they lie in. */
+export function holdScreensWith(holder: PlatformOptions['screens'] | null): void {
+  screensHolder = holder;
 }
 
 /**

@@ -1,13 +1,14 @@
 import './web.css';
 import type { Notices, PlatformOptions } from '../definitions';
-import { LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './layer';
+import { holdScreensWith, LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './layer';
 
 /** How long a toast stays, in ms. */
 export const TOAST_MS = 2000;
 const loadDialogs = () => import('./dialogs');
 
 /** The notices drawn in the page; the screens beneath them are busy while the waiting dialog is up. */
-export function createWebNotices({ markBusy }: PlatformOptions): Notices {
+export function createWebNotices({ markBusy, screens }: PlatformOptions): Notices {
+  if (screens) holdScreensWith(screens);
   const markScreensBusy = (busy: boolean) => {
     const layer = noticeLayer();
     for (const element of document.body.children) {

@@ -1,11 +1,29 @@
 // @vitest-environment jsdom
 import { getByRole } from '@testing-library/dom';
+import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PARAMETERS } from '../../core/address';
+import { markBusy } from '../../core/busy';
 import { type ChannelFailure, configureChannel, send } from '../../core/channel';
-import { type Page, type Screen, ScreenStack } from '../../core/screens';
+import { type DraftDrawing, type Page, type Screen, ScreenStack } from '../../core/screens';
+import { holdScreensWith } from '../../platform/notices/layer';
+import { createWebNotices } from '../../platform/notices/web';
 import { makeClient, ScriptedServer, settle } from '../harness';
 import { MemoryPlatform } from '../memoryPlatform';
+
+const greeting = (name: string) => html`<p class="greeting">${name}</p>`;
+
+/** First looks drawn ahead: the same templates their pages draw at first. */
+const drafts: Record<string, DraftDrawing> = {
+  greeter: ({ content }) => render(greeting(''), content),
+  framed: ({ content, child }) => {
+    render(greeting('frame'), content);
+    child('greeter', 44, 0);
+  },
+  broken: () => {
+    throw new Error('no look');
+  },
+};
 
 let loads: string[];
 let log: string[];
@@ -37,6 +55,14 @@ const pages: Record<string, Page> = {
     screen.content.innerHTML = '<h1>field title</h1><textarea></textarea>';
     setTimeout(() => screen.content.querySelector('textarea')?.focus(), 0);
   },
+  greeter: (screen) => {
+    screen.render(greeting(String(screen.extras.name ?? '')));
+  },
+  framed: (screen) => {
+    screen.render(greeting('frame'));
+    const top = Number(screen.extras.top ?? 44);
+    screen.stack.createChild(screen.id, { page: 'greeter', id: `${screen.id}-inner`, top, bottom: 0 });
+  },
   slow: async (screen) => {
     await new Promise((r) => setTimeout(r, 20));
     screen.content.textContent = 'ready';
@@ -52,7 +78,11 @@ beforeEach(() => {
   platform = new MemoryPlatform();
   stack = new ScreenStack(
     root,
-    { has: (path) => path in pages, load: async (path) => pages[path] },
+    {
+      has: (path) => path in pages,
+      load: async (path) => pages[path],
+      draftOf: async (path) => drafts[path],
+    },
     platform,
   );
 });
@@ -320,6 +350,77 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('pages drawn ahead', () => {
+  const waitingDrafts = () => [...stack.root.querySelectorAll<HTMLElement>('.screen-draft')];
+
+  it('are laid out of sight, and the screen of the page takes the drawing over and shows what its page changed', async () => {
+    stack.drawAhead('greeter');
+    await settle();
+    const [draft] = waitingDrafts();
+    const drawn = draft.querySelector('.greeting');
+    expect([draft.hidden, draft.dataset.screen, drawn?.textContent]).toEqual([true, undefined, '']);
+
+    const screen = (await stack.open({ id: 'g', address: 'greeter', extras: { name: '张三' } })) as Screen;
+    expect(screen.host).toBe(draft);
+    expect(screen.content.querySelector('.greeting')).toBe(drawn);
+    expect(drawn?.textContent).toBe('张三');
+    expect([draft.dataset.screen, draft.hidden, draft.classList.contains('screen-draft')]).toEqual([
+      'g',
+      false,
+      false,
+    ]);
+    expect(waitingDrafts()).toEqual([]);
+  });
+
+  it('hand a child its own drawing in the place of a child screen at the same offsets only', async () => {
+    stack.drawAhead('framed');
+    await settle(10);
+    const inner = stack.root.querySelector('.screen-draft .screen-draft');
+    expect(inner?.getAttribute('style')).toBe('top: 44px; bottom: 0px;');
+    const frame = (await stack.open({ id: 'f', address: 'framed' })) as Screen;
+    await settle();
+    expect(stack.get('f-inner')?.host).toBe(inner);
+    expect(frame.host.querySelectorAll('.screen-child')).toHaveLength(1);
+
+    stack.close('f');
+    await settle(10);
+    await stack.open({ id: 'f', address: 'framed', extras: { top: 60 } });
+    await settle();
+    const child = stack.get('f-inner')?.host;
+    expect(child?.style.top).toBe('60px');
+    expect(stack.get('f')?.host.querySelectorAll('.screen-child')).toHaveLength(1);
+  });
+
+  it('wait while a screen of the page is open, and are drawn again once it has closed', async () => {
+    await stack.open({ id: 'g', address: 'greeter' });
+    stack.drawAhead('greeter');
+    await settle();
+    expect(waitingDrafts()).toEqual([]);
+    stack.close('g');
+    await settle();
+    expect(waitingDrafts()).toHaveLength(1);
+    // One waits already: asking again draws no second one.
+    stack.drawAhead('greeter');
+    await settle();
+    expect(waitingDrafts()).toHaveLength(1);
+  });
+
+  it('that fail to draw leave nothing behind, and their page opens as it would have', async () => {
+    pages.broken = (screen) => {
+      screen.content.textContent = 'built';
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    stack.drawAhead('broken');
+    stack.drawAhead('plain');
+    await settle();
+    expect(warn).toHaveBeenCalledWith('page broken not drawn ahead', expect.any(Error));
+    expect(waitingDrafts()).toEqual([]);
+    await stack.open({ id: 'b', address: 'broken' });
+    expect(stack.get('b')?.content.textContent).toBe('built');
+    warn.mockRestore();
+  });
+});
+
 describe('what goes over the wire', () => {
   it('is one POST whose form-encoded UTF-8 body holds the one field param', async () => {
     const seen: Request[] = [];
@@ -521,6 +622,26 @@ describe('what assistive technology can reach', () => {
     stack.close('a');
     expect(inert('b')).toBe(false);
     expect(leaving?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('while a modal notice is up holds every shown screen, and lets them go as the stack has them', async () => {
+    const notices = createWebNotices({
+      markBusy,
+      screens: { root: stack.root, hold: (held) => stack.hold(held) },
+    });
+    try {
+      await stack.open({ id: 'a', address: 'plain' });
+      await stack.open({ id: 'b', address: 'plain' });
+      notices.showWaiting();
+      expect([inert('a'), inert('b'), stack.root.hasAttribute('inert')]).toEqual([true, true, false]);
+      // A screen that comes up under the dialog is held with the others.
+      await stack.open({ id: 'c', address: 'plain' });
+      expect(inert('c')).toBe(true);
+      notices.closeWaiting();
+      expect([inert('a'), inert('b'), inert('c')]).toEqual([true, true, false]);
+    } finally {
+      holdScreensWith(null);
+    }
   });
 
   it('marks the screens busy while a blocking request shields them, until the last one ends', () => {

@@ -8,7 +8,7 @@ import './header.css';
  * action, the title, and optionally something on the right.
  */
 export function header(
-  screen: Screen,
+  screen: Pick<Screen, 'back'>,
   title: unknown,
   right?: TemplateResult,
   showBack = true,

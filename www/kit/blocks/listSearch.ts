@@ -8,7 +8,7 @@ export function rowShows(texts: readonly string[], query: string): boolean {
   return query === '' || texts.some((text) => text.includes(query));
 }
 
-function setButtons(screen: Screen, shown: boolean): void {
+function setButtons(screen: Pick<Screen, 'content'>, shown: boolean): void {
   for (const button of screen.content.querySelectorAll<HTMLElement>('.kit-search-go')) button.hidden = !shown;
 }
 
@@ -24,7 +24,7 @@ export interface SearchFieldOptions {
  * A search field with its "搜索" button. The buttons of a screen show while any of its search
  * fields has the focus; the button, or the keyboard's search key, runs the search.
  */
-export function searchField(screen: Screen, options: SearchFieldOptions): TemplateResult {
+export function searchField(screen: Pick<Screen, 'content'>, options: SearchFieldOptions): TemplateResult {
   const run = (box: Element | null) => {
     const field = box?.querySelector<HTMLInputElement>('.kit-search-field');
     const button = box?.querySelector<HTMLElement>('.kit-search-go');

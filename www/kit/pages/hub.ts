@@ -17,7 +17,6 @@ import banner4 from '../../images/banner4-720.webp';
 import banner4Large from '../../images/banner4-1080.webp';
 import { icon } from '../blocks/icons';
 import { type PullRefresh, pullToRefresh } from '../blocks/pullRefresh';
-import { rehearse } from '../blocks/rehearse';
 import { runSlides, type Slides } from '../blocks/slides';
 
 /** One tappable entry of a hub: a shortcut or a grid tile. */
@@ -142,7 +141,7 @@ export class Hub {
   private name = '';
   private todo: unknown;
   private reminders: unknown;
-  private readonly carousel = makeCarousel();
+  private readonly carousel: HTMLElement;
   private readonly mounted = new WeakSet<Element>();
   private readonly turners = new WeakMap<Element, Slides>();
   readonly pull: PullRefresh | null;
@@ -151,6 +150,9 @@ export class Hub {
     readonly screen: Screen,
     private readonly options: HubOptions = {},
   ) {
+    // A hub drawn ahead into this content hands over its carousel, pictures and all.
+    this.carousel =
+      screen.content.querySelector<HTMLElement>(':scope > .hub > .hub-carousel') ?? makeCarousel();
     [this.todo, this.reminders] = options.initialBadges ?? ['', ''];
     const { onPull } = options;
     this.pull = onPull ? pullToRefresh(screen.content, screen.host, () => onPull()) : null;
@@ -352,21 +354,20 @@ export class Hub {
 }
 
 /**
- * Draws a hub once into an element outside the document, so that its templates and glyphs are
- * parsed, and its first picture fetched, before a screen shows one: the first drawing of a
- * template costs far more than every later one. It is laid out once too, out of sight.
+ * Draws a hub as it looks before it has greeted anyone or had counts, into `content`: the
+ * drawing a hub screen later takes over (see `ScreenStack.drawAhead`). Its carousel does not
+ * turn until then.
  */
-export function prepareHub(options: Omit<HubOptions, 'onPull'> = {}): void {
-  const content = document.createElement('div');
+export function drawHubAhead(content: HTMLElement, options: Omit<HubOptions, 'onPull'> = {}): void {
   const stand = {
     closed: false,
     content,
     host: content,
     extras: {},
-    render: (view: unknown) => render(view, content),
+    // Drawn, but not told so: its carousel starts with the screen that takes it.
+    render: (view: unknown) => void render(view, content),
   };
   new Hub(stand as unknown as Screen, options);
-  rehearse(content);
 }
 
 export interface HubPageOptions extends Omit<HubOptions, 'body' | 'onPull'> {
