@@ -33,13 +33,13 @@ export interface ListFigures {
 const RUNS = 5;
 const OPERATION = 'lease/dc/SmsAction.do?operAtt=';
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return Math.round(sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2);
 }
 
-function tasksOf(count: number, flowName: (i: number) => string) {
+export function tasksOf(count: number, flowName: (i: number) => string) {
   return Array.from({ length: count }, (_, i) => ({
     FlowName: flowName(i),
     ManagerName: `发起人${i}`,
@@ -117,7 +117,7 @@ const floorPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 <style>body{margin:0;font-family:sans-serif}.row{padding:14px;margin:10px 12px;background:#fff;border-radius:12px}#list{height:100vh;overflow-y:auto}</style>
 </head><body><input id="field"><button id="go">go</button><div id="list"></div><script>${floorScript}</script></body></html>`;
 
-async function throttledPage(browser: Browser, base: string, worker = false) {
+export async function throttledPage(browser: Browser, base: string, worker = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -138,14 +138,14 @@ async function throttledPage(browser: Browser, base: string, worker = false) {
   return { context, page };
 }
 
-async function answer(page: Page, operation: string, body: string) {
+export async function answer(page: Page, operation: string, body: string) {
   await page.route(
     (url) => url.searchParams.get('operAtt') === operation,
     (route) => route.fulfill({ contentType: 'application/json', body }),
   );
 }
 
-async function signIn(page: Page, base: string, account: string, password: string, atAgeMs = 0) {
+export async function signIn(page: Page, base: string, account: string, password: string, atAgeMs = 0) {
   await page.goto(base);
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.fill('[data-screen=login] input[name=account]', account);
@@ -177,7 +177,7 @@ async function signIn(page: Page, base: string, account: string, password: strin
 }
 
 /** Tap on the tile of `label` to the first row of its list painted. */
-function openTile(page: Page, label: string) {
+export function openTile(page: Page, label: string) {
   return page.evaluate(async (label) => {
     const w = window as unknown as Record<string, unknown>;
     const paintedWhen = w.__paintedWhen as (holds: () => boolean) => Promise<number>;
