@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../server/app';
 import { demoAccounts } from '../../server/seed';
-import { type Account, call, memoryApp, signIn, tempDir, useDemoServer } from './helpers';
+import { type Account, call, memoryApp, signIn, useDemoServer, withTwoServers } from './helpers';
 
 const typeNames = [
   '立项流程',
@@ -198,12 +197,8 @@ describe('counts and lists agree', () => {
 });
 
 describe('counts and lists asked for again and again', () => {
-  it('follow every change at once, made by this server or another over the same file', async () => {
-    const dir = tempDir();
-    const dbPath = `${dir.path}/shared.db`;
-    const here = await buildApp({ dbPath });
-    const there = await buildApp({ dbPath });
-    try {
+  it('follow every change at once, made by this server or another over the same file', () =>
+    withTwoServers(async (here, there) => {
       const lisi = await signIn(here, 'lisi', 'lisi123');
       const both = async () =>
         Promise.all(
@@ -225,10 +220,5 @@ describe('counts and lists asked for again and again', () => {
       expect(added[1]).toEqual(added[0]);
       here.db.run("UPDATE tasks SET status = 'closed' WHERE task_no = 'TEST-0001'");
       expect(await both()).toEqual([start[0], start[0]]);
-    } finally {
-      await there.close();
-      await here.close();
-      dir.remove();
-    }
-  });
+    }));
 });

@@ -26,6 +26,23 @@ export function tempDir(): { path: string; remove: () => void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
+/** Two apps over one database file, as two processes of `npm start` share one; both closed after `work`. */
+export async function withTwoServers(
+  work: (first: FastifyInstance, second: FastifyInstance) => Promise<void>,
+): Promise<void> {
+  const dir = tempDir();
+  const dbPath = `${dir.path}/shared.db`;
+  const first = await buildApp({ dbPath });
+  const second = await buildApp({ dbPath });
+  try {
+    await work(first, second);
+  } finally {
+    await second.close();
+    await first.close();
+    dir.remove();
+  }
+}
+
 /**
  * The server as `npm start` runs it, in a process (group) of its own over the database file at
  * `dbPath`, without its request log: its port, and the stop that waits for it to go.

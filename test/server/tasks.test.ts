@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uriEncode } from '../../core/uri';
-import { buildApp } from '../../server/app';
-import { type Account, call, DemoServer, signIn, snapshot, tempDir } from './helpers';
+import { type Account, call, DemoServer, signIn, snapshot, withTwoServers } from './helpers';
 
 type Listed = { FlowName: string; ManagerName: string; taskId: string; CustName: string; WorkItemId: string };
 type Candidate = { UserId: string; flowContextId: string; UserName: string; WorkItemName: string };
@@ -455,12 +454,8 @@ describe('submission and return', () => {
 });
 
 describe('two servers over one database file', () => {
-  it('let only one of them submit the same work item', async () => {
-    const dir = tempDir();
-    const dbPath = `${dir.path}/shared.db`;
-    const first = await buildApp({ dbPath });
-    const second = await buildApp({ dbPath });
-    try {
+  it('let only one of them submit the same work item', () =>
+    withTwoServers(async (first, second) => {
       server.app = first;
       const lisi = await signIn(first, 'lisi', 'lisi123');
       sessions.lisi = lisi;
@@ -478,10 +473,5 @@ describe('two servers over one database file', () => {
         [first, second].map((peer) => call(peer, 'flowSubmit', param, lisi.cookie)),
       );
       expect(outcomes.map((o) => o.json().Statues).sort()).toEqual([0, 1]);
-    } finally {
-      await first.close();
-      await second.close();
-      dir.remove();
-    }
-  });
+    }));
 });
