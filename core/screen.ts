@@ -40,10 +40,31 @@ export interface ShowOptions {
   duration?: number;
 }
 
-/** A screen's place with its page's first look drawn ahead, for the screen to take over. */
-export interface Drafted {
+/** A screen's place: its host, and the content its page draws into (drawn ahead, or new). */
+export interface ScreenPlace {
   readonly host: HTMLElement;
   readonly content: HTMLElement;
+}
+
+/** Where a screen sits inside its parent: offsets in px from the parent's top and bottom edges. */
+export interface Offsets {
+  top: number;
+  bottom: number;
+}
+
+/** A new, hidden screen's place: its host, at `offsets` within a parent when given, and its content. */
+export function screenPlace(offsets?: Offsets): ScreenPlace {
+  const host = document.createElement('div');
+  host.className = offsets ? 'screen screen-child' : 'screen';
+  host.hidden = true;
+  if (offsets) {
+    host.style.top = `${offsets.top}px`;
+    host.style.bottom = `${offsets.bottom}px`;
+  }
+  const content = document.createElement('div');
+  content.className = 'screen-content';
+  host.append(content);
+  return { host, content };
 }
 
 /** A promise that never settles: what a closed screen's request turns into. */
@@ -90,19 +111,12 @@ export class Screen {
     private currentAddress: string,
     readonly extras: Readonly<Payload>,
     readonly parent: Screen | null,
-    draft?: Drafted,
+    place: ScreenPlace,
+    drafted: boolean,
   ) {
-    if (draft) {
-      this.host = draft.host;
-      this.content = draft.content;
-    } else {
-      this.host = document.createElement('div');
-      this.host.className = parent ? 'screen screen-child' : 'screen';
-      this.content = document.createElement('div');
-      this.content.className = 'screen-content';
-      this.host.append(this.content);
-    }
-    this.draftContent = draft?.content ?? null;
+    this.host = place.host;
+    this.content = place.content;
+    this.draftContent = drafted ? place.content : null;
     this.host.dataset.screen = id;
     this.host.hidden = true;
   }

@@ -3,7 +3,16 @@ import { normalizeAddress, pagePath } from './address';
 import { type Animation, animate, CLOSE_DURATION, SHOW_DURATION } from './animation';
 import type { PayloadArgs, ScreenEvent, ScreenEvents } from './events';
 import { whenIdle } from './idle';
-import { type Drafted, type Page, PageUnreachable, type Payload, Screen, type ShowOptions } from './screen';
+import {
+  type Offsets,
+  type Page,
+  PageUnreachable,
+  type Payload,
+  Screen,
+  type ScreenPlace,
+  type ShowOptions,
+  screenPlace,
+} from './screen';
 import { Shield } from './shield';
 import { installSideSwipe } from './sideSwipe';
 
@@ -44,12 +53,9 @@ export interface OpenOptions {
   sideSwipe?: boolean;
 }
 
-export interface ChildOptions {
+export interface ChildOptions extends Offsets {
   page: string;
   id: string;
-  /** Offsets in px from the parent's top and bottom edges. */
-  top: number;
-  bottom: number;
   extras?: Payload;
 }
 
@@ -71,7 +77,7 @@ export class ScreenStack {
   /** Who waits for a screen to show for the first time, by identifier. */
   private showWaiters = new Map<string, (() => void)[]>();
   /** First looks drawn ahead, each waiting for the first screen that builds its page there. */
-  private drafts: (Drafted & { page: string })[] = [];
+  private drafts: (ScreenPlace & { page: string })[] = [];
   /** Pages drawn ahead in the root, drawn again there whenever their screen has closed. */
   private standing = new Set<string>();
   /** The shield that blocking requests lay over the whole client. */
@@ -133,7 +139,8 @@ export class ScreenStack {
       return Promise.resolve(null);
     }
     const draft = this.takeDraft(pagePath(address), this.root);
-    const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), null, draft);
+    const extras = Object.freeze({ ...options.extras });
+    const screen = new Screen(this, options.id, address, extras, null, draft ?? screenPlace(), !!draft);
     screen.sideSwipe = options.sideSwipe !== false;
     // Taken now: a waiting dialog may hold the focus by the time the screen shows.
     screen.openedFrom = this.focusedScreenControl();
@@ -175,11 +182,9 @@ export class ScreenStack {
     if (!parent || this.screens.has(options.id) || !this.loader.has(options.page)) return null;
     const address = normalizeAddress(options.page);
     const draft = this.takeDraft(pagePath(address), parent.host, options);
-    const screen = new Screen(this, options.id, address, Object.freeze({ ...options.extras }), parent, draft);
-    if (!draft) {
-      screen.host.style.top = `${options.top}px`;
-      screen.host.style.bottom = `${options.bottom}px`;
-    }
+    const extras = Object.freeze({ ...options.extras });
+    const place = draft ?? screenPlace(options);
+    const screen = new Screen(this, options.id, address, extras, parent, place, !!draft);
     this.screens.set(screen.id, screen);
     parent.children.push(screen);
     if (!draft) parent.host.append(screen.host);
@@ -195,7 +200,7 @@ export class ScreenStack {
    * moment; nothing when the page draws no first look or one waits there already. A page drawn
    * ahead in the root is drawn again each time its screen has closed.
    */
-  drawAhead(page: string, place: HTMLElement = this.root, offsets?: { top: number; bottom: number }): void {
+  drawAhead(page: string, place: HTMLElement = this.root, offsets?: Offsets): void {
     if (!this.loader.draftOf) return;
     if (place === this.root) this.standing.add(page);
     if (!this.wantsDraft(page, place)) return;
@@ -216,7 +221,7 @@ export class ScreenStack {
   }
 
   /** Fetches the page's drawing of its first look, then draws it at the next idle moment. */
-  private drawWhenIdle(page: string, place: HTMLElement, offsets?: { top: number; bottom: number }): void {
+  private drawWhenIdle(page: string, place: HTMLElement, offsets?: Offsets): void {
     this.loader.draftOf?.(page).then(
       (drawing) => {
         if (!drawing) return;
@@ -229,23 +234,10 @@ export class ScreenStack {
     );
   }
 
-  private draw(
-    page: string,
-    drawing: DraftDrawing,
-    place: HTMLElement,
-    offsets?: { top: number; bottom: number },
-  ): void {
-    const host = document.createElement('div');
-    host.className = offsets ? 'screen screen-child screen-draft' : 'screen screen-draft';
-    host.hidden = true;
-    if (offsets) {
-      host.style.top = `${offsets.top}px`;
-      host.style.bottom = `${offsets.bottom}px`;
-    }
-    const content = document.createElement('div');
-    content.className = 'screen-content';
-    host.append(content);
-    const children: [string, { top: number; bottom: number }][] = [];
+  private draw(page: string, drawing: DraftDrawing, place: HTMLElement, offsets?: Offsets): void {
+    const { host, content } = screenPlace(offsets);
+    host.classList.add('screen-draft');
+    const children: [string, Offsets][] = [];
     try {
       drawing({ content, child: (child, top, bottom) => void children.push([child, { top, bottom }]) });
     } catch (error) {
@@ -270,11 +262,7 @@ export class ScreenStack {
   }
 
   /** The draft of `page` waiting in `place` at these offsets, taken out of the waiting ones. */
-  private takeDraft(
-    page: string,
-    place: HTMLElement,
-    offsets?: { top: number; bottom: number },
-  ): Drafted | undefined {
+  private takeDraft(page: string, place: HTMLElement, offsets?: Offsets): ScreenPlace | undefined {
     const at = this.drafts.findIndex(
       (draft) =>
         draft.page === page &&
