@@ -90,6 +90,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 4096,
+    // Every browser the client targets knows module preloads; the polyfill would only be parsed.
+    modulePreload: { polyfill: false },
     // The chart library's chunk holds only the pie, line and bar charts, their legend, tooltip,
     // grid and zoom slider, and the canvas renderer: 585 kB (197 kB gzip), loaded by the
     // chart screens alone. The limit sits just above it, so that any other chunk that grows that

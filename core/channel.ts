@@ -39,6 +39,8 @@ export interface InputShield {
 interface ChannelSetup {
   /** The current base address `urlAdd`, read at every send. */
   baseUrl: () => string;
+  /** Settles once `baseUrl` holds the deployment's address; every send waits for it. */
+  ready?: Promise<unknown>;
   fetch?: typeof fetch;
   shield?: InputShield;
   /** Told of every request the server refused for want of a valid session. */
@@ -88,10 +90,17 @@ class Hold {
 }
 
 let hold = new Hold();
+/** Whether the setup's `ready` has settled: from then on a send starts in the caller's step. */
+let ready = true;
 
 export function configureChannel(next: ChannelSetup): void {
   setup = next;
   hold = new Hold();
+  ready = !next.ready;
+  const settled = () => {
+    if (setup === next) ready = true;
+  };
+  next.ready?.then(settled, settled);
 }
 
 /** The current base address `urlAdd`, as every request goes to it. */
@@ -113,6 +122,8 @@ export async function send(
   entries: readonly Entry[],
   options: SendOptions,
 ): Promise<Reply> {
+  // The first screen draws while the settings are still on their way; no request leaves before them.
+  if (!ready) await setup.ready?.catch(() => undefined);
   // Written out as text with its type, as a form would send it: every HTTP stack, the native
   // ones of the packaged app included, passes a text body through unchanged.
   const body = new URLSearchParams({ param: writeRequest(entries) }).toString();

@@ -14,6 +14,9 @@ const icons = [
   ['icon-512.png', 512, 0.22, 0.78],
   ['maskable-512.png', 512, 0, 0.56],
   ['apple-touch-icon.png', 180, 0, 0.7],
+  // The page's own icon: a picture the browser decodes by itself, where an SVG icon is drawn
+  // as a document of its own on the page's thread while the sign-in form waits.
+  ['favicon-32.png', 32, 0.22, 0.78],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -58,14 +58,20 @@ function probeServer(): Promise<unknown> {
   }).finally(() => clearTimeout(timer));
 }
 
+/** Settles once the page has loaded: the start page's own files are in and the splash is drawn. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
+}
+
 async function start() {
-  // The sign-in screen's code is fetched beside the settings, not after them.
-  pageLoader.load('login').catch(() => undefined);
   const root = document.getElementById('app') as HTMLElement;
+  // The settings are read beside the sign-in screen's drawing: nothing it draws needs them,
+  // and every request waits for them (the channel's `ready`).
+  const configured = loadConfig(location.href);
   let screens: ScreenStack | undefined;
-  const [platform, , reloading] = await Promise.all([
+  const [platform, reloading] = await Promise.all([
     createPlatform({ markBusy, screens: { root, hold: (held) => screens?.hold(held) } }),
-    loadConfig(location.href),
     takeWaitingVersion(),
   ]);
   if (reloading) return;
@@ -76,6 +82,7 @@ async function start() {
   let tellBanner: ((reached: boolean) => void) | null = null;
   configureChannel({
     baseUrl: () => config.urlAdd,
+    ready: configured,
     shield: stack.shield,
     onSessionExpired: sessionExpiry(stack),
     onReach(reached) {
@@ -84,7 +91,11 @@ async function start() {
     },
   });
   installBackKey(() => stack.back());
+  // The form is drawn under the splash once the page has loaded, so that the load is not
+  // held back by the form's own work and picture.
+  await pageLoaded();
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
+  await configured;
   // The offline banner follows the first screen's first frame rather than delaying it.
   whenIdle(
     () =>

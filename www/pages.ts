@@ -1,5 +1,6 @@
 import { whenIdle } from '../core/idle';
 import type { DraftDrawing, Page, PageLoader } from '../core/screens';
+import login from './login';
 
 // Every page module of the client, one lazy chunk each, keyed by page path.
 /**
@@ -23,10 +24,13 @@ const modules = import.meta.glob<PageModule>([
   '!./quotation/**',
   '!./requests/**',
   '!./pages.ts',
+  // The launch screen comes with the entry: the form waits for no chunk of its own.
+  '!./login.ts',
   '!./**/*.d.ts',
 ]);
 
 const byPath = new Map(Object.entries(modules).map(([file, load]) => [file.slice(2, -3), load]));
+byPath.set('login', async () => ({ default: login }));
 
 // Pages already loaded, so that opening one again (or one fetched ahead) waits for no module
 // import: each import of a module, even one in memory, resolves only in a later task.

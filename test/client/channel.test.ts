@@ -54,6 +54,30 @@ describe('channel', () => {
     ]);
   });
 
+  it('sends nothing before the settings are in, then goes to the address they give', async () => {
+    let base = '/lease/dc';
+    let settle = () => {};
+    const settings = new Promise<void>((resolve) => {
+      settle = () => {
+        base = 'https://lease.test/ctx/dc';
+        resolve();
+      };
+    });
+    const server = new ScriptedServer().on('login', { reply: {} });
+    configureChannel({ baseUrl: () => base, ready: settings, fetch: server.fetch });
+    const sent = send('login', [], { timeout: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(server.requests).toHaveLength(0);
+    settle();
+    await sent;
+    // Once they are in, a send starts in its caller's step, as before.
+    void send('login', [], { timeout: 0 });
+    expect(server.requests.map((r) => r.url)).toEqual([
+      'https://lease.test/ctx/dc/SmsAction.do?operAtt=login',
+      'https://lease.test/ctx/dc/SmsAction.do?operAtt=login',
+    ]);
+  });
+
   it.each([
     ['no connection', { fail: true }, 'connection'],
     ['a non-success status', { status: 500, reply: { Statues: 1 } }, 'status'],

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
+
+import { createHash } from 'node:crypto';
 import { getAllByRole, getByRole, queryByRole } from '@testing-library/dom';
-import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { md5Hex } from '../../core/md5';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle, until } from '../harness';
 import { byText, field, launched, openLogin, pullDown, tap, tapLogin, tapText, tick, type } from './helpers';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** The sign-in form's button, there only while the form is shown. */
 const loginButton = (client: Client) =>
@@ -15,6 +19,22 @@ const dots = (guide: Screen) => [...getByRole(guide.content, 'tablist').children
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the password digest', () => {
+  it.each([
+    ['nothing', ''],
+    ['ASCII', 'demo123'],
+    ['Chinese and a quote', '密码 "x"'],
+    ['a character beyond the basic plane', 'pass😀word'],
+    ['a lone surrogate, sent as U+FFFD', 'a\ud800b'],
+    ['55 bytes, one block', 'x'.repeat(55)],
+    ['56 bytes, the length spills into a second block', 'x'.repeat(56)],
+    ['64 bytes', 'y'.repeat(64)],
+    ['several blocks of mixed widths', '租赁pw'.repeat(300)],
+  ])('is the MD5 of the UTF-8 bytes for %s', (_, text) => {
+    expect(md5Hex(text)).toBe(md5(text));
+  });
 });
 
 describe('start-up', () => {

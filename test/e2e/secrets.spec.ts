@@ -1,5 +1,5 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { md5 } from 'js-md5';
 import { expect, test } from './fixtures';
 import { login, screen, signedIn } from './helpers';
 
@@ -77,7 +77,7 @@ test('a remembered sign-in keeps no readable password in storage or the console'
   await expect(page.locator(screen('index'))).toBeVisible();
   const afterRestart = await stored(page);
 
-  const digest = md5(password);
+  const digest = createHash('md5').update(password).digest('hex');
   for (const text of [afterSignIn, afterRestart]) {
     expect(text).not.toContain(password);
     expect(text.toLowerCase()).not.toContain(digest);

@@ -1,6 +1,6 @@
-import { md5 } from 'js-md5';
 import { type Reply, send } from '../../core/channel';
 import { sameText } from '../../core/compare';
+import { md5Hex } from '../../core/md5';
 import { textAt, valueAt } from '../../core/reply';
 import type { Platform } from '../../platform/definitions';
 import { signInRequest, signOutRequest } from '../requests/session';
@@ -8,7 +8,7 @@ import { storeKeys } from './storeKeys';
 
 /** The digest the server compares against: MD5 of the UTF-8 password, 32 lower-case hex digits. */
 export function passwordDigest(password: string): string {
-  return md5(password);
+  return md5Hex(password);
 }
 
 export type SignInOutcome =
