@@ -6,3 +6,18 @@ export function whenIdle(work: () => void, within: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: within });
   else setTimeout(work, 0);
 }
+
+/**
+ * Settles in a task of its own, soon: what the current task has started (a request, above all,
+ * which leaves only once the task that sent it ends) goes ahead before the work that follows.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

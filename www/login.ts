@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { nextTask } from '../core/idle';
 import type { Screen } from '../core/screens';
 import { addressValue } from '../core/uri';
 import logo from './images/logo.webp';
@@ -84,6 +85,8 @@ export default function login(screen: Screen) {
     if (outcome.kind === 'failed') return platform.notices.toast('网络连接失败');
     if (outcome.kind === 'refused') return platform.notices.toast('用户名或密码错误');
     askCountsAhead(outcome.userId);
+    // The request leaves when this task ends: the main frame is built while it is on its way.
+    await nextTask();
     // Keeping the form runs beside the opening of the main frame; a store that fails to keep
     // the password only leaves the next form unfilled.
     rememberSignIn(platform, account, password, remember).catch((error) =>
