@@ -115,11 +115,11 @@ export default function wdbg(screen: Screen): void {
   // a sign-in has sent them already.
   void load(takeCountsAhead(userId));
   const hub = new Hub(screen, {
+    greeted: true,
     body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
     onPull: () => void load(),
   });
   screen.on('gohome', () => void load());
-  hub.greet();
   screen.stack.close('yw_db');
   screen.stack.close('yw');
 }

@@ -51,6 +51,8 @@ export interface HubOptions {
   entryId?: 'page' | 'address';
   /** Whether screens opened from the hub close with the side swipe. Default off. */
   sideSwipe?: boolean;
+  /** Greets from the first drawing on, as `greet` would right after it, without drawing twice. */
+  greeted?: boolean;
 }
 
 /**
@@ -156,6 +158,7 @@ export class Hub {
     [this.todo, this.reminders] = options.initialBadges ?? ['', ''];
     const { onPull } = options;
     this.pull = onPull ? pullToRefresh(screen.content, screen.host, () => onPull()) : null;
+    if (options.greeted) this.name = this.displayName;
     this.update();
   }
 
@@ -387,6 +390,7 @@ export function hubPage(options: HubPageOptions): Page {
     const askForCounts = () => screen.stack.fire('wdbg', 'gohome');
     const hub: Hub = new Hub(screen, {
       ...options,
+      greeted: true,
       body: (h) => h.grid(options.entries),
       onPull: () => {
         screen.later(HUB_REFRESH_DELAY, () => {
@@ -397,7 +401,6 @@ export function hubPage(options: HubPageOptions): Page {
       },
     });
     screen.on('link', (payload) => hub.setBadges(payload.count, payload.message_count));
-    hub.greet();
     askForCounts();
   };
 }
