@@ -73,8 +73,6 @@ export class ScreenStack {
   /** The top-level screens in the order they were last shown: the last is on top. */
   private order: Screen[] = [];
   private paintOrder = 1;
-  /** Counts the changes of the screens: a wait for them to stand still answers only the last. */
-  private stillRun = 0;
   private held = false;
   /** Who waits for a screen to show for the first time, by identifier. */
   private showWaiters = new Map<string, (() => void)[]>();
@@ -239,14 +237,6 @@ export class ScreenStack {
   private draw(page: string, drawing: DraftDrawing, place: HTMLElement, offsets?: Offsets): void {
     const { host, content } = screenPlace(offsets);
     host.classList.add('screen-draft');
-    if (place === this.root) {
-      // Out of the keyboard's and a screen reader's reach until its screen shows (see `cover`);
-      // a child's drawing lies within its parent's.
-      host.toggleAttribute('inert', true);
-      // Beneath screens that stand still it is painted now, at this idle moment, rather than at
-      // its first showing (see `lieUnder`).
-      if (this.screensStandStill()) host.classList.add('screen-draft-under');
-    }
     const children: [string, Offsets][] = [];
     try {
       drawing({ content, child: (child, top, bottom) => void children.push([child, { top, bottom }]) });
@@ -260,44 +250,6 @@ export class ScreenStack {
     for (const [child, childOffsets] of children) this.drawWhenIdle(child, host, childOffsets);
     // Laid out now, at the idle moment, rather than when the screen first shows.
     void host.offsetHeight;
-  }
-
-  /**
-   * Whether a screen is shown on top and no screen of the root moves. Every screen is opaque and
-   * covers the whole client, so only then does a drawing beneath them all stay unseen.
-   */
-  private screensStandStill(): boolean {
-    return !!this.current() && this.movingScreens().length === 0;
-  }
-
-  /** The animations of the root's screens now running: showing, closing. */
-  private movingScreens(): globalThis.Animation[] {
-    const running = this.root.getAnimations?.({ subtree: true }) ?? [];
-    return running.filter((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      return target?.parentElement === this.root && animation.playState === 'running';
-    });
-  }
-
-  /**
-   * After the screens have changed: the drawings made ahead in the root go out of sight at once,
-   * and lie painted beneath the screens again once these stand still.
-   */
-  private lieUnder(): void {
-    const inRoot = () => this.drafts.filter((draft) => draft.host.parentElement === this.root);
-    for (const draft of inRoot()) draft.host.classList.remove('screen-draft-under');
-    const run = ++this.stillRun;
-    const again = () => {
-      if (run !== this.stillRun) return;
-      const moving = this.movingScreens();
-      if (moving.length > 0) {
-        void Promise.allSettled(moving.map((animation) => animation.finished)).then(again);
-        return;
-      }
-      if (!this.current()) return;
-      for (const draft of inRoot()) draft.host.classList.add('screen-draft-under');
-    };
-    again();
   }
 
   /** Takes away the drafts still waiting in a screen whose page has been built: none will take them now. */
@@ -333,7 +285,6 @@ export class ScreenStack {
       this.focusShown(screen);
     }
     const running = animate(screen.host, options.animation, options.duration ?? SHOW_DURATION);
-    if (running && !screen.parent) this.lieUnder();
     if (then) {
       if (running) running.finished.then(then, then);
       else then();
@@ -357,7 +308,6 @@ export class ScreenStack {
     screen.visible = false;
     screen.host.hidden = true;
     this.cover();
-    if (!screen.parent) this.lieUnder();
   }
 
   /** Removes a screen and its children. Closing uses the reverse of the screen's show animation. */
@@ -385,10 +335,7 @@ export class ScreenStack {
     screen.visible = false;
     // A screen on its way out is no longer there for the keyboard or a screen reader.
     screen.host.toggleAttribute('inert', true);
-    if (!screen.parent) {
-      this.cover();
-      this.lieUnder();
-    }
+    if (!screen.parent) this.cover();
     if (wasOnTop) this.focusBack(screen);
     if (out) {
       screen.host.style.pointerEvents = 'none';
@@ -464,7 +411,7 @@ export class ScreenStack {
     screen.visible = true;
     screen.host.hidden = false;
     // From its first showing a drafted screen hides as every other one does.
-    screen.host.classList.remove('screen-draft', 'screen-draft-under');
+    screen.host.classList.remove('screen-draft');
     screen.host.style.zIndex = String(this.paintOrder++);
     const waiting = this.showWaiters.get(screen.id);
     if (waiting) {
@@ -486,10 +433,7 @@ export class ScreenStack {
   private cover(): void {
     const top = this.current();
     for (const screen of this.order)
-      screen.host.toggleAttribute(
-        'inert',
-        screen.visible ? this.held || screen !== top : screen.host.classList.contains('screen-draft'),
-      );
+      screen.host.toggleAttribute('inert', screen.visible && (this.held || screen !== top));
   }
 }
 

@@ -381,8 +381,6 @@ describe('pages drawn ahead', () => {
     await settle();
     expect(stack.get('f-inner')?.host).toBe(inner);
     expect(frame.host.querySelectorAll('.screen-child')).toHaveLength(1);
-    // Reachable with its frame: a child's drawing was held out of reach by its frame's alone.
-    expect([frame.host.hasAttribute('inert'), inner?.hasAttribute('inert')]).toEqual([false, false]);
 
     stack.close('f');
     await settle(10);
@@ -405,46 +403,6 @@ describe('pages drawn ahead', () => {
     stack.drawAhead('greeter');
     await settle();
     expect(waitingDrafts()).toHaveLength(1);
-  });
-
-  it('lie beneath a still screen on top, drawn but inert, and are reachable only once their screen shows', async () => {
-    const login = (await stack.open({ id: 'l', address: 'plain' })) as Screen;
-    stack.drawAhead('greeter');
-    await settle();
-    const [under] = waitingDrafts();
-    expect([under.hasAttribute('inert'), under.classList.contains('screen-draft-under')]).toEqual([true, true]);
-    // A modal notice holding the screens, and letting them go, leaves it out of reach.
-    stack.hold(true);
-    stack.hold(false);
-    expect(under.hasAttribute('inert')).toBe(true);
-    await stack.open({ id: 'g', address: 'greeter' });
-    expect([under.hasAttribute('inert'), under.className]).toEqual([false, 'screen']);
-    expect(login.host.hasAttribute('inert')).toBe(true);
-
-    // While a screen moves (here the sign-in screen still coming in) it would be seen beneath
-    // it: the drawing waits out of sight until the screens stand still.
-    let arrive = () => {};
-    const moving = {
-      playState: 'running',
-      effect: { target: login.host },
-      finished: new Promise<void>((resolve) => {
-        arrive = resolve;
-      }),
-    } as unknown as Animation;
-    stack.root.getAnimations = () => [moving];
-    stack.close('g');
-    await settle();
-    const [unseen] = waitingDrafts();
-    const lies = () => unseen.classList.contains('screen-draft-under');
-    expect([unseen.hasAttribute('inert'), lies()]).toEqual([true, false]);
-    stack.root.getAnimations = () => [];
-    arrive();
-    await settle();
-    expect([unseen.hasAttribute('inert'), lies()]).toEqual([true, true]);
-    // A screen going away leaves it out of sight at once.
-    stack.root.getAnimations = () => [moving];
-    stack.close('l');
-    expect(lies()).toBe(false);
   });
 
   it('that fail to draw leave nothing behind, and their page opens as it would have', async () => {
