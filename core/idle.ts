@@ -21,3 +21,20 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Settles once the page has loaded (its own files are in and its first picture is drawn), or
+ * after `within` ms at the latest.
+ */
+export function pageLoaded(within: number): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, within);
+    function done() {
+      clearTimeout(timer);
+      removeEventListener('load', done);
+      resolve();
+    }
+    addEventListener('load', done, { once: true });
+  });
+}

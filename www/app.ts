@@ -1,7 +1,7 @@
 import './styles/app.css';
 import { markBusy } from '../core/busy';
 import { baseAddress, configureChannel } from '../core/channel';
-import { whenIdle } from '../core/idle';
+import { pageLoaded, whenIdle } from '../core/idle';
 import { ScreenStack } from '../core/screens';
 import {
   createPlatform,
@@ -39,6 +39,9 @@ function quietFor(ms: number): Promise<void> {
 /** How long the banner's code may wait for an idle moment, in ms. */
 const BANNER_WITHIN_MS = 1000;
 
+/** How long the form waits for the page's load at most: a file of the page that never comes holds nothing back. */
+const FORM_WITHIN_MS = 1000;
+
 /** How long a quiet check of the server waits for an answer. */
 const PROBE_TIMEOUT_MS = 5000;
 
@@ -56,12 +59,6 @@ function probeServer(): Promise<unknown> {
     credentials: 'omit',
     signal: controller.signal,
   }).finally(() => clearTimeout(timer));
-}
-
-/** Settles once the page has loaded: the start page's own files are in and the splash is drawn. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
 }
 
 async function start() {
@@ -93,7 +90,7 @@ async function start() {
   installBackKey(() => stack.back());
   // The form is drawn under the splash once the page has loaded, so that the load is not
   // held back by the form's own work and picture.
-  await pageLoaded();
+  await pageLoaded(FORM_WITHIN_MS);
   await stack.open({ id: 'login', address: 'login', animation: 'none', sideSwipe: false });
   await configured;
   // The offline banner follows the first screen's first frame rather than delaying it.

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { getAllByRole, getByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageLoaded } from '../../core/idle';
 import { md5Hex } from '../../core/md5';
 import type { Screen } from '../../core/screens';
 import { type Client, makeClient, settle, until } from '../harness';
@@ -38,6 +39,25 @@ describe('the password digest', () => {
 });
 
 describe('start-up', () => {
+  it('draws the form once the page has loaded, or a second later when a file of the page never comes', async () => {
+    vi.useFakeTimers();
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    try {
+      let settled = '';
+      void pageLoaded(1000).then(() => (settled += 'loaded '));
+      dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe('loaded ');
+      void pageLoaded(1000).then(() => (settled += 'waited'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled).toBe('loaded ');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe('loaded waited');
+    } finally {
+      state.mockRestore();
+    }
+  });
+
   it('shows the guide on a fresh installation and the empty form after "立即体验"', async () => {
     const client = makeClient();
     await openLogin(client);
