@@ -90,15 +90,15 @@ class Hold {
 }
 
 let hold = new Hold();
-/** Whether the setup's `ready` has settled: from then on a send starts in the caller's step. */
-let ready = true;
+/** The setup's `ready` until it has settled: from then on a send starts in the caller's step. */
+let unsettled: Promise<unknown> | null = null;
 
 export function configureChannel(next: ChannelSetup): void {
   setup = next;
   hold = new Hold();
-  ready = !next.ready;
+  unsettled = next.ready ?? null;
   const settled = () => {
-    if (setup === next) ready = true;
+    if (setup === next) unsettled = null;
   };
   next.ready?.then(settled, settled);
 }
@@ -123,7 +123,7 @@ export async function send(
   options: SendOptions,
 ): Promise<Reply> {
   // The first screen draws while the settings are still on their way; no request leaves before them.
-  if (!ready) await setup.ready?.catch(() => undefined);
+  if (unsettled) await unsettled.catch(() => undefined);
   // Written out as text with its type, as a form would send it: every HTTP stack, the native
   // ones of the packaged app included, passes a text body through unchanged.
   const body = new URLSearchParams({ param: writeRequest(entries) }).toString();

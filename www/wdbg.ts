@@ -115,7 +115,6 @@ export default function wdbg(screen: Screen): void {
   // a sign-in has sent them already.
   void load(takeCountsAhead(userId));
   const hub = new Hub(screen, {
-    greeted: true,
     body: (h) => h.pagedGrid(tiles, TILES_PER_PAGE),
     onPull: () => void load(),
   });

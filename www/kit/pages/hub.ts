@@ -51,8 +51,6 @@ export interface HubOptions {
   entryId?: 'page' | 'address';
   /** Whether screens opened from the hub close with the side swipe. Default off. */
   sideSwipe?: boolean;
-  /** Greets from the first drawing on, as `greet` would right after it, without drawing twice. */
-  greeted?: boolean;
 }
 
 /**
@@ -139,7 +137,7 @@ const FILL_CAROUSEL_WITHIN_MS = 1500;
  * own below, with a pull-down over the whole screen.
  */
 export class Hub {
-  /** The name the greeting shows; empty until `greet`. */
+  /** The name the greeting shows. */
   private name = '';
   private todo: unknown;
   private reminders: unknown;
@@ -158,7 +156,8 @@ export class Hub {
     [this.todo, this.reminders] = options.initialBadges ?? ['', ''];
     const { onPull } = options;
     this.pull = onPull ? pullToRefresh(screen.content, screen.host, () => onPull()) : null;
-    if (options.greeted) this.name = this.displayName;
+    // Greeted from the first drawing on; a hub drawn ahead has no one to greet yet.
+    this.name = this.displayName;
     this.update();
   }
 
@@ -390,7 +389,6 @@ export function hubPage(options: HubPageOptions): Page {
     const askForCounts = () => screen.stack.fire('wdbg', 'gohome');
     const hub: Hub = new Hub(screen, {
       ...options,
-      greeted: true,
       body: (h) => h.grid(options.entries),
       onPull: () => {
         screen.later(HUB_REFRESH_DELAY, () => {
