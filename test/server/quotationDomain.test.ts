@@ -44,11 +44,17 @@ const shifted = (date: string, days: number) => {
   const ms = Date.parse(`${date}T00:00Z`);
   return Number.isNaN(ms) ? date : new Date(ms + days * dayMs).toISOString().slice(0, 10);
 };
-/** `count` row dates: days from a little before the start date to its term's end, in order; or any. */
+/**
+ * `count` row dates: days from a little before the start date to its term's end (a term of no
+ * length, from junk in its frequency, ending at the start date), in order; or any.
+ */
 const rowDates = (start: string, termDays: number, count: number) =>
   either(
     fc
-      .uniqueArray(fc.integer({ min: -400, max: termDays }), { minLength: count, maxLength: count })
+      .uniqueArray(fc.integer({ min: -400, max: Math.max(termDays, 0) }), {
+        minLength: count,
+        maxLength: count,
+      })
       .map((days) => days.sort((a, b) => a - b).map((d) => shifted(start, d))),
     fc.array(anyDate, { minLength: count, maxLength: count }),
   );
