@@ -213,6 +213,8 @@ export class ScreenStack {
 
   /** Whether a draft of `page` in `place` would be of use: none waits there, and no screen has taken the place. */
   private wantsDraft(page: string, place: HTMLElement): boolean {
+    // A client whose root has left the document shows nothing more.
+    if (!this.root.isConnected) return false;
     if (this.drafts.some((draft) => draft.page === page && draft.host.parentElement === place)) return false;
     if (place !== this.root) return this.drafts.some((draft) => draft.host === place);
     for (const screen of this.screens.values())

@@ -1,3 +1,4 @@
+import { afterAll } from 'vitest';
 import { configureChannel } from '../core/channel';
 import { type OpenOptions, type Screen, ScreenStack } from '../core/screens';
 import { pageLoader } from '../www/pages';
@@ -103,10 +104,22 @@ export const fold = (text: string | null | undefined) => (text ?? '').replace(/\
 /** A client for screen tests: the real screen stack over the in-memory platform and a scripted server. */
 let previous: ScreenStack | null = null;
 
+/** Closes the screens of the file's last client: nothing of theirs may run once its document is gone. */
+function closeAll(stack: ScreenStack | null): void {
+  if (stack) for (const id of stack.ids().reverse()) stack.close(id);
+}
+
+afterAll(() => {
+  if (!previous) return;
+  closeAll(previous);
+  previous = null;
+  document.body.replaceChildren();
+});
+
 export function makeClient(options: ConstructorParameters<typeof MemoryPlatform>[0] = {}): Client {
   // The screens of an earlier test in the file close, so that nothing of theirs still runs and
   // asks the new client's server.
-  if (previous) for (const id of previous.ids().reverse()) previous.close(id);
+  closeAll(previous);
   document.body.replaceChildren();
   const root = document.createElement('div');
   root.id = 'app';

@@ -405,6 +405,17 @@ describe('pages drawn ahead', () => {
     expect(waitingDrafts()).toHaveLength(1);
   });
 
+  it('are not drawn once the client has left the document, and touch no document then', async () => {
+    stack.drawAhead('greeter');
+    const root = stack.root;
+    root.remove();
+    const create = vi.spyOn(document, 'createElement');
+    await settle();
+    expect(create).not.toHaveBeenCalled();
+    expect(root.querySelectorAll('.screen-draft')).toHaveLength(0);
+    create.mockRestore();
+  });
+
   it('that fail to draw leave nothing behind, and their page opens as it would have', async () => {
     pages.broken = (screen) => {
       screen.content.textContent = 'built';

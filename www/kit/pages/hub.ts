@@ -3,7 +3,6 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { pagePath } from '../../../core/address';
 import { standardAnimation } from '../../../core/animation';
 import { sameText, textOf } from '../../../core/compare';
-import { whenIdle } from '../../../core/idle';
 import type { Page, Screen } from '../../../core/screens';
 import { addressValue, uriEncode } from '../../../core/uri';
 import avatarPicture from '../../images/avatar.webp';
@@ -329,7 +328,7 @@ export class Hub {
         full = true;
         drawCarousel(carousel, true);
       };
-      whenIdle(fill, FILL_CAROUSEL_WITHIN_MS);
+      this.screen.whenIdle(fill, FILL_CAROUSEL_WITHIN_MS);
       carousel.addEventListener('pointerdown', fill, { passive: true, once: true });
       runSlides(carousel.querySelector('.hub-slides') as HTMLElement, {
         dots: [...this.carousel.querySelectorAll<HTMLElement>('.hub-dot')],
