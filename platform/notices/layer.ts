@@ -15,20 +15,47 @@ export function noticeLayer(): HTMLElement {
   return layer;
 }
 
-/** Modal notices now open, innermost last; back cancels the innermost one that can be cancelled. */
-const modals: { element: Element; cancel?: () => void }[] = [];
+/**
+ * Modal notices now open, innermost last; back cancels the innermost one that can be cancelled.
+ * `holds`: whether it has made the page beneath inert yet.
+ */
+const modals: { element: Element; cancel?: () => void; holds: boolean }[] = [];
 
-/** Records an open modal notice; the returned step forgets it again. */
-export function trackModal(element: Element, cancel?: () => void): () => void {
-  const entry = { element, cancel };
+/**
+ * Records an open modal notice; the returned step forgets it again. The page beneath is inert
+ * while it is open. Given `holdAfterMs`, the notice first only keeps the keys from the page and
+ * makes it inert once it has been open that long: a wait that ends sooner restyles no screen.
+ */
+export function trackModal(element: Element, cancel?: () => void, holdAfterMs = 0): () => void {
+  const entry = { element, cancel, holds: holdAfterMs <= 0 };
   modals.push(entry);
+  const timer = entry.holds
+    ? undefined
+    : setTimeout(() => {
+        entry.holds = true;
+        holdPage();
+      }, holdAfterMs);
   holdPage();
   return () => {
+    clearTimeout(timer);
     const i = modals.indexOf(entry);
     if (i >= 0) modals.splice(i, 1);
     holdPage();
   };
 }
+
+/** Open modal notices that do not hold the page yet: the keys meant for the page stop here. */
+let keptFrom: Element[] = [];
+
+function keepKeys(event: Event): void {
+  if (keptFrom.length === 0) return;
+  const target = event.target;
+  if (target instanceof Node && keptFrom.some((modal) => modal.contains(target))) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+let keysWatched = false;
 
 /**
  * While a modal notice is open, what lies beneath it is inert: the keyboard's focus and a
@@ -36,7 +63,13 @@ export function trackModal(element: Element, cancel?: () => void): () => void {
  */
 function holdPage() {
   const layer = document.getElementById('notices');
-  const held = modals.some((modal) => modal.element.isConnected);
+  const open = modals.filter((modal) => modal.element.isConnected);
+  const held = open.some((modal) => modal.holds);
+  keptFrom = held ? [] : open.map((modal) => modal.element);
+  if (keptFrom.length > 0 && !keysWatched) {
+    keysWatched = true;
+    for (const type of ['keydown', 'keyup', 'keypress']) document.addEventListener(type, keepKeys, true);
+  }
   for (const element of document.body.children) {
     if (element === layer || element.tagName === 'SCRIPT') continue;
     if (element === screensHolder?.root) screensHolder.hold(held);

@@ -4,6 +4,12 @@ import { holdScreensWith, LEAVE_MS, noticeLayer, releaseFocus, trackModal } from
 
 /** How long a toast stays, in ms. */
 export const TOAST_MS = 2000;
+/**
+ * The waiting dialog takes the taps and keys at once, but draws its spinner, and makes the
+ * screens inert, only when the wait lasts this long: a quick step shows no flash of it and
+ * restyles no screen.
+ */
+export const WAITING_DRAWN_AFTER_MS = 300;
 const loadDialogs = () => import('./dialogs');
 
 /** The notices drawn in the page; the screens beneath them are busy while the waiting dialog is up. */
@@ -18,8 +24,10 @@ export function createWebNotices({ markBusy, screens }: PlatformOptions): Notice
   let toastElement: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let waitingElement: HTMLElement | null = null;
+  let waitingTimer: ReturnType<typeof setTimeout> | undefined;
   let forgetWaiting = () => {};
   const closeWaiting = () => {
+    clearTimeout(waitingTimer);
     forgetWaiting();
     forgetWaiting = () => {};
     waitingElement?.remove();
@@ -68,11 +76,13 @@ export function createWebNotices({ markBusy, screens }: PlatformOptions): Notice
         card.append(spinner, label);
         waitingElement.append(card);
         noticeLayer().append(waitingElement);
+        const drawn = waitingElement;
+        waitingTimer = setTimeout(() => drawn.classList.add('notice-waiting-drawn'), WAITING_DRAWN_AFTER_MS);
         markScreensBusy(true);
         // Modal like the others: a back press goes to the dialog, which it closes, and not
         // to the screen beneath.
         forgetWaiting();
-        forgetWaiting = trackModal(waitingElement, closeWaiting);
+        forgetWaiting = trackModal(waitingElement, closeWaiting, WAITING_DRAWN_AFTER_MS);
       }
       const label = waitingElement.querySelector('.notice-waiting-text') as HTMLElement;
       label.textContent = text ? String(text) : '';

@@ -16,7 +16,7 @@ import { createWebDevice } from '../../platform/device/web';
 import { createWebFiles } from '../../platform/files/web';
 import { pickDate } from '../../platform/notices/dialogs';
 import { LEAVE_MS } from '../../platform/notices/layer';
-import { createWebNotices, TOAST_MS } from '../../platform/notices/web';
+import { createWebNotices, TOAST_MS, WAITING_DRAWN_AFTER_MS } from '../../platform/notices/web';
 import { createLocalStorageStore } from '../../platform/store/web';
 
 const notices = createWebNotices({ markBusy });
@@ -204,6 +204,40 @@ describe('toast and waiting dialog', () => {
     notices.showWaiting();
     expect(waiting()).toHaveLength(1);
     notices.closeWaiting();
+  });
+});
+
+describe('a wait', () => {
+  it('keeps the keys from the page at once, and draws its dialog and holds the page only once it lasts', () => {
+    vi.useFakeTimers();
+    const page = document.createElement('button');
+    document.body.append(page);
+    const keyReaches = () => {
+      const key = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+      page.dispatchEvent(key);
+      return !key.defaultPrevented;
+    };
+    const state = () => [
+      waiting()[0]?.classList.contains('notice-waiting-drawn') ?? 'none',
+      page.hasAttribute('inert'),
+    ];
+    try {
+      notices.showWaiting();
+      expect([...state(), keyReaches()]).toEqual([false, false, false]);
+      vi.advanceTimersByTime(WAITING_DRAWN_AFTER_MS);
+      expect(state()).toEqual([true, true]);
+      notices.closeWaiting();
+      expect([...state(), keyReaches()]).toEqual(['none', false, true]);
+
+      // A wait over sooner leaves nothing that comes later.
+      notices.showWaiting();
+      vi.advanceTimersByTime(WAITING_DRAWN_AFTER_MS - 1);
+      notices.closeWaiting();
+      vi.advanceTimersByTime(WAITING_DRAWN_AFTER_MS);
+      expect([...state(), keyReaches()]).toEqual(['none', false, true]);
+    } finally {
+      page.remove();
+    }
   });
 });
 

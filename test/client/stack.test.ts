@@ -7,7 +7,7 @@ import { markBusy } from '../../core/busy';
 import { type ChannelFailure, configureChannel, send } from '../../core/channel';
 import { type DraftDrawing, type Page, type Screen, ScreenStack } from '../../core/screens';
 import { holdScreensWith } from '../../platform/notices/layer';
-import { createWebNotices } from '../../platform/notices/web';
+import { createWebNotices, WAITING_DRAWN_AFTER_MS } from '../../platform/notices/web';
 import { makeClient, ScriptedServer, settle } from '../harness';
 import { MemoryPlatform } from '../memoryPlatform';
 
@@ -643,7 +643,12 @@ describe('what assistive technology can reach', () => {
     try {
       await stack.open({ id: 'a', address: 'plain' });
       await stack.open({ id: 'b', address: 'plain' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       notices.showWaiting();
+      // A wait holds the screens once it lasts; a quick one restyles none of them.
+      expect(inert('b')).toBe(false);
+      vi.advanceTimersByTime(WAITING_DRAWN_AFTER_MS);
+      vi.useRealTimers();
       expect([inert('a'), inert('b'), stack.root.hasAttribute('inert')]).toEqual([true, true, false]);
       // A screen that comes up under the dialog is held with the others.
       await stack.open({ id: 'c', address: 'plain' });
