@@ -130,6 +130,8 @@ function makeCarousel(): HTMLElement {
 
 // The carousel's further pictures wait for the page to be idle, but never past its first move.
 const FILL_CAROUSEL_WITHIN_MS = 1500;
+// The rows of slides start turning this soon after a hub's first drawing at the latest.
+const START_SLIDES_WITHIN_MS = 300;
 
 /**
  * A hub screen: carousel, greeting with avatar, the shortcut bar, and a body of the page's
@@ -143,6 +145,8 @@ export class Hub {
   private readonly carousel: HTMLElement;
   private readonly mounted = new WeakSet<Element>();
   private readonly turners = new WeakMap<Element, Slides>();
+  private drawnOnce = false;
+  private slidesWaiting = false;
   readonly pull: PullRefresh | null;
 
   constructor(
@@ -183,7 +187,17 @@ export class Hub {
 
   /** Draws the hub from its current state. */
   update(): void {
-    if (this.screen.render(this.template())) this.startSlides();
+    if (!this.screen.render(this.template())) return;
+    // The slides start turning at an idle moment after the first drawing, which need not wait
+    // for their set-up; a drawing after that starts the rows it brings at once.
+    if (this.slidesWaiting) return;
+    if (this.drawnOnce) return this.startSlides();
+    this.drawnOnce = true;
+    this.slidesWaiting = true;
+    this.screen.whenIdle(() => {
+      this.slidesWaiting = false;
+      this.startSlides();
+    }, START_SLIDES_WITHIN_MS);
   }
 
   /** Opens an entry's screen at its address followed by "?UserId=" and the hub's user. */
@@ -349,6 +363,7 @@ export class Hub {
 
   /** A page dot's tap: its card turns to that page. */
   private turnTo(dot: Element, page: number): void {
+    this.startSlides();
     const card = dot.closest('.hub-pages');
     if (card) this.turners.get(card)?.go(page);
   }
