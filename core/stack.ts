@@ -252,6 +252,7 @@ export class ScreenStack {
     for (const [child, childOffsets] of children) this.drawWhenIdle(child, host, childOffsets);
     // Laid out now, at the idle moment, rather than when the screen first shows.
     void host.offsetHeight;
+    host.classList.add('screen-draft-kept');
   }
 
   /** Takes away the drafts still waiting in a screen whose page has been built: none will take them now. */
@@ -413,7 +414,7 @@ export class ScreenStack {
     screen.visible = true;
     screen.host.hidden = false;
     // From its first showing a drafted screen hides as every other one does.
-    screen.host.classList.remove('screen-draft');
+    screen.host.classList.remove('screen-draft', 'screen-draft-kept');
     screen.host.style.zIndex = String(this.paintOrder++);
     const waiting = this.showWaiters.get(screen.id);
     if (waiting) {
