@@ -103,3 +103,18 @@ export function releaseFocus() {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
+
+/**
+ * Hides the soft keyboard when a field has it. A control without one keeps the focus: a notice
+ * that keeps the keys from the page needs no more.
+ */
+export function releaseTyping() {
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    active instanceof HTMLSelectElement ||
+    (active instanceof HTMLElement && active.isContentEditable)
+  )
+    active.blur();
+}

@@ -1,6 +1,6 @@
 import './web.css';
 import type { Notices, PlatformOptions } from '../definitions';
-import { holdScreensWith, LEAVE_MS, noticeLayer, releaseFocus, trackModal } from './layer';
+import { holdScreensWith, LEAVE_MS, noticeLayer, releaseTyping, trackModal } from './layer';
 
 /** How long a toast stays, in ms. */
 export const TOAST_MS = 2000;
@@ -61,7 +61,7 @@ export function createWebNotices({ markBusy, screens }: PlatformOptions): Notice
 
     showWaiting(text) {
       if (!waitingElement?.isConnected) {
-        releaseFocus();
+        releaseTyping();
         waitingElement = document.createElement('div');
         waitingElement.className = 'notice-waiting';
         waitingElement.setAttribute('role', 'alertdialog');

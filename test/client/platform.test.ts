@@ -235,6 +235,18 @@ describe('a wait', () => {
       notices.closeWaiting();
       vi.advanceTimersByTime(WAITING_DRAWN_AFTER_MS);
       expect([...state(), keyReaches()]).toEqual(['none', false, true]);
+
+      // A field gives up the focus, and with it the soft keyboard; a button keeps it.
+      const field = document.createElement('input');
+      document.body.append(field);
+      const focusAfterWait = (element: HTMLElement) => {
+        element.focus();
+        notices.showWaiting();
+        notices.closeWaiting();
+        return document.activeElement === element;
+      };
+      expect([focusAfterWait(field), focusAfterWait(page)]).toEqual([false, true]);
+      field.remove();
     } finally {
       page.remove();
     }
