@@ -191,7 +191,10 @@ export class Hub {
     // The slides start turning at an idle moment after the first drawing, which need not wait
     // for their set-up; a drawing after that starts the rows it brings at once.
     if (this.slidesWaiting) return;
-    if (this.drawnOnce) return this.startSlides();
+    if (this.drawnOnce) {
+      this.startSlides();
+      return;
+    }
     this.drawnOnce = true;
     this.slidesWaiting = true;
     this.screen.whenIdle(() => {
