@@ -39,6 +39,8 @@ export type DraftDrawing = (draft: Draft) => void;
 
 // A draft is drawn at an idle moment, but no later than this after it was asked for.
 const DRAFT_WITHIN_MS = 1000;
+// A covered screen becomes inert this soon at the latest.
+const COVER_WITHIN_MS = 300;
 
 export interface OpenOptions {
   id: string;
@@ -74,6 +76,7 @@ export class ScreenStack {
   private order: Screen[] = [];
   private paintOrder = 1;
   private held = false;
+  private coverWaiting = false;
   /** Who waits for a screen to show for the first time, by identifier. */
   private showWaiters = new Map<string, (() => void)[]>();
   /** First looks drawn ahead, each waiting for the first screen that builds its page there. */
@@ -89,6 +92,7 @@ export class ScreenStack {
     readonly platform: Platform,
   ) {
     this.shield = new Shield(root);
+    root.addEventListener('focusin', (event) => this.focusCovered(event), true);
     installSideSwipe(root.ownerDocument, () => (this.shielded ? null : (this.current() ?? null)));
   }
 
@@ -433,10 +437,51 @@ export class ScreenStack {
    * are inert, so focus and a screen reader's reading never wander into them; while a modal
    * notice holds the screens, the one on top is inert too.
    */
-  private cover(): void {
+  /**
+   * Makes every shown screen but the top one inert, and all of them while a modal notice holds
+   * them. A screen that another has just covered becomes inert at an idle moment rather than in
+   * the new screen's first frame, which would restyle all of it; until then a pane over it takes
+   * its taps, and a focus that enters it makes it inert at once and goes back to the top screen.
+   */
+  private cover(now = false): void {
     const top = this.current();
-    for (const screen of this.order)
-      screen.host.toggleAttribute('inert', screen.visible && (this.held || screen !== top));
+    let waiting = false;
+    for (const screen of this.order) {
+      const inert = screen.visible && (this.held || screen !== top);
+      const { host } = screen;
+      if (inert && !now && !this.held && !host.inert) {
+        // A pane of its own over it: marking the screen itself would restyle all of it too.
+        if (!host.querySelector(':scope > .screen-covered')) {
+          const pane = host.ownerDocument.createElement('div');
+          pane.className = 'screen-covered';
+          host.append(pane);
+        }
+        waiting = true;
+        continue;
+      }
+      host.toggleAttribute('inert', inert);
+      host.querySelector(':scope > .screen-covered')?.remove();
+    }
+    if (waiting && !this.coverWaiting) {
+      this.coverWaiting = true;
+      whenIdle(() => {
+        this.coverWaiting = false;
+        this.cover(true);
+      }, COVER_WITHIN_MS);
+    }
+  }
+
+  /** A focus that reaches a covered screen before it is inert. */
+  private focusCovered(event: FocusEvent): void {
+    const target = event.target;
+    if (!(target instanceof Node)) return;
+    const reached = this.order.some(
+      (screen) => screen.host.contains(target) && screen.host.querySelector(':scope > .screen-covered'),
+    );
+    if (!reached) return;
+    this.cover(true);
+    const top = this.current();
+    if (top) focusQuietly(titleOf(top.host) ?? top.host);
   }
 }
 

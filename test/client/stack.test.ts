@@ -617,14 +617,20 @@ describe('screens that read by position, opened without "?"', () => {
 
 describe('what assistive technology can reach', () => {
   const inert = (id: string) => stack.get(id)?.host.hasAttribute('inert');
+  const covered = (id: string) => !!stack.get(id)?.host.querySelector(':scope > .screen-covered');
 
   it('leaves only the screen on top reachable, whichever way the top changes', async () => {
     await stack.open({ id: 'a', address: 'parent' });
     await stack.open({ id: 'b', address: 'plain' });
-    expect([inert('a'), inert('a-child'), inert('b')]).toEqual([true, false, false]);
+    // Covered a moment ago: no tap reaches it, and it is inert from the next idle moment on.
+    expect([inert('a'), covered('a')]).toEqual([false, true]);
+    await settle();
+    expect([inert('a'), inert('a-child'), inert('b'), covered('a')]).toEqual([true, false, false, false]);
     // The child sits inside its parent, so the parent's mark covers it too.
     expect(stack.get('a-child')?.host.closest('[inert]')).toBe(stack.get('a')?.host);
     stack.show('a');
+    expect([inert('a'), covered('b')]).toEqual([false, true]);
+    await settle();
     expect([inert('a'), inert('b')]).toEqual([false, true]);
     stack.hide('a');
     expect(inert('b')).toBe(false);
@@ -633,6 +639,16 @@ describe('what assistive technology can reach', () => {
     stack.close('a');
     expect(inert('b')).toBe(false);
     expect(leaving?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('sends a focus that reaches a screen just covered back to the top one, and makes it inert at once', async () => {
+    const under = (await stack.open({ id: 'under', address: 'plain' })) as Screen;
+    const button = document.createElement('button');
+    under.content.append(button);
+    const top = (await stack.open({ id: 'top', address: 'titled', animation: 'none' })) as Screen;
+    button.focus();
+    expect(inert('under')).toBe(true);
+    expect(top.host.contains(document.activeElement)).toBe(true);
   });
 
   it('while a modal notice is up holds every shown screen, and lets them go as the stack has them', async () => {
