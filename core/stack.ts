@@ -39,7 +39,9 @@ export type DraftDrawing = (draft: Draft) => void;
 
 // A draft is drawn at an idle moment, but no later than this after it was asked for.
 const DRAFT_WITHIN_MS = 1000;
-// A covered screen becomes inert this soon at the latest.
+// A covered screen becomes inert at an idle moment once the new screen has come in and, most
+// often, drawn its first reply, so that the restyling is in the way of neither.
+const COVER_AFTER_MS = 400;
 const COVER_WITHIN_MS = 300;
 
 export interface OpenOptions {
@@ -439,9 +441,10 @@ export class ScreenStack {
    */
   /**
    * Makes every shown screen but the top one inert, and all of them while a modal notice holds
-   * them. A screen that another has just covered becomes inert at an idle moment rather than in
-   * the new screen's first frame, which would restyle all of it; until then a pane over it takes
-   * its taps, and a focus that enters it makes it inert at once and goes back to the top screen.
+   * them. A screen that another has just covered becomes inert at an idle moment some 400 ms
+   * later, not in the new screen's first frame: that restyles all of it. Until then a pane over
+   * it takes its taps, and a focus that enters it makes it inert at once and goes back to the
+   * top screen.
    */
   private cover(now = false): void {
     const top = this.current();
@@ -464,10 +467,14 @@ export class ScreenStack {
     }
     if (waiting && !this.coverWaiting) {
       this.coverWaiting = true;
-      whenIdle(() => {
-        this.coverWaiting = false;
-        this.cover(true);
-      }, COVER_WITHIN_MS);
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            this.coverWaiting = false;
+            this.cover(true);
+          }, COVER_WITHIN_MS),
+        COVER_AFTER_MS,
+      );
     }
   }
 

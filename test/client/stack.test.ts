@@ -624,14 +624,14 @@ describe('what assistive technology can reach', () => {
     await stack.open({ id: 'b', address: 'plain' });
     // Covered a moment ago: no tap reaches it, and it is inert from the next idle moment on.
     expect([inert('a'), covered('a')]).toEqual([false, true]);
-    await settle();
+    await vi.waitFor(() => expect(inert('a')).toBe(true));
     expect([inert('a'), inert('a-child'), inert('b'), covered('a')]).toEqual([true, false, false, false]);
     // The child sits inside its parent, so the parent's mark covers it too.
     expect(stack.get('a-child')?.host.closest('[inert]')).toBe(stack.get('a')?.host);
     stack.show('a');
     expect([inert('a'), covered('b')]).toEqual([false, true]);
-    await settle();
-    expect([inert('a'), inert('b')]).toEqual([false, true]);
+    await vi.waitFor(() => expect(inert('b')).toBe(true));
+    expect(inert('a')).toBe(false);
     stack.hide('a');
     expect(inert('b')).toBe(false);
     stack.show('a');
