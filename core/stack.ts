@@ -79,6 +79,8 @@ export class ScreenStack {
   private paintOrder = 1;
   private held = false;
   private coverWaiting = false;
+  /** The panes over screens covered a moment ago and not yet inert. */
+  private readonly panes = new Map<Screen, HTMLElement>();
   /** Who waits for a screen to show for the first time, by identifier. */
   private showWaiters = new Map<string, (() => void)[]>();
   /** First looks drawn ahead, each waiting for the first screen that builds its page there. */
@@ -327,6 +329,7 @@ export class ScreenStack {
     for (const child of [...screen.children]) this.close(child.id);
     screen.closed = true;
     this.screens.delete(id);
+    this.panes.delete(screen);
     // Drafts left unused in the screen go with it; the screen's page is drawn ahead again.
     this.drafts = this.drafts.filter((draft) => !screen.host.contains(draft.host));
     const page = pagePath(screen.address);
@@ -437,14 +440,10 @@ export class ScreenStack {
   /**
    * Only the screen on top is there for the keyboard and screen readers: the screens it covers
    * are inert, so focus and a screen reader's reading never wander into them; while a modal
-   * notice holds the screens, the one on top is inert too.
-   */
-  /**
-   * Makes every shown screen but the top one inert, and all of them while a modal notice holds
-   * them. A screen that another has just covered becomes inert at an idle moment some 400 ms
-   * later, not in the new screen's first frame: that restyles all of it. Until then a pane over
-   * it takes its taps, and a focus that enters it makes it inert at once and goes back to the
-   * top screen.
+   * notice holds the screens, the one on top is inert too. A screen that another has just
+   * covered becomes inert at an idle moment some 400 ms later, not in the new screen's first
+   * frame: that restyles all of it. Until then a pane over it takes its taps, and a focus that
+   * enters it makes it inert at once and goes back to the top screen.
    */
   private cover(now = false): void {
     const top = this.current();
@@ -454,16 +453,18 @@ export class ScreenStack {
       const { host } = screen;
       if (inert && !now && !this.held && !host.inert) {
         // A pane of its own over it: marking the screen itself would restyle all of it too.
-        if (!host.querySelector(':scope > .screen-covered')) {
+        if (!this.panes.has(screen)) {
           const pane = host.ownerDocument.createElement('div');
           pane.className = 'screen-covered';
           host.append(pane);
+          this.panes.set(screen, pane);
         }
         waiting = true;
         continue;
       }
       host.toggleAttribute('inert', inert);
-      host.querySelector(':scope > .screen-covered')?.remove();
+      this.panes.get(screen)?.remove();
+      this.panes.delete(screen);
     }
     if (waiting && !this.coverWaiting) {
       this.coverWaiting = true;
@@ -482,10 +483,7 @@ export class ScreenStack {
   private focusCovered(event: FocusEvent): void {
     const target = event.target;
     if (!(target instanceof Node)) return;
-    const reached = this.order.some(
-      (screen) => screen.host.contains(target) && screen.host.querySelector(':scope > .screen-covered'),
-    );
-    if (!reached) return;
+    if (![...this.panes.keys()].some((screen) => screen.host.contains(target))) return;
     this.cover(true);
     const top = this.current();
     if (top) focusQuietly(titleOf(top.host) ?? top.host);

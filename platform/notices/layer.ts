@@ -21,20 +21,28 @@ export function noticeLayer(): HTMLElement {
  */
 const modals: { element: Element; cancel?: () => void; holds: boolean }[] = [];
 
+/** When a modal notice makes the page beneath it inert. */
+export interface HoldLater {
+  /** Open this long first, keeping only the keys from the page: a wait over sooner restyles no screen. */
+  afterMs: number;
+  /** Runs when the notice comes to hold the page. */
+  onHold?: () => void;
+}
+
 /**
  * Records an open modal notice; the returned step forgets it again. The page beneath is inert
- * while it is open. Given `holdAfterMs`, the notice first only keeps the keys from the page and
- * makes it inert once it has been open that long: a wait that ends sooner restyles no screen.
+ * while it is open, from the start or as `later` says.
  */
-export function trackModal(element: Element, cancel?: () => void, holdAfterMs = 0): () => void {
-  const entry = { element, cancel, holds: holdAfterMs <= 0 };
+export function trackModal(element: Element, cancel?: () => void, later?: HoldLater): () => void {
+  const entry = { element, cancel, holds: !later };
   modals.push(entry);
-  const timer = entry.holds
-    ? undefined
-    : setTimeout(() => {
-        entry.holds = true;
-        holdPage();
-      }, holdAfterMs);
+  const timer =
+    later &&
+    setTimeout(() => {
+      entry.holds = true;
+      holdPage();
+      later.onHold?.();
+    }, later.afterMs);
   holdPage();
   return () => {
     clearTimeout(timer);

@@ -24,10 +24,8 @@ export function createWebNotices({ markBusy, screens }: PlatformOptions): Notice
   let toastElement: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let waitingElement: HTMLElement | null = null;
-  let waitingTimer: ReturnType<typeof setTimeout> | undefined;
   let forgetWaiting = () => {};
   const closeWaiting = () => {
-    clearTimeout(waitingTimer);
     forgetWaiting();
     forgetWaiting = () => {};
     waitingElement?.remove();
@@ -76,13 +74,15 @@ export function createWebNotices({ markBusy, screens }: PlatformOptions): Notice
         card.append(spinner, label);
         waitingElement.append(card);
         noticeLayer().append(waitingElement);
-        const drawn = waitingElement;
-        waitingTimer = setTimeout(() => drawn.classList.add('notice-waiting-drawn'), WAITING_DRAWN_AFTER_MS);
         markScreensBusy(true);
         // Modal like the others: a back press goes to the dialog, which it closes, and not
         // to the screen beneath.
         forgetWaiting();
-        forgetWaiting = trackModal(waitingElement, closeWaiting, WAITING_DRAWN_AFTER_MS);
+        const drawn = waitingElement;
+        forgetWaiting = trackModal(waitingElement, closeWaiting, {
+          afterMs: WAITING_DRAWN_AFTER_MS,
+          onHold: () => drawn.classList.add('notice-waiting-drawn'),
+        });
       }
       const label = waitingElement.querySelector('.notice-waiting-text') as HTMLElement;
       label.textContent = text ? String(text) : '';
